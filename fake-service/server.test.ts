@@ -1,0 +1,254 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFakeService, type FakeService, type LogEntry } from './server';
+
+const accounts = {
+  user: { userName: 'demo', password: 'demo123' },
+  admin: { userName: 'admin', password: 'admin123' },
+};
+
+// The client's form encoding: UTF-8 percent-encoding, unreserved characters kept, space as "+".
+function form(fields: [string, string][]): string {
+  const enc = (s: string) =>
+    [...new TextEncoder().encode(s)]
+      .map((b) => (/[A-Za-z0-9\-._~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : b === 0x20 ? '+' : `%${b.toString(16).toUpperCase().padStart(2, '0')}`))
+      .join('');
+  return fields.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
+}
+
+async function post(svc: FakeService, op: string, fields: [string, string][]) {
+  const res = await fetch(`${svc.url}/wapi/${op}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: form(fields),
+  });
+  return res;
+}
+
+async function reply(svc: FakeService, op: string, fields: [string, string][]) {
+  const res = await post(svc, op, fields);
+  expect(res.status).toBe(200);
+  return (await res.json()) as { status: string; msg: string; data: Record<string, unknown>[] };
+}
+
+function fake(svc: FakeService, path: string, body?: unknown) {
+  return fetch(`${svc.url}/__fake/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** A request with the path sent exactly as written (fetch would normalise it). */
+function raw(svc: FakeService, path: string, timeoutMs = 2000): Promise<{ status: number; body: string } | 'no answer'> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: svc.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    });
+    req.setTimeout(timeoutMs, () => {
+      req.destroy();
+      done('no answer');
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('fake service', () => {
+  let svc: FakeService;
+  beforeAll(async () => {
+    svc = await createFakeService({ accounts });
+  });
+  afterAll(() => svc.close());
+  afterEach(async () => {
+    await fake(svc, 'reset', {});
+  });
+
+  it.each([
+    ['the fleet user', [['uid', 'demo'], ['upassword', 'demo123']], 'success', { UserId: 101, UserName: 'demo', UserType: 'User', Password: 'demo123' }],
+    ['the administrator', [['uid', 'admin'], ['upassword', 'admin123']], 'success', { UserId: 1, UserType: 'Admin' }],
+    ['by e-mail in another case', [['uid', 'Demo@Example.com'], ['upassword', 'demo123']], 'success', { UserName: 'demo' }],
+    ['a wrong password', [['uid', 'demo'], ['upassword', 'demo124']], 'failed', null],
+    ['an unknown user', [['uid', 'nobody'], ['upassword', 'demo123']], 'failed', null],
+    ['a missing password field', [['uid', 'demo']], 'error', null],
+    ['fields out of order', [['upassword', 'demo123'], ['uid', 'demo']], 'error', null],
+  ] as const)('sign-in with %s', async (_name, fields, status, record) => {
+    const r = await reply(svc, 'userCredentialsWithAdmin', fields.map(([k, v]) => [k, v]));
+    expect(r.status).toBe(status);
+    if (record) {
+      expect(r.data[0]).toMatchObject(record);
+      expect(Number.isInteger(r.data[0].UserId)).toBe(true);
+    } else {
+      expect(r.msg).toMatch(/\w/);
+      expect(r.data).toEqual([]);
+    }
+  });
+
+  it('decodes form fields with "+", "&", "=" and letters outside ASCII', async () => {
+    const odd = await createFakeService({ accounts: { user: { userName: 'Zoë & co', password: 'a+b=c d' } } });
+    try {
+      const r = await reply(odd, 'userCredentialsWithAdmin', [['uid', 'Zoë & co'], ['upassword', 'a+b=c d']]);
+      expect(r.status).toBe('success');
+      expect(r.data[0].UserName).toBe('Zoë & co');
+    } finally {
+      await odd.close();
+    }
+  });
+
+  it('refuses an unknown operation and a body that is not a form', async () => {
+    const unknown = await post(svc, 'noSuchOperation', []);
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toMatchObject({ status: 'error' });
+    const json = await fetch(`${svc.url}/wapi/userCredentials`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(json.status).toBe(415);
+  });
+
+  it('logs requests newest last without passwords, and reset restores the seed', async () => {
+    await post(svc, 'userCredentialsWithAdmin', [['uid', 'demo'], ['upassword', 'demo123']]);
+    await post(svc, 'updatePlayerID', [['uid', '101'], ['playerid', 'p-1']]);
+    const blocked = await fake(svc, 'state', { account: 'demo', set: { active: false, mset: true } });
+    expect(blocked.status).toBe(200);
+    expect(await blocked.text()).not.toContain('demo123');
+
+    const log = (await (await fake(svc, 'log')).json()) as LogEntry[];
+    expect(log.map((e) => e.op)).toEqual(['userCredentialsWithAdmin', 'updatePlayerID']);
+    expect(log[0].fields).toEqual([['uid', 'demo'], ['upassword', '***']]);
+    expect(log[0].contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(JSON.stringify(log)).not.toContain('demo123');
+    expect(svc.state.accountById(101)?.playerid).toBe('p-1');
+    expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('failed');
+    expect((await reply(svc, 'userGetMapSetting', [['uid', '101']])).data[0]).toEqual({ mset: true, tset: false });
+
+    await fake(svc, 'fault', { kind: '500' });
+    await fake(svc, 'reset', {});
+    expect(await (await fake(svc, 'log')).json()).toEqual([]);
+    expect(svc.state.accountById(101)?.playerid).toBe('');
+    expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('success');
+  });
+
+  it('refuses bad test-path bodies', async () => {
+    expect((await fake(svc, 'state', { account: 'demo', set: { UserId: 7 } })).status).toBe(400);
+    expect((await fake(svc, 'state', { vehicle: 1001, set: { status: 'Flying' } })).status).toBe(400);
+    expect((await fake(svc, 'fault', { kind: 'slow' })).status).toBe(400);
+  });
+
+  it('spoils replies with each fault kind, for the given number of requests and operations', async () => {
+    const signIn: [string, string][] = [['uid', 'demo'], ['upassword', 'demo123']];
+
+    await fake(svc, 'fault', { op: 'userCredentialsWithAdmin', kind: '500', times: 1 });
+    const failed = await post(svc, 'userCredentialsWithAdmin', signIn);
+    expect(failed.status).toBe(500);
+    expect(await failed.json()).toMatchObject({ status: 'error' });
+    expect((await reply(svc, 'userCredentialsWithAdmin', signIn)).status).toBe('success');
+
+    await fake(svc, 'fault', { op: 'userCredentialsWithAdmin', kind: 'notjson' });
+    expect((await reply(svc, 'userGetMapSetting', [['uid', '101']])).status).toBe('success');
+    const html = await post(svc, 'userCredentialsWithAdmin', signIn);
+    expect([html.status, await html.text()]).toEqual([200, '<html>oops</html>']);
+    await fake(svc, 'fault', { op: 'userCredentialsWithAdmin', kind: 'none' });
+
+    await fake(svc, 'fault', { kind: 'latin1' });
+    for (let i = 0; i < 2; i++) {
+      const latin = await post(svc, 'userCredentialsWithAdmin', signIn);
+      expect(latin.headers.get('content-type')).toBe('application/json');
+      const bytes = new Uint8Array(await latin.arrayBuffer());
+      expect(bytes).toContain(0xeb); // "ë" of the profile name as one Latin-1 byte
+      expect(JSON.parse(new TextDecoder('latin1').decode(bytes)).data[0].ProfileName).toBe('Zoë Demo');
+    }
+    await fake(svc, 'fault', { kind: 'none' });
+    expect((await post(svc, 'userCredentialsWithAdmin', signIn)).headers.get('content-type')).toBe('application/json; charset=utf-8');
+
+    // "drop" breaks the connection without an answer, as a lost network does; "probe" names the probe.
+    await fake(svc, 'fault', { op: 'probe', kind: 'drop', times: 1 });
+    await expect(fetch(`${svc.url}/probe`)).rejects.toThrow();
+    expect((await fetch(`${svc.url}/probe`)).status).toBe(204);
+  });
+
+  it('moves the clock and the running vehicles with it', async () => {
+    const t0 = Date.UTC(2025, 0, 15, 8, 0, 0);
+    await fake(svc, 'clock', { frozen: true, now: t0 });
+    const running = svc.state.vehicles.find((v) => v.status === 'Running')!;
+    const before = svc.state.fixOf(running);
+    await post(svc, 'checkAdminIsActive', [['uid', '101']]);
+    const clock = await (await fake(svc, 'clock', { advanceMs: 60_000 })).json();
+    expect(clock).toEqual({ now: t0 + 60_000, frozen: true });
+    await post(svc, 'checkAdminIsActive', [['uid', '101']]);
+
+    const log = (await (await fake(svc, 'log')).json()) as LogEntry[];
+    expect(log.map((e) => e.time)).toEqual([t0, t0 + 60_000]);
+    const after = svc.state.fixOf(running);
+    expect([after?.lat, after?.lon]).not.toEqual([before?.lat, before?.lon]);
+  });
+});
+
+describe('fake service connections and files', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fake-static-'));
+    mkdirSync(join(dir, 'app', 'bundle'), { recursive: true });
+    writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app', 'bundle', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'TOP SECRET');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('leaves a hanging request unanswered, and close() still completes', async () => {
+    const svc = await createFakeService({ accounts });
+    await fake(svc, 'fault', { kind: 'hang' });
+    const pending = fetch(`${svc.url}/wapi/checkAdminIsActive`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'uid=101',
+    }).then(
+      () => 'answered',
+      () => 'broken',
+    );
+    const first = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 200))]);
+    expect(first).toBe('waiting');
+    await expect(Promise.race([svc.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('stuck'), 2000))])).resolves.toBe('closed');
+    expect(await pending).toBe('broken');
+  });
+
+  it('serves the app folder, falls back to the page, and refuses paths outside it', async () => {
+    const svc = await createFakeService({ accounts, staticDir: join(dir, 'app') });
+    try {
+      const js = await fetch(`${svc.url}/bundle/main.js`);
+      expect([js.status, js.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+      expect(await (await fetch(`${svc.url}/some/screen`)).text()).toContain('<title>app</title>');
+      expect((await fetch(`${svc.url}/bundle/missing.js`)).status).toBe(404);
+      for (const path of ['/..%2fsecret.txt', '/bundle/..%2F..%2Fsecret.txt', '/%2e%2e/secret.txt', '/../secret.txt', '/..%5csecret.txt']) {
+        const r = await raw(svc, path);
+        expect(r, path).not.toBe('no answer');
+        if (r !== 'no answer') {
+          expect(r.body, path).not.toContain('TOP SECRET');
+          expect([403, 404, 200], path).toContain(r.status);
+        }
+      }
+      const out = await raw(svc, '/..%2fsecret.txt');
+      expect(out !== 'no answer' && out.status).toBe(403);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('shows query values of the service pages as text, and answers local origins only', async () => {
+    const svc = await createFakeService({ accounts });
+    try {
+      const page = await (await fetch(`${svc.url}/appScreen/LiveView?deviceid=${encodeURIComponent('<script>x</script>')}`)).text();
+      expect(page).toContain('&lt;script&gt;x&lt;/script&gt;');
+      expect(page).not.toContain('<script>');
+      expect(await (await fetch(`${svc.url}/Common/NavigateRoute?lat=-12.5&lon=77.1`)).text()).toMatch(/-12\.5[\s\S]*77\.1/);
+      expect((await fetch(`${svc.url}/probe`)).status).toBe(204);
+
+      const preflight = (origin: string) =>
+        fetch(`${svc.url}/wapi/userCredentials`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+      expect((await preflight('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await svc.close();
+    }
+  });
+});

@@ -1,0 +1,38 @@
+// The application object: title, languages, localisation scope and the seven named routes.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AppTheme } from './v2/common/app_theme';
+import { Navigator } from './v2/common/navigator';
+import { CentredRing } from './v2/common/loader';
+import { login } from './v2/login';
+
+export const title = 'Movanta';
+
+function lazyScreen(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
+  const Screen = lazy(load);
+  return () => (
+    <Suspense fallback={<CentredRing />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** Each named route builds a new screen, without arguments, every time it is opened. */
+export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
+  '/intro': lazyScreen(() => import('./screens/intro').then((m) => ({ default: m.intro }))),
+  '/login': () => <LoginScreen />,
+  '/dashboard': lazyScreen(() => import('./v2/dashboard/dashboard').then((m) => ({ default: m.dashboard }))),
+  '/signup': lazyScreen(() => import('./v2/signup').then((m) => ({ default: m.signup }))),
+  '/admin': lazyScreen(() => import('./v2/admin/admin_home').then((m) => ({ default: m.admin_home }))),
+  '/nointernet': lazyScreen(() => import('./v2/dashboard/dashboard_nointernet').then((m) => ({ default: m.dashboard_nointernet }))),
+  '/admindeact': lazyScreen(() => import('./v2/dashboard/dashboard_adminactive').then((m) => ({ default: m.dashboard_adminactive }))),
+});
+
+const LoginScreen = login;
+
+export function MovantaApp(): ReactNode {
+  return (
+    <AppTheme>
+      <Navigator routes={namedRoutes} home={() => <LoginScreen />} />
+    </AppTheme>
+  );
+}

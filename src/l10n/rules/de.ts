@@ -1,0 +1,56 @@
+// What the German catalogue must hold.
+import type { CatalogueRules } from './types';
+
+const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
+
+export const rules: CatalogueRules = {
+  code: 'de',
+  missingKeys: ['changesecuritypassword'],
+  extraKeys: [],
+  equalToEnglish: ['km', 'feedback', 'status', 'name', 'email', 'filter', 'normal'],
+  allowedChar: /[\x20-\x7eäüÄÜß]/u,
+  verbatim: {
+    login: 'Anmeldung',
+    loginwithyourcredentials: 'loggen Sie sich mit Ihren Zugangsdaten',
+    password: 'Passwort',
+    forgotpassword: 'Passwort vergessen',
+    changelanguage: 'Sprache ändern',
+    submit: 'einreichen',
+    cancel: 'Stornieren',
+    areyousurewanttologout: 'Sind Sie sicher, dass sich ausloggen?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Sie werden wieder anmelden. Sie verlassen diese App sein.',
+    home: 'Zuhause',
+    map: 'Karte',
+    list: 'Liste',
+    reports: 'Berichte',
+    other: 'Andere',
+    logout: 'Ausloggen',
+    all: 'Alles',
+    ideal: 'Ideal',
+    running: 'Laufen',
+    stop: 'Halt',
+    km: 'Km',
+    feedback: 'Feedback',
+    livetracking: 'Live-Tracking',
+    status: 'Status',
+    name: 'Name',
+    email: 'Email',
+    filter: 'Filter',
+    slower: 'Langsamer',
+    slow: 'Schleppend',
+    normal: 'Normal',
+    fast: 'Schnell',
+    faster: 'Schneller',
+  },
+  sameText: [],
+  differentText: [],
+  leadingBlank: [],
+  trailingBlank: [],
+  checks: [
+    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
+    {
+      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
+      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
+    },
+  ],
+};

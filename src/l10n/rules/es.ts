@@ -1,0 +1,51 @@
+// What the Spanish catalogue must hold.
+import type { CatalogueRules } from './types';
+
+const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
+
+export const rules: CatalogueRules = {
+  code: 'es',
+  missingKeys: ['changesecuritypassword'],
+  extraKeys: [],
+  equalToEnglish: ['email', 'normal'],
+  allowedChar: /[\x20-\x7e¿áéíóúÚñ]/u,
+  verbatim: {
+    login: 'Iniciar sesión',
+    loginwithyourcredentials: 'iniciar sesión con sus credenciales',
+    password: 'Contraseña',
+    forgotpassword: 'Se te olvidó tu contraseña',
+    changelanguage: 'Cambiar idioma',
+    submit: 'Enviar',
+    cancel: 'Cancelar',
+    areyousurewanttologout: '¿Seguro que quieres salir ?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Usted tendrá que registrarse de nuevo. usted será salir de esta aplicación.',
+    home: 'Casa',
+    map: 'Mapa',
+    list: 'Lista',
+    reports: 'Informes',
+    other: 'Otro',
+    logout: 'Cerrar sesión',
+    all: 'Todos',
+    ideal: 'Ideal',
+    running: 'Corriendo',
+    stop: 'Detener',
+    livetracking: 'Seguimiento en directo',
+    email: 'Email',
+    slower: 'Más lento',
+    slow: 'Lento',
+    normal: 'Normal',
+    fast: 'Rápido',
+    faster: 'Más rápido',
+  },
+  sameText: [],
+  differentText: [],
+  leadingBlank: [],
+  trailingBlank: [],
+  checks: [
+    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
+    {
+      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
+      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
+    },
+  ],
+};

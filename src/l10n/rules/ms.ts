@@ -1,0 +1,57 @@
+// What the Malay catalogue must hold.
+import type { CatalogueRules } from './types';
+
+const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
+
+export const rules: CatalogueRules = {
+  code: 'ms',
+  missingKeys: ['changesecuritypassword'],
+  extraKeys: [],
+  equalToEnglish: ['or', 'selectstate', 'selectcity', 'overspeedreport', 'recoverpassword', 'powercut', 'custom', 'slow', 'normal', 'fast'],
+  allowedChar: /[\x20-\x7e]/u,
+  verbatim: {
+    login: 'Log masuk',
+    loginwithyourcredentials: 'log masuk dengan kelayakan anda',
+    password: 'kata laluan',
+    forgotpassword: 'Lupa kata laluan',
+    or: 'OR',
+    selectstate: 'Select State',
+    selectcity: 'Select City',
+    changelanguage: 'Tukar bahasa',
+    submit: 'hantar',
+    cancel: 'Batal',
+    areyousurewanttologout: 'Adakah anda pasti mahu log keluar?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Anda perlu log masuk semula. anda akan keluar dari aplikasi ini.',
+    home: 'rumah',
+    map: 'peta',
+    list: 'senarai',
+    reports: 'laporan',
+    other: 'lain',
+    logout: 'Log keluar',
+    all: 'Semua',
+    ideal: 'ideal',
+    running: 'berjalan',
+    stop: 'Hentikan',
+    overspeedreport: 'Over speed Report',
+    livetracking: 'Tracking Live',
+    recoverpassword: 'Recover Password',
+    powercut: 'Power Cut',
+    custom: 'Custom',
+    slower: 'lebih perlahan',
+    slow: 'Slow',
+    normal: 'Normal',
+    fast: 'Fast',
+    faster: 'lebih cepat',
+  },
+  sameText: [],
+  differentText: [],
+  leadingBlank: [],
+  trailingBlank: [],
+  checks: [
+    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
+    {
+      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
+      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
+    },
+  ],
+};

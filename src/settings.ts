@@ -1,0 +1,47 @@
+// Build-time settings. Every value comes from a VITE_ variable (see .env.example); an empty one
+// falls back to a default that points at the fake service on the page's own origin.
+
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+function read(name: string, fallback: () => string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback();
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const settings = Object.freeze({
+  /** The service base; its path ends in "wapi/". */
+  baseUrl: withSlash(read('VITE_BASE_URL', () => `${origin()}/wapi/`)),
+  /** The service web root, ending in "/". */
+  domain: withSlash(read('VITE_DOMAIN', () => `${origin()}/`)),
+  /** Scheme and host of the document upload and the user pictures. */
+  uploadHost: read('VITE_UPLOAD_HOST', () => origin()).replace(/\/$/, ''),
+  /** Scheme and host of the route-navigation page (port 9099 is added by the page). */
+  navigationHost: read('VITE_NAVIGATION_HOST', () => origin().replace(/:\d+$/, '')).replace(/\/$/, ''),
+  /** Scheme and host of the map provider's directions page. */
+  directionsHost: read('VITE_DIRECTIONS_HOST', () => 'https://www.google.com').replace(/\/$/, ''),
+  /** The send-text link; the text is appended encoded. */
+  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'https://wa.me/?text='),
+  /** The address that the connectivity probe asks. */
+  probeUrl: read('VITE_PROBE_URL', () => `${origin()}/probe`),
+  /** The push-notification application identifier. */
+  pushAppId: read('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000'),
+  /** How long a request may go unanswered before it fails, in milliseconds. */
+  requestTimeoutMs: Number(read('VITE_REQUEST_TIMEOUT_MS', () => '30000')) || 30000,
+  /** Tile URL templates of the four map types; empty draws a plain background. */
+  tiles: {
+    normal: read('VITE_TILE_URL_NORMAL', () => ''),
+    hybrid: read('VITE_TILE_URL_HYBRID', () => ''),
+    terrain: read('VITE_TILE_URL_TERRAIN', () => ''),
+    satellite: read('VITE_TILE_URL_SATELLITE', () => ''),
+  },
+});

@@ -1,0 +1,36 @@
+// The busy veil: a centred progress ring over a translucent black veil that blocks the screen.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+export function BusyVeil({ open, veil = true }: { open: boolean; veil?: boolean }): ReactNode {
+  if (!open) return null;
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading"
+      data-testid="loader"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: veil ? 'rgba(0,0,0,0.5)' : 'transparent',
+        pointerEvents: veil ? 'auto' : 'none',
+      }}
+    >
+      <CircularProgress thickness={4} aria-hidden />
+    </Box>
+  );
+}
+
+/** The ring alone, in place of content. */
+export function CentredRing(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }} data-testid="loader">
+      <CircularProgress thickness={4} />
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+// A titled screen standing in for one that is not built yet.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from './navigator_context';
+import { BackArrow } from './icons';
+
+export function BackButton(): ReactNode {
+  const nav = useNavigator();
+  if (nav.depth() < 2) return null;
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+      <BackArrow />
+    </IconButton>
+  );
+}
+
+export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }): ReactNode {
+  return (
+    <AppBar position="static" elevation={2}>
+      <Toolbar>
+        <BackButton />
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function PlaceholderScreen({ title }: { title: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title={title} />
+      <Box sx={{ p: 3 }}>
+        <Typography color="text.secondary">{title}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A tab body standing in for one that is not built yet. */
+export function PlaceholderBody({ title }: { title: string }): ReactNode {
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography variant="h6" component="h2">
+        {title}
+      </Typography>
+    </Box>
+  );
+}

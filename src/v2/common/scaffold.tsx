@@ -1,0 +1,52 @@
+// A screen's frame: app bar, body, bottom bar, and the screen's own snack bars at its foot.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import type { ScreenState } from './screen_state';
+
+export interface ScaffoldProps {
+  state: ScreenState<unknown>;
+  appBar?: ReactNode;
+  bottom?: ReactNode;
+  children?: ReactNode;
+  /** Drawn above everything (busy veil, panels). */
+  overlay?: ReactNode;
+}
+
+function ScreenSnackBar({ state }: { state: ScreenState<unknown> }): ReactNode {
+  const queue = state.snack;
+  const current = useSyncExternalStore(
+    (l) => queue.subscribe(l),
+    () => queue.current,
+  );
+  const [open, setOpen] = useState(true);
+  useEffect(() => setOpen(true), [current?.id]);
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => queue.dismiss(current.id) } }}
+      message={current.text}
+      sx={{ position: 'absolute', bottom: 16 }}
+    />
+  );
+}
+
+export function Scaffold({ state, appBar, bottom, children, overlay }: ScaffoldProps): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+      {appBar}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        {children}
+      </Box>
+      {bottom}
+      <ScreenSnackBar state={state} />
+      {overlay}
+    </Box>
+  );
+}

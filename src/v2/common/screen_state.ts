@@ -1,0 +1,151 @@
+// The state object behind each screen: fields, operations, timers and requests. One object per
+// mounted screen (see useScreenState); once disposed, nothing it receives changes anything.
+import { useContext, useEffect, useReducer, useRef } from 'react';
+import { NavigatorContext, type NavigatorApi } from './navigator_context';
+import { SnackQueue } from './snack_queue';
+import { exchange, isSuccess, type Fields, type ReplyResult } from '../util/api';
+import type { JsonObject } from '../util/json';
+import { AppLocalizations } from '../../localizations';
+
+export type ReplyHandler = (body: JsonObject) => void;
+export type FailureHandler = (result: Extract<ReplyResult, { ok: false }>) => void;
+
+export abstract class ScreenState<P = object> {
+  props: P;
+  /** True once the screen has been closed. */
+  disposed = false;
+  /** The screen's short messages (its scaffold shows them one after the other). */
+  readonly snack = new SnackQueue();
+  private redraw: (() => void) | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private intervals = new Set<ReturnType<typeof setInterval>>();
+  private nav: NavigatorApi | null = null;
+  /** Set once initState has run. */
+  started = false;
+
+  constructor(props: P) {
+    this.props = props;
+  }
+
+  /** Called once, after the screen's first frame. */
+  initState(): void {}
+  /** Called once, when the screen closes; timers and requests are already cut off. */
+  dispose(): void {}
+
+  /** Apply a change and redraw; ignored once the screen has closed. */
+  setState(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    this.redraw?.();
+  }
+
+  get navigator(): NavigatorApi {
+    if (!this.nav) throw new Error('screen is not on a navigator');
+    return this.nav;
+  }
+
+  get l10n(): AppLocalizations {
+    return AppLocalizations.of();
+  }
+
+  /** Short message at the foot of the screen; 5 seconds unless said otherwise. */
+  showSnackBar(text: string, durationMs = 5000): void {
+    if (this.disposed) return;
+    this.snack.show(text, durationMs);
+  }
+
+  /** A timer that dies with the screen. */
+  after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  /** A periodic timer that dies with the screen. */
+  every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
+    const id = setInterval(() => {
+      if (!this.disposed) fn();
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  cancelTimer(id: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null | undefined): void {
+    if (id == null) return;
+    clearTimeout(id as ReturnType<typeof setTimeout>);
+    clearInterval(id as ReturnType<typeof setInterval>);
+    this.timers.delete(id as ReturnType<typeof setTimeout>);
+    this.intervals.delete(id as ReturnType<typeof setInterval>);
+  }
+
+  /**
+   * Send one request; the reply handler gets the decoded object (whatever its "status"), the
+   * failure handler any failure (HTTP status, no answer, not a JSON object). Neither runs once
+   * the screen has closed.
+   */
+  send(url: string, fields: Fields, onReply: ReplyHandler, onFailure?: FailureHandler): Promise<void> {
+    return exchange(url, fields).then((result) => {
+      if (this.disposed) return;
+      if (result.ok) onReply(result.body);
+      else onFailure?.(result);
+    });
+  }
+
+  /** Whether a reply's "status" is "success", exactly. */
+  isSuccess(body: JsonObject): boolean {
+    return isSuccess(body);
+  }
+
+  /** @internal */
+  _attach(redraw: () => void, nav: NavigatorApi | null): void {
+    this.redraw = redraw;
+    this.nav = nav ?? this.nav;
+  }
+
+  /** @internal */
+  _dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.redraw = null;
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    this.snack.clear();
+    this.dispose();
+  }
+}
+
+/**
+ * Make a screen's state object once per mounted screen, run initState after mount and dispose
+ * on unmount. Safe under StrictMode's double effects: a cleanup followed by a remount keeps the
+ * same object alive.
+ */
+export function useScreenState<S extends ScreenState<unknown>>(make: () => S): S {
+  const ref = useRef<S | null>(null);
+  if (ref.current === null) ref.current = make();
+  const state = ref.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const nav = useContext(NavigatorContext);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    state._attach(redraw, nav);
+    if (!state.started && !state.disposed) {
+      state.started = true;
+      state.initState();
+    }
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) state._dispose();
+      });
+    };
+  }, [state, nav]);
+
+  return state;
+}
