@@ -1,4 +1,8 @@
 // Every area file registers its operations when imported: one line per file.
 import './account';
+import './home';
+import './registration';
+import './live';
+import './fleet';
 
 export { findOp, opNames } from './common';

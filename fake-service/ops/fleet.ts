@@ -1,0 +1,4 @@
+// Operations of the fleet screens.
+import { defineOps } from './common';
+
+defineOps({});

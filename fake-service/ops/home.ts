@@ -1,0 +1,4 @@
+// Operations of the home screens.
+import { defineOps } from './common';
+
+defineOps({});

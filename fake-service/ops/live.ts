@@ -1,0 +1,4 @@
+// Operations of the live screens.
+import { defineOps } from './common';
+
+defineOps({});

@@ -1,0 +1,4 @@
+// Operations of the registration screens.
+import { defineOps } from './common';
+
+defineOps({});

@@ -1,0 +1,43 @@
+// What the Romanian catalogue must hold.
+import type { CatalogueRules } from './types';
+
+export const rules: CatalogueRules = {
+  code: 'ro',
+  missingKeys: ['changesecuritypassword'],
+  equalToEnglish: ['stop', 'km', 'calendar', 'normal'],
+  // ASCII and ă, â, î, ș, ț; ș and ț with the comma below, never the cedilla.
+  allowedChar: /[\x20-\x7EăâîșțĂÂÎȘȚ]/u,
+  verbatim: {
+    login: 'Logare',
+    loginwithyourcredentials: 'conectare cu acreditările',
+    password: 'Parola',
+    forgotpassword: 'Ați uitat parola',
+    changelanguage: 'Modificare limbă',
+    submit: 'A depune',
+    cancel: 'Anulare',
+    areyousurewanttologout: 'Sigur vrei să te deconectezi?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Va trebui să vă conectați din nou. va fi de ieșire din această aplicație.',
+    home: 'Acasă',
+    map: 'Hartă',
+    list: 'Listă',
+    reports: 'rapoarte',
+    other: 'Alte',
+    logout: 'Deconectare',
+    all: 'Toate',
+    ideal: 'Ideal',
+    running: 'Alergare',
+    stop: 'Stop',
+    changelanguage: 'Modificare limbă',
+    km: 'Km',
+    livetracking: 'Urmărirea live',
+    pleaseenterusername: ' Vă rugăm să introduceți numele de utilizator',
+    calendar: 'Calendar',
+    slower: 'Mai lent',
+    slow: 'Încet',
+    normal: 'Normal',
+    fast: 'Rapid',
+    faster: 'Mai repede',
+  },
+  leadingBlank: ['pleaseenterusername'],
+  trailingBlank: [],
+};

@@ -1,0 +1,59 @@
+// What the Russian catalogue must hold.
+import type { CatalogueRules } from './types';
+
+export const rules: CatalogueRules = {
+  code: 'ru',
+  missingKeys: ['changesecuritypassword'],
+  equalToEnglish: ['haltreport', 'poireport', 'km'],
+  // Cyrillic А to я (neither Ё nor ё), and ASCII for the Latin words and punctuation.
+  allowedChar: /[\x20-\x7EА-я]/u,
+  verbatim: {
+    login: 'Авторизоваться',
+    loginwithyourcredentials: 'войти в систему с учетными данными',
+    password: 'пароль',
+    forgotpassword: 'Забыли пароль',
+    changelanguage: 'Изменить язык',
+    submit: 'Отправить',
+    cancel: 'отменить',
+    areyousurewanttologout: 'Вы уверены, что хотите выйти?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Вы должны войти снова. вы будете выйти из этого приложения.',
+    home: 'Главная',
+    map: 'карта',
+    list: 'Список',
+    reports: 'Отчеты',
+    other: 'Другой',
+    logout: 'Выйти',
+    all: 'Все',
+    ideal: 'идеальный',
+    running: 'Бег',
+    stop: 'Стоп',
+    haltreport: 'Halt Report',
+    poireport: 'POI Report',
+    changelanguage: 'Изменить язык',
+    km: 'Km',
+    livetracking: 'Живое слежение',
+    slower: 'Помедленнее',
+    slow: 'Медленный',
+    normal: 'Обычный',
+    fast: 'Быстрый',
+    faster: 'Быстрее',
+  },
+  leadingBlank: [],
+  trailingBlank: [],
+  checks: [
+    {
+      rule: 'four texts are in Latin letters only, fourteen mix Latin and Cyrillic words',
+      check: (texts) => {
+        let latinOnly = 0;
+        let mixed = 0;
+        for (const text of texts.values()) {
+          const latin = /[A-Za-z]/.test(text);
+          const cyrillic = /[А-я]/u.test(text);
+          if (latin && !cyrillic) latinOnly++;
+          if (latin && cyrillic) mixed++;
+        }
+        return latinOnly === 4 && mixed === 14 ? null : `${latinOnly} Latin-only and ${mixed} mixed texts`;
+      },
+    },
+  ],
+};

@@ -1,0 +1,43 @@
+// What the Turkish catalogue must hold.
+import type { CatalogueRules } from './types';
+
+export const rules: CatalogueRules = {
+  code: 'tr',
+  missingKeys: ['changesecuritypassword'],
+  equalToEnglish: ['normal'],
+  // ASCII and the Turkish letters ç, ğ, ı, ö, ş, ü, Ç, İ, Ö, Ş and Ü.
+  allowedChar: /[\x20-\x7EçğıöşüÇİÖŞÜ]/u,
+  verbatim: {
+    login: 'Oturum aç',
+    loginwithyourcredentials: 'senin kimlik bilgilerini kullanarak giriş',
+    password: 'Parola',
+    forgotpassword: 'Parolanızı mı unuttunuz',
+    changelanguage: 'Dili değiştir',
+    submit: 'Gönder',
+    cancel: 'İptal etmek',
+    areyousurewanttologout: 'Emin çıkış istiyor musunuz?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'Tekrar giriş yapmak gerekecektir. bu uygulamadan çıkış olacaktır.',
+    home: 'Ev',
+    map: 'harita',
+    list: 'Liste',
+    reports: 'Raporlar',
+    other: 'Diğer',
+    logout: 'Çıkış Yap',
+    all: 'Herşey',
+    ideal: 'İdeal',
+    running: 'Koşu',
+    stop: 'durdurmak',
+    dailydistancereport: 'Günlük Mesafe Raporu ',
+    changelanguage: 'Dili değiştir',
+    livetracking: 'Canlı Takip',
+    labelmap: 'Etiket Haritası ',
+    slower: 'Yavaş',
+    slow: 'Yavaş',
+    normal: 'Normal',
+    fast: 'Hızlı',
+    faster: 'Daha hızlı',
+  },
+  sameText: [['slower', 'slow']],
+  leadingBlank: [],
+  trailingBlank: ['dailydistancereport', 'labelmap'],
+};

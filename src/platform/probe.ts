@@ -1,0 +1,52 @@
+// Host-name probe: a short request to the probe address stands in for resolving the probe host.
+// "socket" is the socket error of an offline phone; "other" any other failure.
+import { settings } from '../settings';
+import { debugLog } from './log';
+
+export type ProbeResult = 'connected' | 'socket' | 'other';
+
+export interface HostProbe {
+  probe(): Promise<ProbeResult>;
+}
+
+export class BrowserHostProbe implements HostProbe {
+  constructor(private readonly url = settings.probeUrl, private readonly timeoutMs = 5000) {}
+
+  async probe(): Promise<ProbeResult> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'socket';
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const res = await fetch(this.url, { method: 'GET', cache: 'no-store', credentials: 'omit', redirect: 'manual', signal: abort.signal });
+      // Any answer means the host was reached.
+      void res.body?.cancel();
+      return 'connected';
+    } catch (e) {
+      debugLog('probe failed', e);
+      return e instanceof TypeError || (e instanceof DOMException && e.name === 'AbortError') ? 'socket' : 'other';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A probe that answers what tests tell it. */
+export class FakeHostProbe implements HostProbe {
+  result: ProbeResult = 'connected';
+  calls = 0;
+  async probe(): Promise<ProbeResult> {
+    this.calls++;
+    return this.result;
+  }
+}
+
+let current: HostProbe | null = null;
+
+export function getHostProbe(): HostProbe {
+  current ??= new BrowserHostProbe();
+  return current;
+}
+
+export function setHostProbe(probe: HostProbe | null): void {
+  current = probe;
+}
