@@ -4,5 +4,7 @@ import './home';
 import './registration';
 import './live';
 import './fleet';
+import './lists';
+import './totals';
 
 export { findOp, opNames } from './common';

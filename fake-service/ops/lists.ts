@@ -1,0 +1,4 @@
+// Operations of the lists screens.
+import { defineOps } from './common';
+
+defineOps({});

@@ -1,0 +1,4 @@
+// Operations of the totals screens.
+import { defineOps } from './common';
+
+defineOps({});
