@@ -36,46 +36,46 @@ function firstFault(rules: CatalogueRules, entries: Entries): string | null {
   const texts = new Map<string, string>();
   for (const [key, text] of entries) {
     const earlier = texts.get(key);
-    if (earlier !== undefined && earlier !== text) return `${code}: ${key}: a key listed twice has one text`;
+    if (earlier !== undefined && earlier !== text) return `${code}: ${key}: a key listed twice must keep one text`;
     texts.set(key, text);
   }
   const leading = new Set(rules.leadingBlank ?? []);
   const trailing = new Set(rules.trailingBlank ?? []);
   const equal = new Set(rules.equalToEnglish);
   for (const [key, text] of entries) {
-    if (text.length === 0) return `${code}: ${key}: no text is empty`;
-    if (/[{}$%]/.test(text)) return `${code}: ${key}: no placeholder characters`;
-    if (/[\r\n\u2028\u2029]/.test(text)) return `${code}: ${key}: no line break`;
-    if (/\p{Nd}/u.test(text)) return `${code}: ${key}: no digit`;
+    if (text.length === 0) return `${code}: ${key}: must not be empty`;
+    if (/[{}$%]/.test(text)) return `${code}: ${key}: must hold no placeholder characters`;
+    if (/[\r\n\u2028\u2029]/.test(text)) return `${code}: ${key}: must hold no line break`;
+    if (/\p{Nd}/u.test(text)) return `${code}: ${key}: must hold no digit`;
     for (const ch of text) {
       if (!rules.allowedChar.test(ch)) {
-        return `${code}: ${key}: character U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} is not allowed`;
+        return `${code}: ${key}: character U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')} is not allowed in this language`;
       }
     }
-    if (/^\s/u.test(text) !== leading.has(key)) return `${code}: ${key}: leading blank only where named`;
-    if (/\s$/u.test(text) !== trailing.has(key)) return `${code}: ${key}: trailing blank only where named`;
+    if (/^\s/u.test(text) !== leading.has(key)) return `${code}: ${key}: may begin with a blank only where named`;
+    if (/\s$/u.test(text) !== trailing.has(key)) return `${code}: ${key}: may end with a blank only where named`;
     const en = englishText.get(key);
-    if (equal.has(key) && text !== en) return `${code}: ${key}: text equals the English one`;
-    if (!equal.has(key) && text === en) return `${code}: ${key}: text differs from the English one`;
+    if (equal.has(key) && text !== en) return `${code}: ${key}: must equal the English text`;
+    if (!equal.has(key) && text === en) return `${code}: ${key}: must differ from the English text`;
   }
   for (const key of equal) {
-    if (!texts.has(key)) return `${code}: ${key}: key listed as equal to English is held`;
+    if (!texts.has(key)) return `${code}: ${key}: listed as equal to English but not held`;
   }
   for (const [key, want] of Object.entries(rules.verbatim)) {
-    if (texts.get(key) !== want) return `${code}: ${key}: text is exactly ${JSON.stringify(want)}`;
+    if (texts.get(key) !== want) return `${code}: ${key}: must be exactly ${JSON.stringify(want)}`;
   }
   for (const group of rules.sameText ?? []) {
     const first = texts.get(group[0]);
     for (const key of group) {
-      if (texts.get(key) === undefined || texts.get(key) !== first) return `${code}: ${key}: shares one text with ${group.join(', ')}`;
+      if (texts.get(key) === undefined || texts.get(key) !== first) return `${code}: ${key}: must share one text with ${group.join(', ')}`;
     }
   }
   for (const group of rules.differentText ?? []) {
     const seen = new Map<string, string>();
     for (const key of group) {
       const t = texts.get(key);
-      if (t === undefined) return `${code}: ${key}: held, to differ from ${group.join(', ')}`;
-      if (seen.has(t)) return `${code}: ${key}: differs from ${seen.get(t)}`;
+      if (t === undefined) return `${code}: ${key}: must be held, to differ from ${group.join(', ')}`;
+      if (seen.has(t)) return `${code}: ${key}: must differ from ${seen.get(t)}`;
       seen.set(t, key);
     }
   }

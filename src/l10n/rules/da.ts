@@ -27,7 +27,6 @@ export const rules: CatalogueRules = {
     ideal: 'Ideel',
     running: 'Løb',
     stop: 'Hold op',
-    changelanguage: 'Skift sprog',
     km: 'Km',
     replayview: 'Replay View',
     feedback: 'Feedback',

@@ -24,6 +24,8 @@ export function sharedKeys(a: ReadonlyMap<string, string>, b: ReadonlyMap<string
   return [...a].filter(([key, text]) => b.get(key) === text).map(([key]) => key);
 }
 
+/** How Hindi writes the English word "Stopage". */
+const stopage = 'स्टॉपेज';
 const alikeInAll = ['Pincode', 'vehicle', 'ideal', 'profile', 'todayhistory', 'mobile', 'today'];
 const marathiTexts = new Map(marathi);
 const nepaliTexts = new Map(nepali);
@@ -88,6 +90,11 @@ export const rules: CatalogueRules = {
     { rule: 'every slash stands between blanks', check: slashesBetweenBlanks },
     { rule: 'the full stop stands only in the kilometres per hour', check: onlyIn(/\./, ['kmph']) },
     {
+      rule: 'both stopage summaries write the word in Devanagari letters',
+      check: (texts) =>
+        ['stopagesummary', 'stopagesummarydetail'].find((key) => !texts.get(key)?.includes(stopage)) ?? null,
+    },
+    {
       rule: 'Hindi and Nepali share the text of thirty-one keys',
       check: (texts) => (sharedKeys(texts, nepaliTexts).length === 31 ? null : 'shared with Nepali'),
     },
@@ -99,7 +106,8 @@ export const rules: CatalogueRules = {
       rule: 'only the seven keys named read alike in Hindi, Marathi and Nepali',
       check: (texts) => {
         const alike = sharedKeys(texts, marathiTexts).filter((key) => nepaliTexts.get(key) === texts.get(key));
-        return alike.find((key) => !alikeInAll.includes(key)) ?? alikeInAll.find((key) => !alike.includes(key)) ?? null;
+        const extra = alike.find((key) => !alikeInAll.includes(key));
+        return extra ?? alikeInAll.find((key) => !alike.includes(key)) ?? null;
       },
     },
   ],

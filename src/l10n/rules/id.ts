@@ -27,7 +27,6 @@ export const rules: CatalogueRules = {
     ideal: 'Ideal',
     running: 'menjalankan',
     stop: 'Berhenti',
-    changelanguage: 'Ganti BAHASA',
     replayview: 'Replay View',
     editprofile: 'Edit Profile',
     livetracking: 'Pelacakan hidup',

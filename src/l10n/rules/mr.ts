@@ -57,7 +57,9 @@ export const rules: CatalogueRules = {
   },
   sameText: [['fast', 'faster']],
   differentText: [
-    [...new Set(english.map(([key]) => key))].filter((key) => key !== 'changesecuritypassword' && key !== 'faster'),
+    [...new Set(english.map(([key]) => key))].filter(
+      (key) => key !== 'changesecuritypassword' && key !== 'faster',
+    ),
   ],
   trailingBlank: ['lockunlockreport'],
   checks: [

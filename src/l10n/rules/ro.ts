@@ -27,7 +27,6 @@ export const rules: CatalogueRules = {
     ideal: 'Ideal',
     running: 'Alergare',
     stop: 'Stop',
-    changelanguage: 'Modificare limbă',
     km: 'Km',
     livetracking: 'Urmărirea live',
     pleaseenterusername: ' Vă rugăm să introduceți numele de utilizator',

@@ -29,7 +29,6 @@ export const rules: CatalogueRules = {
     stop: 'Стоп',
     haltreport: 'Halt Report',
     poireport: 'POI Report',
-    changelanguage: 'Изменить язык',
     km: 'Km',
     livetracking: 'Живое слежение',
     slower: 'Помедленнее',

@@ -29,7 +29,6 @@ export const rules: CatalogueRules = {
     running: 'Löpning',
     stop: 'Sluta',
     poireport: 'POI Report',
-    changelanguage: 'Ändra språk',
     historyview: 'History View',
     replayview: 'Replay View',
     livetracking: 'Live Tracking',

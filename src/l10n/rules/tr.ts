@@ -28,7 +28,6 @@ export const rules: CatalogueRules = {
     running: 'Koşu',
     stop: 'durdurmak',
     dailydistancereport: 'Günlük Mesafe Raporu ',
-    changelanguage: 'Dili değiştir',
     livetracking: 'Canlı Takip',
     labelmap: 'Etiket Haritası ',
     slower: 'Yavaş',

@@ -1,0 +1,146 @@
+// What the Bengali catalogue must hold.
+import type { CatalogueRules } from './types';
+
+const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
+/** The entries that hold the English text. */
+const englishEntries = [
+  'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument', 'uploaddocument', 'upload',
+  'view', 'choose', 'expirydate', 'stopagesummary', 'stopagesummarydetail', 'mapsetting',
+  'labelmap', 'trackingsetting', 'selectvehicle', 'runningkmchart', 'nodata', 'today',
+  'yesterday', 'week', 'custom', 'filter', 'staytime', 'date', 'totalrun', 'time', 'slower',
+  'slow', 'normal', 'fast', 'faster', 'overviewreport',
+];
+const latinKeys = new Set(['simnumber', ...englishEntries]);
+const please = 'দয়া করে';
+const pleaseAfterVerb = [
+  'pleaseenterusername', 'pleaseenterimei', 'pleaseentersimno', 'pleaseenterdrivermobileno',
+  'pleaseentermobile', 'pleaseenterpincode', 'pleaseenterconfirmpassword',
+  'pleaseenterreferenceid', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
+  'pleaseentervehicleno',
+];
+const pleaseFirst = ['pleaseenteremailid', 'pleaseenteraddress'];
+const noPlease = ['pleaseenterpassword', 'pleaseenterdrivername', 'pleaseentername'];
+
+/** The first key whose text fails the test, or null. */
+function firstKey(texts: ReadonlyMap<string, string>, fails: (text: string, key: string) => boolean): string | null {
+  for (const [key, text] of texts) if (fails(text, key)) return key;
+  return null;
+}
+
+export const rules: CatalogueRules = {
+  code: 'bn',
+  missingKeys: ['changesecuritypassword'],
+  extraKeys: [],
+  equalToEnglish: englishEntries,
+  allowedChar: /[\p{Script=Bengali} A-Za-z/?।.]/u,
+  verbatim: {
+    skip: 'লাফালাফি করা',
+    login: 'লগইন',
+    vehiclescounting: 'যানবাহন বেড়ে চলেছে',
+    simnumber: 'SIM নম্বর',
+    referanceid: 'রেফারেন্স আইডি আছে',
+    hours: 'ঘন্টার',
+    ago: 'পূর্বে',
+    changelanguage: 'ভাষা পরিবর্তন করুন',
+    submit: 'জমা দিন',
+    cancel: 'বাতিল',
+    areyousurewanttologout: 'আপনি কি নিশ্চিতরূপে আউট করতে ইচ্ছুক ?',
+    youwillhavetologinagainyouwillbeexitfromthisapp: 'আপনি কি আবার লগইন করতে হবে। আপনি এই অ্যাপ্লিকেশনটি থেকে প্রস্থান করা হবে।',
+    home: 'বাড়ি',
+    map: 'মানচিত্র',
+    list: 'তালিকা',
+    reports: 'প্রতিবেদন',
+    other: 'অন্যান্য',
+    all: 'সব',
+    ideal: 'আদর্শ',
+    running: 'চলমান',
+    stop: 'থামুন',
+    poireport: 'পিওআই প্রতিবেদন',
+    km: 'কিমি',
+    kmph: 'কিমি / ঘন্টা',
+    notifications: 'বিজ্ঞপ্তিগুলি',
+    stopresume: 'বন্ধ করুন / যানবাহন পুনরায় শুরু করুন',
+    sharetracklink: 'সেয়ার ট্র্যাক লিংক',
+    notificationsetting: 'বিজ্ঞপ্তি সেটিংস',
+    editprofile: 'জীবন বৃত্তান্ত সম্পাদনা',
+    pleaseenterusername: 'ব্যবহারকারীর নাম লিখুন দয়া করে',
+    recoverpassword: 'পরিবর্তনকারী চাবিকাঠি',
+    imei: 'আইএমইআই নম্বর',
+    pleaseenteraddress: 'দয়া করে ঠিকানা লিখুন',
+    close: 'ঘনিষ্ঠ',
+    todate: 'এখন পর্যন্ত',
+    powercut: 'ক্ষমতা কাটা',
+    uploaddocument: 'Upload Documents',
+    expirydate: 'Expiry Date',
+  },
+  sameText: [],
+  // Apart from the groups above, every key has a text of its own.
+  differentText: [
+    [
+      'skip', 'next', 'login', 'loginwithyourcredentials', 'viewallvehiclebytheirstatus',
+      'vehiclescounting', 'vehicleslist', 'viewallyourvehiclesonmap',
+      'viewallvehiclelistbytheirstatus', 'done', 'password', 'forgotpassword', 'or', 'signup',
+      'register', 'simnumber', 'vehicletype', 'devicetype', 'self', 'driver', 'newuser',
+      'alreadyhaveanaccount', 'selectcountry', 'selectstate', 'selectcity', 'Pincode',
+      'confirmpassword', 'referanceid', 'search', 'viewall', 'hours', 'minuts', 'seconds', 'ago',
+      'lastupdatetime', 'vehicle', 'changelanguage', 'oldpassword', 'newpassword', 'submit',
+      'cancel', 'areyousurewanttologout', 'youwillhavetologinagainyouwillbeexitfromthisapp', 'ok',
+      'home', 'map', 'list', 'reports', 'other', 'logout', 'speed', 'all', 'ideal', 'running',
+      'stop', 'detailreport', 'distancereport', 'fuelcons', 'haltreport', 'dailydistancereport',
+      'overspeedreport', 'lastlocationreport', 'geofencingreport', 'poireport', 'settings',
+      'languagesettings', 'km', 'kmph', 'notifications', 'historyview', 'replayview', 'stopresume',
+      'privacypolicy', 'feedback', 'sharetracklink', 'notificationsetting', 'changepassword',
+      'editprofile', 'devices', 'profile', 'entercodesecurity', 'livetracking', 'todayreplay',
+      'todayhistory', 'navigate', 'navigatetoplace', 'navigatetodevice', 'share', 'parking',
+      'driventoday', 'status', 'address', 'lastupdate', 'name', 'mobile', 'email', 'username',
+      'clusterview', 'lockunlock', 'unlock', 'lockunlockreport', 'parkingreport', 'doorreport',
+      'alarmreport', 'tripreport', 'pleaseenterusername', 'pleaseenterpassword', 'recoverpassword',
+      'pleaseenterimei', 'pleaseentersimno', 'imei', 'pleaseenterdrivername',
+      'pleaseenterdrivermobileno', 'pleaseentername', 'pleaseentermobile', 'pleaseenterpincode',
+      'pleaseenteremailid', 'pleaseenteraddress', 'pleaseenterconfirmpassword',
+      'newpasswordandconfirmpasswordshouldbesame', 'pleaseenterreferenceid', 'selectvehicletype',
+      'selectdevicetype', 'days', 'close', 'fromdate', 'todate', 'ignition', 'powercut', 'overspeed',
+      'createnew', 'create', 'enterhours', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
+      'pleaseentervehicleno', 'vehicleno', 'stopreport', 'workinghourreport', 'daysummary',
+      'dailytrip', 'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument',
+      'uploaddocument', 'upload', 'view', 'choose', 'expirydate', 'stopagesummary',
+      'stopagesummarydetail', 'mapsetting', 'labelmap', 'trackingsetting', 'selectvehicle',
+      'runningkmchart', 'nodata', 'today', 'yesterday', 'week', 'custom', 'filter', 'staytime',
+      'date', 'totalrun', 'time', 'slower', 'slow', 'normal', 'fast', 'faster', 'overviewreport',
+    ],
+  ],
+  leadingBlank: [],
+  trailingBlank: [],
+  checks: [
+    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
+    {
+      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
+      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
+    },
+    { rule: 'blanks are single', check: (texts) => firstKey(texts, (t) => t.includes('  ')) },
+    {
+      rule: 'texts are in normalisation form C',
+      check: (texts) => firstKey(texts, (t) => t !== t.normalize('NFC')),
+    },
+    {
+      rule: 'Latin letters stand only in simnumber and the English entries',
+      check: (texts) => firstKey(texts, (t, k) => /[A-Za-z]/.test(t) && !latinKeys.has(k)),
+    },
+    {
+      rule: 'the only full stop is that of yesterday',
+      check: (texts) => firstKey(texts, (t, k) => t.includes('.') && k !== 'yesterday'),
+    },
+    {
+      rule: 'eleven prompts end with the word for please, after the verb',
+      check: (texts) => pleaseAfterVerb.find((k) => !texts.get(k)?.endsWith(` ${please}`)) ?? null,
+    },
+    {
+      rule: 'two prompts begin with the word for please',
+      check: (texts) => pleaseFirst.find((k) => !texts.get(k)?.startsWith(`${please} `)) ?? null,
+    },
+    {
+      rule: 'three prompts have no word for please',
+      check: (texts) => noPlease.find((k) => texts.get(k)?.includes(please)) ?? null,
+    },
+  ],
+};
