@@ -32,7 +32,8 @@ async function firstScreen() {
   });
   const t0 = Date.now();
   await page.goto(service.url + '/');
-  await page.getByRole('button', { name: /login/i }).first().waitFor({ timeout: 30_000 }).catch(() => page.locator('[data-screen-key]').first().waitFor());
+  // The first screen is shown once its first control or heading is drawn.
+  await page.locator('[data-screen-key] :is(input, button, h1)').first().waitFor({ timeout: 30_000 });
   const shown = Date.now() - t0;
   await page.waitForLoadState('networkidle');
   let raw = 0;
