@@ -13,7 +13,7 @@ export interface Fake {
   url: string;
   log(): Promise<LoggedRequest[]>;
   sent(op: string): Promise<LoggedRequest[]>;
-  fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'none'; times?: number }): Promise<void>;
+  fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'drop' | 'none'; times?: number }): Promise<void>;
   setState(body: Record<string, unknown>): Promise<void>;
 }
 

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-export function BusyVeil({ open, veil = true }: { open: boolean; veil?: boolean }): ReactNode {
+/** `shade` is the veil's black opacity (0.12, 0.26, 0.45…); `veil` false draws the ring alone. */
+export function BusyVeil({ open, veil = true, shade = 0.5 }: { open: boolean; veil?: boolean; shade?: number }): ReactNode {
   if (!open) return null;
   return (
     <Box
@@ -17,7 +18,7 @@ export function BusyVeil({ open, veil = true }: { open: boolean; veil?: boolean 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: veil ? 'rgba(0,0,0,0.5)' : 'transparent',
+        bgcolor: veil ? `rgba(0,0,0,${shade})` : 'transparent',
         pointerEvents: veil ? 'auto' : 'none',
       }}
     >

@@ -85,13 +85,24 @@ export function Navigator({ routes, home }: NavigatorProps): ReactNode {
 
   const api: NavigatorApi = useMemo(() => {
     const depthOf = (ls: Layer[]): number => ls.length - 1;
+    const pushElement = (element: ReactNode, route: PageRoute): void => {
+      const key = nextKey.current++;
+      const next = [...layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting)), { kind: 'screen', key, element, route, animate: true } as ScreenLayer];
+      commit(next);
+      history.pushState({ [STATE_KEY]: depthOf(next) }, '');
+    };
     return {
       push<P extends object>(screen: ComponentType<P>, props: P, route: PageRoute = MaterialPageRoute) {
         const Screen = screen as ComponentType<object>;
-        const key = nextKey.current++;
-        const next = [...layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting)), { kind: 'screen', key, element: <Screen {...props} />, route, animate: true } as ScreenLayer];
-        commit(next);
-        history.pushState({ [STATE_KEY]: depthOf(next) }, '');
+        pushElement(<Screen {...props} />, route);
+      },
+      pushNamed(routeName: string, route: PageRoute = MaterialPageRoute) {
+        const build = routes[routeName];
+        if (!build) {
+          debugLog('no route', routeName);
+          return;
+        }
+        pushElement(build(), route);
       },
       pop() {
         if (layersRef.current.length > 1) history.back();

@@ -8,6 +8,8 @@ export interface NavigatorApi {
   pop(): void;
   /** Replace the whole stack with a named route. */
   replaceAll(routeName: string): void;
+  /** Push the screen a named route builds on top of the current one. */
+  pushNamed(routeName: string, route?: PageRoute): void;
   /** Register an overlay (dialog, sheet, search page) that the back action closes first. Returns its closer. */
   openOverlay(onBack: () => void): () => void;
   /** Number of screens on the stack. */
