@@ -201,6 +201,15 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
   let state = new FakeState(seed);
   let log: LogEntry[] = [];
   const faults = new Map<string, Fault>();
+  /** Per-operation reply delays (ms), each for a number of requests or until cleared. */
+  const delays = new Map<string, { ms: number; remaining: number | null }>();
+
+  function takeDelay(op: string): number {
+    const d = delays.get(op);
+    if (!d) return 0;
+    if (d.remaining !== null && --d.remaining <= 0) delays.delete(op);
+    return d.ms;
+  }
 
   /** The fault switched on for this request, if any; a fault without an op spoils operations only. */
   function takeFault(op: string, isOperation: boolean): FaultKind | undefined {
@@ -274,6 +283,8 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     const fields = pairs.map(([k, v]): [string, string] => [k, SECRET_FIELD.test(k) && v !== '' ? '***' : v]);
     log.push({ op: name, fields, contentType, time: state.clock.now() });
     if (unreadable) throw unreadable;
+    const wait = takeDelay(name);
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait).unref());
 
     const fault = takeFault(name, true);
     if (spoil(fault, req, res)) return;
@@ -312,6 +323,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
         state = new FakeState(seed);
         log = [];
         faults.clear();
+        delays.clear();
         sendJson(res, 200, JSON.stringify({ ok: true }));
         return;
       case 'fault': {
@@ -326,6 +338,17 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
           if (key === EVERY_OP) faults.clear();
           else faults.delete(key);
         } else faults.set(key, { kind: kind as FaultKind, remaining: (b.times as number | undefined) ?? null });
+        sendJson(res, 200, JSON.stringify({ ok: true }));
+        return;
+      }
+      case 'delay': {
+        want('POST');
+        const b = await readJsonBody(req);
+        if (typeof b.op !== 'string' || b.op === '') throw new HttpError(400, '"op" must be an operation name');
+        if (!(Number.isInteger(b.ms) && (b.ms as number) >= 0 && (b.ms as number) <= 60_000)) throw new HttpError(400, '"ms" must be a whole number from 0 to 60000');
+        if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) throw new HttpError(400, '"times" must be a positive whole number');
+        if (b.ms === 0) delays.delete(b.op);
+        else delays.set(b.op, { ms: b.ms as number, remaining: (b.times as number | undefined) ?? null });
         sendJson(res, 200, JSON.stringify({ ok: true }));
         return;
       }

@@ -1,7 +1,674 @@
-// Stands in until this screen is built.
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from './common/placeholder';
+// Registration of a tracking device with a new or an existing account: the form, its pick-lists
+// with the country -> state -> city cascade, the "Signup" request and the fleet user's sign-in
+// record written before the home opens.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import { useL10n } from './common/app_theme';
+import { Icon } from './common/icons';
+import { BusyVeil } from './common/loader';
+import { PickPanel, searchRows } from './common/pick_panel';
+import { Scaffold } from './common/scaffold';
+import { ScreenState, useScreenState } from './common/screen_state';
+import { debugLog } from '../platform/log';
+import { prefs } from '../platform/preferences';
+import type { Fields } from './util/api';
+import { api_helper } from './util/api_helper';
+import { first, int, isLosslessNumber, list, text, type JsonObject } from './util/json';
+import { city, country, deviceType, state, vehicleType } from './util/picklists';
+import { removeSet, writeSet } from './util/sign_in_record';
 
-export function signup(): ReactNode {
-  return <PlaceholderScreen title="Signup" />;
+/** A text field's value with change listeners. */
+export class TextController {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(v: string) {
+    if (v === this.value) return;
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
 }
+
+export const NEW_USER = 'New user';
+export const EXISTING_USER = 'Alreay have an account';
+const accountModes = [NEW_USER, EXISTING_USER] as const;
+const driverTypes = ['self', 'driver'] as const;
+
+/** Snack bars of this screen last 3 seconds. */
+export const SNACK_MS = 3000;
+
+/** Shown when a successful reply carries no usable account to sign in with. */
+export const noAccountMessage = 'The registration reply named no account to sign in with. Please sign in.';
+/** Shown when the sign-in record could not be stored. */
+export const notStoredMessage = 'Your sign-in could not be saved on this phone. Please sign in.';
+
+type Panel = 'device' | 'state' | 'city';
+
+/** The form's text fields that a validator checks. */
+export type CheckedField =
+  | 'imei'
+  | 'simNo'
+  | 'driverName'
+  | 'driverMobile'
+  | 'name'
+  | 'mobile'
+  | 'username'
+  | 'password'
+  | 'confirmPassword'
+  | 'existingUsername'
+  | 'existingPassword'
+  | 'referenceId';
+
+const driverRows: readonly CheckedField[] = ['driverName', 'driverMobile'];
+const newAccountRows: readonly CheckedField[] = ['name', 'mobile', 'username', 'password', 'confirmPassword'];
+const existingAccountRows: readonly CheckedField[] = ['existingUsername', 'existingPassword'];
+
+interface Account {
+  id: number;
+  name: string;
+  uname: string;
+  pass: string;
+}
+
+/** The account of a registration reply, or null unless every value has its type. */
+export function accountOf(reply: JsonObject): Account | null {
+  const rec = first(reply.data);
+  if (!rec) return null;
+  const id = isLosslessNumber(rec.UserId) || typeof rec.UserId === 'number' ? int(rec.UserId) : null;
+  const { ProfileName: name, UserName: uname, Password: pass } = rec;
+  if (id === null || typeof name !== 'string' || typeof uname !== 'string' || typeof pass !== 'string') return null;
+  return { id, name, uname, pass };
+}
+
+export class _signupState extends ScreenState {
+  imei = new TextController();
+  simNo = new TextController();
+  driverName = new TextController();
+  driverMobile = new TextController();
+  name = new TextController();
+  mobile = new TextController();
+  pincode = new TextController();
+  email = new TextController();
+  address = new TextController();
+  username = new TextController();
+  password = new TextController();
+  confirmPassword = new TextController();
+  existingUsername = new TextController();
+  existingPassword = new TextController();
+  referenceId = new TextController();
+  ctrlDeviceModal = new TextController();
+  ctrlState = new TextController();
+  ctrlCity = new TextController();
+
+  accountMode: string = NEW_USER;
+  driverType: string = 'self';
+
+  selectedVehicleType: vehicleType | null = null;
+  selectedDeviceType: deviceType | null = null;
+  selectedCountry: country | null = null;
+  selectedState: state | null = null;
+  selectedCity: city | null = null;
+
+  vehicleTypeList: vehicleType[] = [];
+  deviceTypeList: deviceType[] = [];
+  countryList: country[] = [];
+  stateList: state[] = [];
+  cityList: city[] = [];
+
+  deviceTypeRows: JsonObject[] | null = null;
+  stateRows: JsonObject[] | null = null;
+  cityRows: JsonObject[] | null = null;
+
+  devicePanelVisible = false;
+  statePanelVisible = false;
+  cityPanelVisible = false;
+
+  loading = false;
+
+  /** The validators' messages of the last Register, by field. */
+  errors: Partial<Record<CheckedField, string>> = {};
+
+  // Numbers of the latest state and city loads: a reply to an older one is dropped.
+  private stateLoad = 0;
+  private cityLoad = 0;
+  private closeOverlay: (() => void) | null = null;
+
+  initState(): void {
+    void this.fillVehicleType();
+    void this.fillDeviceType();
+    void this.fillCountry();
+    this.ctrlDeviceModal.addListener(() => this.ctrlDeviceModalChanged());
+    this.ctrlState.addListener(() => this.ctrlStateChanged());
+    this.ctrlCity.addListener(() => this.ctrlCityChanged());
+  }
+
+  // ---- pick-list loads ----
+
+  async fillVehicleType(): Promise<void> {
+    await this.send(api_helper.getVehicleType, [], (body) => {
+      if (!this.isSuccess(body)) return;
+      this.setState(() => (this.vehicleTypeList = list(body.data).map((r) => vehicleType.fromRow(r))));
+    });
+  }
+
+  async fillDeviceType(): Promise<void> {
+    await this.send(api_helper.getDeviceType, [], (body) => {
+      if (!this.isSuccess(body)) return;
+      const rows = list(body.data);
+      this.setState(() => {
+        this.deviceTypeRows = rows;
+        this.deviceTypeList = rows.map((r) => deviceType.fromRow(r));
+      });
+    });
+  }
+
+  async fillCountry(): Promise<void> {
+    await this.send(api_helper.getCountry, [], (body) => {
+      if (!this.isSuccess(body)) return;
+      this.setState(() => (this.countryList = list(body.data).map((r) => country.fromRow(r))));
+    });
+  }
+
+  /** Forgets the chosen state and city with their lists and loads the chosen country's states. */
+  async fillState(): Promise<void> {
+    const load = ++this.stateLoad;
+    // A city load still under way belongs to the previous country.
+    this.cityLoad++;
+    this.setState(() => {
+      this.selectedState = null;
+      this.selectedCity = null;
+      this.stateList = [];
+      this.cityList = [];
+      // Rows of the previous country must not come back through a search.
+      this.stateRows = null;
+      this.cityRows = null;
+    });
+    const chosen = this.selectedCountry;
+    if (!chosen) return;
+    await this.send(api_helper.getState, [['countryid', chosen.id]], (body) => {
+      if (load !== this.stateLoad || this.selectedCountry !== chosen || !this.isSuccess(body)) return;
+      const rows = list(body.data);
+      this.setState(() => {
+        this.stateRows = rows;
+        this.stateList = rows.map((r) => state.fromRow(r));
+      });
+    });
+  }
+
+  /** Forgets the chosen city with its list and loads the chosen state's cities. */
+  async fillCity(): Promise<void> {
+    const load = ++this.cityLoad;
+    this.setState(() => {
+      this.selectedCity = null;
+      this.cityList = [];
+      this.cityRows = null;
+    });
+    const c = this.selectedCountry;
+    const s = this.selectedState;
+    if (!s) return;
+    const fields: Fields = [
+      ['countryid', c?.id ?? ''],
+      ['stateid', s.id],
+    ];
+    await this.send(api_helper.getCity, fields, (body) => {
+      if (load !== this.cityLoad || this.selectedState !== s || !this.isSuccess(body)) return;
+      const rows = list(body.data);
+      this.setState(() => {
+        this.cityRows = rows;
+        this.cityList = rows.map((r) => city.fromRow(r));
+      });
+    });
+  }
+
+  // ---- searches of the pick panels ----
+
+  ctrlDeviceModalChanged(): void {
+    this.setState(() => (this.deviceTypeList = searchRows(this.deviceTypeRows, this.ctrlDeviceModal.text, 'DeviceType', (r) => deviceType.fromRow(r))));
+  }
+
+  ctrlStateChanged(): void {
+    this.setState(() => (this.stateList = searchRows(this.stateRows, this.ctrlState.text, 'stateName', (r) => state.fromRow(r))));
+  }
+
+  ctrlCityChanged(): void {
+    this.setState(() => (this.cityList = searchRows(this.cityRows, this.ctrlCity.text, 'CityName', (r) => city.fromRow(r))));
+  }
+
+  // ---- controls ----
+
+  chooseVehicleType(index: number): void {
+    const v = this.vehicleTypeList[index];
+    if (v) this.setState(() => (this.selectedVehicleType = v));
+  }
+
+  chooseDriverType(value: string): void {
+    this.setState(() => {
+      this.driverType = value;
+      if (value === 'self') this.forgetErrors(driverRows);
+    });
+  }
+
+  chooseAccountMode(value: string): void {
+    debugLog(value);
+    this.setState(() => {
+      this.accountMode = value;
+      this.forgetErrors(value === NEW_USER ? existingAccountRows : newAccountRows);
+    });
+  }
+
+  chooseCountry(index: number): void {
+    const c = this.countryList[index];
+    if (!c) return;
+    this.selectedCountry = c;
+    void this.fillState();
+  }
+
+  private forgetErrors(fields: readonly CheckedField[]): void {
+    for (const f of fields) delete this.errors[f];
+  }
+
+  private panelSearch(panel: Panel): TextController {
+    return panel === 'device' ? this.ctrlDeviceModal : panel === 'state' ? this.ctrlState : this.ctrlCity;
+  }
+
+  private setPanelFlag(panel: Panel, open: boolean): void {
+    if (panel === 'device') this.devicePanelVisible = open;
+    else if (panel === 'state') this.statePanelVisible = open;
+    else this.cityPanelVisible = open;
+  }
+
+  /** Opens a pick panel with an empty search; the browser's back closes it first. */
+  openPanel(panel: Panel): void {
+    this.setState(() => {
+      this.panelSearch(panel).text = '';
+      this.setPanelFlag(panel, true);
+    });
+    this.closeOverlay?.();
+    this.closeOverlay = this.navigator.openOverlay(() => {
+      this.closeOverlay = null;
+      this.setState(() => this.setPanelFlag(panel, false));
+    });
+  }
+
+  /** Closes a pick panel; the choice is unchanged. */
+  closePanel(panel: Panel): void {
+    this.setState(() => this.setPanelFlag(panel, false));
+    const close = this.closeOverlay;
+    this.closeOverlay = null;
+    close?.();
+  }
+
+  /** Takes the entry at this position of the shown list and closes the panel. */
+  choose(panel: Panel, index: number): void {
+    if (panel === 'device') {
+      const d = this.deviceTypeList[index];
+      if (!d) return;
+      this.setState(() => (this.selectedDeviceType = d));
+    } else if (panel === 'state') {
+      const s = this.stateList[index];
+      if (!s) return;
+      this.selectedState = s;
+      void this.fillCity();
+    } else {
+      const c = this.cityList[index];
+      if (!c) return;
+      this.setState(() => (this.selectedCity = c));
+    }
+    this.closePanel(panel);
+  }
+
+  // ---- register ----
+
+  /** Checks the shown rows; true when all pass. Nothing is trimmed. */
+  validate(): boolean {
+    const l = this.l10n;
+    const errors: Partial<Record<CheckedField, string>> = {};
+    const need = (f: CheckedField, message: string) => {
+      if (this[f].text === '') errors[f] = message;
+    };
+    need('imei', l.pleaseenterimei);
+    need('simNo', l.pleaseentersimno);
+    if (this.driverType !== 'self') {
+      need('driverName', l.pleaseenterdrivername);
+      need('driverMobile', l.pleaseenterdrivermobileno);
+    }
+    if (this.accountMode === NEW_USER) {
+      need('name', l.pleaseentername);
+      need('mobile', l.pleaseentermobile);
+      need('username', l.pleaseenterusername);
+      need('password', l.pleaseenterpassword);
+      if (this.confirmPassword.text === '') errors.confirmPassword = l.pleaseenterconfirmpassword;
+      else if (this.confirmPassword.text !== this.password.text) errors.confirmPassword = l.newpasswordandconfirmpasswordshouldbesame;
+    } else {
+      need('existingUsername', l.pleaseenterusername);
+      need('existingPassword', l.pleaseenterpassword);
+    }
+    need('referenceId', l.pleaseenterreferenceid);
+    this.setState(() => (this.errors = errors));
+    return Object.keys(errors).length === 0;
+  }
+
+  /** The Register button. */
+  onRegister(): void {
+    if (this.validate()) void this.register();
+  }
+
+  /** The eighteen fields of the request, in their order. */
+  registrationFields(): Fields {
+    return [
+      ['utype', this.accountMode === NEW_USER ? 'new' : 'already'],
+      ['imei', this.imei.text],
+      ['simno', this.simNo.text],
+      ['vtype', this.selectedVehicleType?.id ?? ''],
+      ['dvtypeid', this.selectedDeviceType?.id ?? ''],
+      ['drname', this.driverName.text],
+      ['drmobile', this.driverMobile.text],
+      ['uname', this.name.text],
+      ['uaddress', this.address.text],
+      ['country', this.selectedCountry?.id ?? ''],
+      ['state', this.selectedState?.id ?? ''],
+      ['city', this.selectedCity?.name ?? ''],
+      ['pincode', this.pincode.text],
+      ['email', this.email.text],
+      ['umobile', this.mobile.text],
+      ['username', this.username.text],
+      ['userpass', this.password.text],
+      ['refid', this.referenceId.text],
+    ];
+  }
+
+  async register(): Promise<void> {
+    // One registration at a time: a second tap while one is under way would send the device twice.
+    if (this.loading) return;
+    if (!this.selectedVehicleType) {
+      this.showSnackBar(this.l10n.selectvehicletype, SNACK_MS);
+      return;
+    }
+    if (!this.selectedDeviceType) {
+      this.showSnackBar(this.l10n.selectdevicetype, SNACK_MS);
+      return;
+    }
+    if (this.accountMode !== NEW_USER) {
+      this.username.text = this.existingUsername.text;
+      this.password.text = this.existingPassword.text;
+    }
+    this.setState(() => (this.loading = true));
+    await this.send(
+      api_helper.apiRegister,
+      this.registrationFields(),
+      (body) => {
+        this.setState(() => (this.loading = false));
+        this.showSnackBar(text(body.msg), SNACK_MS);
+        if (text(body.status) === 'success') {
+          this.saveDetailsPreference(body).catch((e: unknown) => debugLog('saveDetailsPreference failed', e));
+        }
+      },
+      () => {
+        debugLog('error');
+        this.setState(() => (this.loading = false));
+      },
+    );
+  }
+
+  /**
+   * Writes the fleet user's whole sign-in record from the reply, password first into the secure
+   * store, then opens the home. A reply without a usable account stores nothing.
+   */
+  async saveDetailsPreference(reply: JsonObject): Promise<void> {
+    const account = accountOf(reply);
+    if (!account) {
+      debugLog('registration reply without an account');
+      this.showSnackBar(noAccountMessage, SNACK_MS);
+      return;
+    }
+    // The push identifier was accepted for a previous account; the home registers it anew.
+    prefs.remove('playerid');
+    try {
+      await writeSet('user', account);
+    } catch (e) {
+      debugLog('storing the sign-in failed', e);
+      await removeSet('user').catch(() => undefined);
+      this.showSnackBar(notStoredMessage, SNACK_MS);
+      return;
+    }
+    if (this.disposed) return;
+    this.GoToHome();
+  }
+
+  GoToHome(): void {
+    this.navigator.replaceAll('/dashboard');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+const roundField = { '& .MuiOutlinedInput-root': { borderRadius: '999px' } } as const;
+
+function Field({
+  s,
+  field,
+  hint,
+  error,
+  digits,
+  secret,
+  emailKeyboard,
+}: {
+  s: _signupState;
+  field: TextController;
+  hint: string;
+  error?: string;
+  digits?: boolean;
+  secret?: boolean;
+  emailKeyboard?: boolean;
+}): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      margin="dense"
+      placeholder={hint}
+      value={field.text}
+      onChange={(e) => s.setState(() => (field.text = e.target.value))}
+      error={error !== undefined}
+      helperText={error}
+      type={secret ? 'password' : 'text'}
+      sx={roundField}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          inputMode: digits ? 'numeric' : emailKeyboard ? 'email' : 'text',
+          autoComplete: secret ? 'new-password' : 'off',
+        },
+      }}
+    />
+  );
+}
+
+function DropDown({ label, hint, items, value, onChoose }: { label: string; hint: string; items: readonly string[]; value: number; onChoose(index: number): void }): ReactNode {
+  const [open, setOpen] = useState(false);
+  return (
+    <FormControl fullWidth margin="dense" size="small">
+      <Select
+        displayEmpty
+        value={value >= 0 && value < items.length ? String(value) : ''}
+        open={open && items.length > 0}
+        onOpen={() => items.length > 0 && setOpen(true)}
+        onClose={() => setOpen(false)}
+        renderValue={(v: string) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[Number(v)])}
+        inputProps={{ 'aria-label': label }}
+        sx={{ borderRadius: '999px' }}
+      >
+        {items.map((t, i) => (
+          <MenuItem key={i} value={String(i)} onClick={() => onChoose(i)}>
+            {t}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+function PickerRow({ label, onOpen }: { label: string; onOpen(): void }): ReactNode {
+  return (
+    <>
+      <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5, mt: 1 }}>
+        <Typography component="span">{label}</Typography>
+        <Icon icon={faCaretDown} />
+      </ButtonBase>
+      <Divider />
+    </>
+  );
+}
+
+export function Signup(): ReactNode {
+  const s = useScreenState(() => new _signupState({}));
+  const l10n = useL10n();
+  const e = s.errors;
+  const panelOpen = s.devicePanelVisible || s.statePanelVisible || s.cityPanelVisible;
+  const isNew = s.accountMode === NEW_USER;
+
+  return (
+    <Scaffold
+      state={s}
+      overlay={
+        <>
+          <PickPanel
+            open={s.devicePanelVisible}
+            label="Select Device"
+            names={s.deviceTypeList.map((d) => d.name)}
+            search={s.ctrlDeviceModal.text}
+            onSearch={(t) => (s.ctrlDeviceModal.text = t)}
+            onChoose={(i) => s.choose('device', i)}
+            onClose={() => s.closePanel('device')}
+            zIndex={1200}
+          />
+          <PickPanel
+            open={s.statePanelVisible}
+            label="Select State"
+            names={s.stateList.map((x) => x.name)}
+            search={s.ctrlState.text}
+            onSearch={(t) => (s.ctrlState.text = t)}
+            onChoose={(i) => s.choose('state', i)}
+            onClose={() => s.closePanel('state')}
+            zIndex={1201}
+          />
+          <PickPanel
+            open={s.cityPanelVisible}
+            label="Select City"
+            names={s.cityList.map((x) => x.name)}
+            search={s.ctrlCity.text}
+            onSearch={(t) => (s.ctrlCity.text = t)}
+            onChoose={(i) => s.choose('city', i)}
+            onClose={() => s.closePanel('city')}
+            zIndex={1202}
+          />
+          <BusyVeil open={s.loading} veil={false} />
+        </>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        inert={panelOpen || undefined}
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          s.onRegister();
+        }}
+        sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
+      >
+        <Typography component="h1" variant="h6" sx={{ textAlign: 'center', fontWeight: 'bold' }}>
+          {l10n.register}
+        </Typography>
+        <Divider sx={{ mb: 1 }} />
+
+        <Field s={s} field={s.imei} hint={l10n.imei} error={e.imei} digits />
+        <Field s={s} field={s.simNo} hint={l10n.simnumber} error={e.simNo} digits />
+        <DropDown
+          label={l10n.vehicletype}
+          hint={`--${l10n.vehicletype}--`}
+          items={s.vehicleTypeList.map((v) => v.name)}
+          value={s.selectedVehicleType ? s.vehicleTypeList.indexOf(s.selectedVehicleType) : -1}
+          onChoose={(i) => s.chooseVehicleType(i)}
+        />
+        <PickerRow label={s.selectedDeviceType ? s.selectedDeviceType.name : 'Select Device'} onOpen={() => s.openPanel('device')} />
+        <DropDown
+          label="Driver type"
+          hint="--Select Type--"
+          items={driverTypes}
+          value={driverTypes.indexOf(s.driverType as (typeof driverTypes)[number])}
+          onChoose={(i) => s.chooseDriverType(driverTypes[i])}
+        />
+        {s.driverType !== 'self' && (
+          <>
+            <Field s={s} field={s.driverName} hint={`${l10n.driver} ${l10n.Name}`} error={e.driverName} />
+            <Field s={s} field={s.driverMobile} hint={`${l10n.driver} ${l10n.Mobile}`} error={e.driverMobile} />
+          </>
+        )}
+        <DropDown
+          label="Account"
+          hint="--select--"
+          items={accountModes}
+          value={accountModes.indexOf(s.accountMode as (typeof accountModes)[number])}
+          onChoose={(i) => s.chooseAccountMode(accountModes[i])}
+        />
+        {isNew ? (
+          <>
+            <Field s={s} field={s.name} hint={l10n.Name} error={e.name} />
+            <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} />
+            <DropDown
+              label="Country"
+              hint="--Select Country--"
+              items={s.countryList.map((c) => c.name)}
+              value={s.selectedCountry ? s.countryList.indexOf(s.selectedCountry) : -1}
+              onChoose={(i) => s.chooseCountry(i)}
+            />
+            <PickerRow label={s.selectedState ? s.selectedState.name : 'Select State'} onOpen={() => s.openPanel('state')} />
+            <PickerRow label={s.selectedCity ? s.selectedCity.name : 'Select City'} onOpen={() => s.openPanel('city')} />
+            <Field s={s} field={s.pincode} hint="Pincode" />
+            <Field s={s} field={s.email} hint={l10n.Email} emailKeyboard />
+            <Field s={s} field={s.address} hint={l10n.Address} />
+            <Field s={s} field={s.username} hint={l10n.UserName} error={e.username} />
+            <Field s={s} field={s.password} hint={l10n.password} error={e.password} secret />
+            <Field s={s} field={s.confirmPassword} hint={l10n.confirmpassword} error={e.confirmPassword} secret />
+          </>
+        ) : (
+          <>
+            <Field s={s} field={s.existingUsername} hint={l10n.UserName} error={e.existingUsername} />
+            <Field s={s} field={s.existingPassword} hint={l10n.password} error={e.existingPassword} secret />
+          </>
+        )}
+        <Field s={s} field={s.referenceId} hint={l10n.referanceid} error={e.referenceId} />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          startIcon={<Icon icon={faFloppyDisk} />}
+          sx={{ mt: 2, borderRadius: '999px', height: 'calc(100dvh / 15)', minHeight: 40 }}
+        >
+          {l10n.register}
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+}
+
+export const signup = Signup;
