@@ -285,6 +285,10 @@ export class FakeState {
   readonly clock: FakeClock;
   readonly accounts: Account[];
   readonly vehicles: Vehicle[];
+  /** Device ids whose fuel supply an engine stop has cut. */
+  readonly fuelCut = new Set<number>();
+  /** Device ids in parking mode. */
+  readonly parking = new Set<number>();
 
   constructor(opts: SeedOptions = {}) {
     this.clock = new FakeClock(opts.now);

@@ -11,13 +11,18 @@ export type MapType = 'normal' | 'hybrid' | 'terrain' | 'satellite';
 export interface CameraPosition {
   target: LatLng;
   zoom: number;
-  /** Degrees clockwise from north. */
+  /** Degrees clockwise from north. Leaflet draws north up, so this is accepted and not applied. */
   bearing?: number;
+  /** Accepted and not applied (the map is flat). */
+  tilt?: number;
 }
 
 export interface InfoWindow {
+  /** Shown as text, never as HTML. */
   title?: string;
   snippet?: string;
+  /** Fraction of the icon [x, y] that the window points at; [0.5, 0] (top centre) by default. */
+  anchor?: [number, number];
 }
 
 export interface MarkerSpec {
@@ -35,6 +40,15 @@ export interface MarkerSpec {
   flat?: boolean;
   infoWindow?: InfoWindow;
   zIndex?: number;
+  /** 0 to 1; 1 by default. */
+  opacity?: number;
+  /** false keeps the marker out of the map; true by default. */
+  visible?: boolean;
+  /**
+   * When true, a tap only calls onTap: the map neither centres on the marker nor opens its info
+   * window. When false (the default), a tap centres the map, opens the info window, then calls onTap.
+   */
+  consumeTapEvents?: boolean;
   onTap?: () => void;
 }
 
@@ -44,6 +58,7 @@ export interface PolylineSpec {
   /** CSS colour. */
   color: string;
   width: number;
+  zIndex?: number;
 }
 
 export interface CircleSpec {
@@ -51,6 +66,7 @@ export interface CircleSpec {
   center: LatLng;
   /** Metres. */
   radius: number;
+  /** CSS colour; its alpha is the fill's opacity (e.g. "rgba(76, 175, 80, 0.5)"). */
   fillColor: string;
   strokeColor: string;
   strokeWidth: number;
@@ -67,6 +83,10 @@ export interface MapController {
   showInfoWindow(markerId: string): void;
   /** Re-measure the map's box (after it was hidden or resized). */
   invalidateSize(): void;
+  /** The centre of the view. */
+  getCenter(): LatLng;
+  /** Close an open info window, if any. */
+  hideInfoWindow(): void;
 }
 
 export interface MapViewProps {
@@ -75,6 +95,7 @@ export interface MapViewProps {
   markers?: ReadonlyMap<string, MarkerSpec> | readonly MarkerSpec[];
   polylines?: ReadonlyMap<string, PolylineSpec> | readonly PolylineSpec[];
   circles?: ReadonlyMap<string, CircleSpec> | readonly CircleSpec[];
+  /** Zoom limits; 0 and 20 by default. */
   minZoom?: number;
   maxZoom?: number;
   /** "canvas" draws the markers on one canvas layer with its own hit-testing (for big fleets). */
@@ -84,4 +105,6 @@ export interface MapViewProps {
   onTap?: (position: LatLng) => void;
   /** Accessible label of the map region. */
   label?: string;
+  /** Show + / - zoom buttons (gestures always work); off by default. */
+  zoomControl?: boolean;
 }

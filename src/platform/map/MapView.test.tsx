@@ -1,0 +1,118 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MapView } from './MapView';
+import { drawingOrder, hitTest, type PlacedMarker } from './canvas_marker_layer';
+import type { MapController, MarkerSpec } from './map_types';
+
+const camera = { target: { lat: 28.7, lng: 77.1 }, zoom: 5 };
+
+function marker(id: string, extra: Partial<MarkerSpec> = {}): MarkerSpec {
+  return { id, position: { lat: 28.7, lng: 77.1 }, icon: 'assets/images/carGreen.png', ...extra };
+}
+
+describe('MapView (DOM markers)', () => {
+  it('hands over one controller, draws markers by id and updates only what changed', () => {
+    const created = vi.fn<(c: MapController) => void>();
+    const a = marker('a');
+    const b = marker('b', { rotation: 10 });
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} markers={[a, b]} onMapCreated={created} />);
+    expect(created).toHaveBeenCalledTimes(1);
+    const el = (id: string) => container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+    const aEl = el('a');
+    expect(aEl?.querySelector('img')?.getAttribute('src')).toBe('assets/images/carGreen.png');
+    expect(el('b')?.dataset.rotation).toBe('10');
+
+    // b turns, c arrives, a is the same value: a's element stays as it was.
+    rerender(<MapView initialCameraPosition={camera} markers={[a, { ...b, rotation: 45 }, marker('c')]} onMapCreated={created} />);
+    expect(el('a')).toBe(aEl);
+    expect(el('b')?.dataset.rotation).toBe('45');
+    expect(el('b')?.querySelector('img')?.style.transform).toBe('rotate(45deg)');
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(3);
+
+    rerender(<MapView initialCameraPosition={camera} markers={[marker('c')]} onMapCreated={created} />);
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(1);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a Map that the screen changes in place', () => {
+    const markers = new Map<string, MarkerSpec>();
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} markers={markers} />);
+    markers.set('m1', marker('m1'));
+    rerender(<MapView initialCameraPosition={camera} markers={markers} />);
+    expect(container.querySelector('[data-marker-id="m1"]')).not.toBeNull();
+  });
+
+  it('falls back to the default icon when the image fails', () => {
+    const { container } = render(<MapView initialCameraPosition={camera} markers={[marker('x', { icon: 'assets/images/nope.png' })]} />);
+    const img = container.querySelector<HTMLImageElement>('[data-marker-id="x"] img')!;
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(img.getAttribute('src')).toBe('assets/images/fallback.png');
+  });
+
+  it('shows info windows as text, and a consumed tap only calls onTap', () => {
+    const onTap = vi.fn();
+    const title = '<img src=x onerror=alert(1)>';
+    let ctl: MapController | null = null;
+    const { container } = render(
+      <MapView
+        initialCameraPosition={camera}
+        markers={[marker('p', { infoWindow: { title, snippet: 'b & c' } }), marker('q', { consumeTapEvents: true, onTap, infoWindow: { title: 'Q' } })]}
+        onMapCreated={(c) => (ctl = c)}
+      />,
+    );
+    act(() => ctl!.showInfoWindow('p'));
+    const box = container.querySelector('.movanta-info-window')!;
+    expect(box.textContent).toBe(`${title}b & c`);
+    expect(box.querySelector('img')).toBeNull();
+    act(() => ctl!.hideInfoWindow());
+
+    act(() => {
+      container.querySelector<HTMLElement>('[data-marker-id="q"]')!.click();
+    });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.movanta-info-window')).toBeNull();
+  });
+
+  it('draws polylines and circles and moves the camera', () => {
+    let ctl: MapController | null = null;
+    const line = { id: 'ply', points: [{ lat: 1, lng: 1 }, { lat: 1.1, lng: 1.2 }], color: '#4caf50', width: 5 };
+    const { container, rerender } = render(
+      <MapView initialCameraPosition={camera} polylines={[line]} circles={[{ id: 'p7', center: { lat: 1, lng: 1 }, radius: 200, fillColor: 'rgba(76,175,80,0.5)', strokeColor: '#4caf50', strokeWidth: 4 }]} onMapCreated={(c) => (ctl = c)} />,
+    );
+    expect(container.querySelectorAll('path.leaflet-interactive, path')).toHaveLength(2);
+    rerender(<MapView initialCameraPosition={camera} polylines={[{ ...line, points: [...line.points, { lat: 1.2, lng: 1.3 }] }]} />);
+    expect(container.querySelectorAll('path')).toHaveLength(1);
+    act(() => ctl!.moveCamera({ target: { lat: 10, lng: 20 }, zoom: 30 }));
+    expect(ctl!.getZoom()).toBe(20);
+    expect(ctl!.getCenter().lat).toBeCloseTo(10);
+  });
+});
+
+describe('canvas hit-testing', () => {
+  // A 20 x 40 icon anchored at its bottom centre, standing at (100, 100).
+  const at = (id: string, x: number, y: number, rotation = 0, zIndex = 0): PlacedMarker => ({
+    spec: { id, position: { lat: 0, lng: 0 }, iconSize: [20, 40], rotation, zIndex },
+    x,
+    y,
+  });
+
+  it.each([
+    ['inside the upright icon', 0, 100, 80, 'a'],
+    ['below the anchor (outside)', 0, 100, 110, null],
+    ['beside the icon (outside)', 0, 125, 80, null],
+    ['where a 90 degree turn points (east)', 90, 130, 100, 'a'],
+    ['above, once turned east (outside)', 90, 100, 70, null],
+    ['south of the anchor, turned 180', 180, 100, 130, 'a'],
+  ])('%s', (_name, rotation, px, py, want) => {
+    expect(hitTest([at('a', 100, 100, rotation)], px, py)?.spec.id ?? null).toBe(want);
+  });
+
+  it('picks the marker drawn last where icons overlap, and z-index orders the drawing', () => {
+    const placed = [at('under', 100, 100), at('over', 105, 100)];
+    expect(hitTest(placed, 103, 90)?.spec.id).toBe('over');
+    const order = drawingOrder([at('hi', 0, 0, 0, 2).spec, at('lo', 0, 0, 0, 0).spec, { ...at('hidden', 0, 0).spec, visible: false }]);
+    expect(order.map((s) => s.id)).toEqual(['lo', 'hi']);
+  });
+});
