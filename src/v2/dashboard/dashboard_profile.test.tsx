@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { settings } from '../../settings';
+import { Navigator } from '../common/navigator';
+import { DashboardNotification } from './dashboard_notification';
+import { DashboardProfile } from './dashboard_profile';
+import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
+
+let kit: Kit;
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit({
+    GetUserProfile: ok([{ profilename: 'Zoë Demo', MobileNo: 9810000101, email: 'demo@example.com', username: 'demo' }]),
+    GetUserlogout: ok([], 'Logged out'),
+  });
+});
+
+afterEach(() => uninstallKit());
+
+const routes = { '/login': () => <p>login screen</p> };
+const settleUI = () => act(() => settle());
+
+describe('profile', () => {
+  it('shows the picture of the stored user and the profile of the reply', async () => {
+    storeFleetUser(kit);
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    expect(await screen.findByText('Zoë Demo')).toBeInTheDocument();
+    expect(screen.getByText('9810000101')).toBeInTheDocument();
+    expect(screen.getByText('demo@example.com')).toBeInTheDocument();
+    expect(screen.getByText('demo')).toBeInTheDocument();
+    expect(kit.pairs('GetUserProfile')).toEqual([['uid', '101']]);
+    expect(screen.getByAltText('Profile picture')).toHaveAttribute('src', `${settings.uploadHost}/htmlnew/images/userimg/101_profileimg.jpg`);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'No profile for this user'), ['No profile for this user']],
+    ['HTTP 500', { status: 500, body: '' }, []],
+    ['not JSON', { body: '<html>oops</html>' }, []],
+    ['empty data', ok([]), []],
+    ['a record of numbers and nulls', ok([{ profilename: null, MobileNo: 12.0 }]), []],
+  ])('a %s profile reply leaves no veil and crashes nothing', async (_name, answer, shown) => {
+    storeFleetUser(kit);
+    kit.ops.GetUserProfile = answer as OpReply;
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    await settleUI();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    for (const t of shown) expect(screen.getByText(t)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeEnabled();
+  });
+
+  it('Logout asks first; Cancel sends nothing; confirmed, the fleet record goes and the sign-in screen opens', async () => {
+    storeFleetUser(kit);
+    kit.prefs.setInt('aduid', 1);
+    kit.prefs.setString('lan', 'en');
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Are you sure want to logout ?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(kit.sent('GetUserlogout')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(kit.pairs('GetUserlogout')).toEqual([
+      ['uid', '101'],
+      ['playerid', ''],
+    ]);
+    expect(kit.prefs.keys().sort()).toEqual(['aduid', 'lan']);
+    expect(kit.secure.entries.has('upass')).toBe(false);
+  });
+
+  it('a refused sign-out shows its "msg" and keeps the record; the user can try again', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserlogout = reply('failed', [], 'Try again later');
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Try again later')).toBeInTheDocument();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(kit.prefs.getInt('uid')).toBe(101);
+    expect(kit.secure.entries.get('upass')).toBe('demo123');
+  });
+});
+
+describe('notifications', () => {
+  it('shows one card per row in order; rows of other shapes crash nothing', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserNotification = ok([{ notf: 'DL01 ignition on' }, 7, { notf: 'Geofence <b>alert</b>' }, { other: 1 }]);
+    render(<Navigator routes={routes} home={() => <DashboardNotification />} />);
+    expect(await screen.findByText('DL01 ignition on')).toBeInTheDocument();
+    // Service texts are shown as text.
+    expect(screen.getByText('Geofence <b>alert</b>')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['DL01 ignition on', 'Geofence <b>alert</b>', 'null']);
+    expect(kit.pairs('GetUserNotification')).toEqual([['uid', '101']]);
+  });
+
+  it('a refused load shows its "msg" and no cards', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserNotification = reply('failed', [{ notf: 'x' }], 'No notifications service');
+    render(<Navigator routes={routes} home={() => <DashboardNotification />} />);
+    expect(await screen.findByText('No notifications service')).toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+// The fleet user's profile (picture, name, mobile, e-mail, user name) and the sign-out.
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { debugLog } from '../../platform/log';
+import { prefs } from '../../platform/preferences';
+import { settings } from '../../settings';
+import { useL10n } from '../common/app_theme';
+import { BusyVeil } from '../common/loader';
+import { BackButton } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { first, text, type JsonObject } from '../util/json';
+import { isStored, playerIdText, removeSet, uidText } from '../util/sign_in_record';
+
+/** The address of a user's picture under the upload host. */
+export function profileImageUrl(uid: string): string {
+  return `${settings.uploadHost}/htmlnew/images/userimg/${encodeURIComponent(uid)}_profileimg.jpg`;
+}
+
+export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
+
+export class _dashboard_profileState extends ScreenState<object> {
+  /** The scaffold's messages go through it. */
+  readonly scaffoldKey = this.snack;
+  name = '';
+  mobile = '';
+  email = '';
+  username = '';
+  imageUrl = '';
+  loading = false;
+  /** The sign-out confirmation is open. */
+  confirmOpen = false;
+  private closeConfirmOverlay: (() => void) | null = null;
+
+  initState(): void {
+    this.getProfile();
+  }
+
+  showLoader(): void {
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  private showMsg(body: JsonObject): void {
+    if (body.msg !== undefined && body.msg !== null) this.showSnackBar(text(body.msg));
+  }
+
+  getProfile(): void {
+    this.showLoader();
+    const uid = prefs.getInt('uid');
+    if (uid !== null) debugLog('uid', uid);
+    this.setState(() => (this.imageUrl = profileImageUrl(uidText())));
+    void this.send(
+      api_helper.getProfile,
+      [['uid', uidText()]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) {
+          this.showMsg(body);
+          return;
+        }
+        const p = first(body.data);
+        if (!p) return;
+        this.setState(() => {
+          this.name = text(p.profilename);
+          this.mobile = text(p.MobileNo);
+          this.email = text(p.email);
+          this.username = text(p.username);
+        });
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** Opens the sign-out confirmation. */
+  exit(): void {
+    if (this.confirmOpen) return;
+    const close = this.navigator.openOverlay(() => this.setState(() => this.dropConfirm()));
+    this.setState(() => {
+      this.confirmOpen = true;
+      this.closeConfirmOverlay = close;
+    });
+  }
+
+  private dropConfirm(): void {
+    this.confirmOpen = false;
+    this.closeConfirmOverlay = null;
+  }
+
+  /** Closes the confirmation by its own buttons. */
+  closeConfirm(): void {
+    const close = this.closeConfirmOverlay;
+    this.setState(() => this.dropConfirm());
+    close?.();
+  }
+
+  appLogout(): void {
+    this.showLoader();
+    const uid = prefs.getInt('uid');
+    if (uid !== null) debugLog('uid', uid);
+    void this.send(
+      api_helper.appLogout,
+      [
+        ['uid', uidText()],
+        ['playerid', playerIdText()],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (this.isSuccess(body)) this.logout();
+        else this.showMsg(body);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  logout(): void {
+    if (!isStored('user')) return;
+    removeSet('user', ['playerid']).catch((e: unknown) => debugLog('logout: stored password not removed', e));
+    this.navigator.replaceAll('/login');
+  }
+}
+
+function Picture({ src }: { src: string }): ReactNode {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [noPlaceholder, setNoPlaceholder] = useState(false);
+  const showPicture = src !== '' && loaded === src && failed !== src;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 'calc(100vw / 3.5)',
+        height: 'calc(100vw / 3.5)',
+        mx: 'auto',
+        bgcolor: '#FFFFFF',
+        borderRadius: '50px',
+        border: '2px solid #E0E0E0',
+        overflow: 'hidden',
+      }}
+    >
+      {!noPlaceholder && (
+        <Box
+          component="img"
+          src={PROFILE_PLACEHOLDER}
+          alt=""
+          onError={() => setNoPlaceholder(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {src !== '' && failed !== src && (
+        <Box
+          component="img"
+          key={src}
+          src={src}
+          alt="Profile picture"
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: showPicture ? 1 : 0, transition: 'opacity 300ms' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 20, py: 0.5 }}>{label}</Typography>
+      <Divider />
+      <Typography sx={{ fontSize: 20, py: 0.5, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Divider />
+    </>
+  );
+}
+
+export function DashboardProfile(): ReactNode {
+  const s = useScreenState(() => new _dashboard_profileState({}));
+  const l10n = useL10n();
+  return (
+    <Scaffold
+      state={s}
+      appBar={
+        <AppBar position="static" elevation={2} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+          <Toolbar>
+            <BackButton />
+            <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+              {l10n.Profile}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
+      overlay={<BusyVeil open={s.loading} />}
+    >
+      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Picture src={s.imageUrl} />
+        <Box>
+          <Pair label={l10n.Name} value={s.name} />
+          <Pair label={l10n.Mobile} value={s.mobile} />
+          <Pair label={l10n.Email} value={s.email} />
+          <Pair label={l10n.UserName} value={s.username} />
+        </Box>
+        <Button variant="contained" color="error" fullWidth onClick={() => s.exit()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: '#F44336', textTransform: 'none' }}>
+          {l10n.logout}
+        </Button>
+      </Box>
+      <Dialog
+        open={s.confirmOpen}
+        onClose={(_e, reason) => {
+          if (reason !== 'backdropClick') s.closeConfirm();
+        }}
+        aria-labelledby="logout-title"
+      >
+        <DialogTitle id="logout-title">{l10n.areyousurewanttologout}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{l10n.youwillhavetologinagainyouwillbeexitfromthisapp}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              s.closeConfirm();
+              s.appLogout();
+            }}
+          >
+            {l10n.logout}
+          </Button>
+          <Button onClick={() => s.closeConfirm()}>{l10n.cancel}</Button>
+        </DialogActions>
+      </Dialog>
+    </Scaffold>
+  );
+}
+
+export const dashboard_profile = DashboardProfile;
