@@ -1,9 +1,847 @@
-// Stands in until this screen is built.
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../common/placeholder';
+// One vehicle followed live: a 10-second poll of its current data moves and turns its marker,
+// extends its trail and brings the camera back to it; POIs and geofences beside it; the spoken
+// position; the engine and parking panels; the details sheet with the replay and the share.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faBatteryFull } from '@fortawesome/free-solid-svg-icons/faBatteryFull';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faCity } from '@fortawesome/free-solid-svg-icons/faCity';
+import { faFan } from '@fortawesome/free-solid-svg-icons/faFan';
+import { faHandPointUp } from '@fortawesome/free-solid-svg-icons/faHandPointUp';
+import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
+import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
+import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
+import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
+import { faPersonWalking } from '@fortawesome/free-solid-svg-icons/faPersonWalking';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
+import { faSignal } from '@fortawesome/free-solid-svg-icons/faSignal';
+import { faSquareParking } from '@fortawesome/free-solid-svg-icons/faSquareParking';
+import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
+import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
+import { faWifi } from '@fortawesome/free-solid-svg-icons/faWifi';
+import { faCirclePlay } from '@fortawesome/free-regular-svg-icons/faCirclePlay';
+import { faWhatsapp } from '@fortawesome/free-brands-svg-icons/faWhatsapp';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { Scaffold } from '../common/scaffold';
+import { Icon } from '../common/icons';
+import { useL10n } from '../common/app_theme';
+import { MaterialPageRoute } from '../common/routes';
+import { MapView } from '../../platform/map/MapView';
+import type { CameraPosition, CircleSpec, LatLng, MapController, MapType, MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
+import { getLauncher } from '../../platform/launcher';
+import { getShareSheet } from '../../platform/share';
+import { debugLog } from '../../platform/log';
+import { calclatlon } from '../../screens/calclatlon';
+import { api_helper } from '../util/api_helper';
+import { first, list, num, text, bool, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { PlatformTts } from '../util/PlatformTts';
+import { engine_command, engineCommandType, parking_command } from '../util/commands';
+import { directions_link, send_text_address, share_text } from '../util/share';
+import { vehicle_icon } from '../util/vehicle_icon';
+import { vehicle_status } from '../util/fleet';
+import { dashboard_replay } from './dashboard_replay';
 
-export function DashboardLive(_props: { deviceid: string }): ReactNode {
-  return <PlaceholderScreen title="Live Tracking" />;
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+const TEAL = '#009688';
+const PARKING_BLUE = '#1750B0';
+const PINK = '#E91E63';
+/** Half-opaque fills of the POI and geofence circles (alpha 128 of 255). */
+const POI_FILL = 'rgba(76, 175, 80, 0.502)';
+const GEOFENCE_FILL = 'rgba(244, 67, 54, 0.502)';
+const POI_ICON = 'assets/images/poi.png';
+
+const MAP_TYPES: readonly MapType[] = ['normal', 'hybrid', 'terrain', 'satellite'];
+
+export const POLL_MS = 10_000;
+export const SPEECH_MS = 10_000;
+
+export const pleaseEnterSecurityPassword = 'Please enter security password';
+/** Shown instead of sending a command whose direction is not known yet. */
+export const engineStateUnknown = 'The engine state is not known yet. Please try again in a moment.';
+export const copiedToClipboard = 'Copied to the clipboard';
+export const shareUnavailable = 'Sharing is not available here';
+
+export interface DashboardLiveProps {
+  deviceid: string;
+}
+
+/** A password field's controller: the text lives only in the field itself. */
+export class SecretFieldController {
+  input: HTMLInputElement | null = null;
+
+  get text(): string {
+    return this.input?.value ?? '';
+  }
+
+  clear(): void {
+    if (this.input) this.input.value = '';
+  }
+}
+
+function validLatLng(lat: number, lng: number): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
+}
+
+/** The driven-today value with exactly two decimals; a text that is no number shows as it came. */
+export function twoDecimals(value: string): string {
+  const n = num(value);
+  return Number.isFinite(n) ? n.toFixed(2) : value;
+}
+
+/** The texts the details sheet shows, copied from the live screen when it opens. */
+export class bottomsheet_dashboard_live {
+  address = '';
+  speed = '';
+  vnumber = '';
+  lastupdate = '';
+  driventoday = '';
+  status = '';
+  motion = '';
+  ign = '';
+  meter = '';
+  deviceid = '';
+  lat = '';
+  lng = '';
+  acstatus = '';
+
+  /** Opens the sheet over the screen and returns at once. */
+  mainBottomSheet(context: _dashboard_liveState): void {
+    context.showDetailsSheet(this);
+  }
+}
+
+export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
+  static readonly mapZoom = 17.0;
+
+  mapType: MapType = 'normal';
+  markers: Map<string, MarkerSpec> = new Map();
+  polylines: Map<string, PolylineSpec> = new Map();
+  circles: Map<string, CircleSpec> = new Map();
+  mapController: MapController | null = null;
+  pollTimer: ReturnType<typeof setInterval> | null = null;
+  securityPasswordController = new SecretFieldController();
+  engineMessage = '';
+  fuelSupplyText = '0';
+  parkingText = '0';
+  enginePanelVisible = false;
+  engineStopped = false;
+  parkingPanelVisible = false;
+  parkingMessage = '';
+  parkingOn = false;
+  voiceOn = false;
+  cameraPosition: CameraPosition = {
+    target: { lat: 20.5937, lng: 78.9629 },
+    bearing: 0,
+    tilt: 30,
+    zoom: _dashboard_liveState.mapZoom,
+  };
+  prevLat: number | null = null;
+  prevLon: number | null = null;
+  curLat: number | null = null;
+  curLon: number | null = null;
+  positionText = '';
+  heading = 90.0;
+  trailPoints: LatLng[] = [];
+  liveData: unknown[] | null = null;
+  readonly trailId = 'ply';
+  readonly tts: PlatformTts = new PlatformTts();
+  speechTimer: ReturnType<typeof setInterval> | null = null;
+  vehicleMarkerId = 'm1';
+  address = 'No address';
+  speed = '';
+  vnumber = 'No vehicle';
+  lastDeviceDate = '';
+  driventodaykm = '0';
+  motion = '';
+  ign = '';
+  meter = '';
+  acOnoff = '';
+  loading = false;
+
+  /** The sheet made by the last tap of the details control, and whether it is open. */
+  bottomsheet: bottomsheet_dashboard_live | null = null;
+  detailsSheetOpen = false;
+  private closeSheetOverlay: (() => void) | null = null;
+
+  /** Whether a poll has succeeded, so the engine's state (and so the command to send) is known. */
+  engineStateKnown = false;
+
+  // Polls never overlap: one at a time, each numbered in the order it was sent; a reply older
+  // than one already shown (by that number or by its report time) is dropped.
+  private pollInFlight = false;
+  private pollQueued = false;
+  private pollSeq = 0;
+  private shownSeq = 0;
+  private shownReportTime: number | null = null;
+  private pendingRequests = 0;
+
+  get deviceid(): string {
+    return this.props.deviceid;
+  }
+
+  /** The first element of the last successful reply's "data". */
+  get liveRecord(): JsonObject | null {
+    return first(this.liveData);
+  }
+
+  initState(): void {
+    this.getCurrentLocation();
+    this.getParkingStatus();
+    this.vehicleMarkerId = 'm1';
+    this.pollTimer = this.every(POLL_MS, () => {
+      // A tick while the last poll is unanswered sends nothing; the next tick tries again.
+      if (!this.pollInFlight) this.getCurrentLocation();
+    });
+    this.tts.setLanguage('hin').catch((e: unknown) => debugLog('setLanguage failed', e));
+  }
+
+  dispose(): void {
+    this.cancelTimer(this.pollTimer);
+    this.pollTimer = null;
+    if (this.speechTimer !== null) this.cancelTimer(this.speechTimer);
+    this.speechTimer = null;
+    this.securityPasswordController.clear();
+  }
+
+  _onMapCreated = (controller: MapController): void => {
+    if (this.disposed) return;
+    this.mapController = controller;
+    this.getCurrentLocation();
+    this.getPoi();
+    this.getGeofence();
+  };
+
+  showLoader(): void {
+    this.pendingRequests++;
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.pendingRequests = Math.max(0, this.pendingRequests - 1);
+    this.setState(() => (this.loading = this.pendingRequests > 0));
+  }
+
+  /** One poll. While one is unanswered, a further call is held and sent once it is answered. */
+  getCurrentLocation(): void {
+    if (this.disposed) return;
+    if (this.pollInFlight) {
+      this.pollQueued = true;
+      return;
+    }
+    this.pollInFlight = true;
+    const seq = ++this.pollSeq;
+    this.showLoader();
+    const done = () => {
+      this.pollInFlight = false;
+      this.hideLoader();
+      if (this.pollQueued) {
+        this.pollQueued = false;
+        this.getCurrentLocation();
+      }
+    };
+    void this.send(
+      api_helper.vehicleLiveStatus,
+      [['deviceid', this.deviceid]],
+      (body) => {
+        try {
+          this.applyLiveReply(body, seq);
+        } catch (e) {
+          debugLog('live reply dropped', e);
+        }
+        done();
+      },
+      () => done(),
+    );
+  }
+
+  private applyLiveReply(body: JsonObject, seq: number): void {
+    if (!this.isSuccess(body)) {
+      this.showSnackBar(text(body.msg));
+      return;
+    }
+    const data = Array.isArray(body.data) ? body.data : null;
+    const record = first(data);
+    if (!data || !record) return;
+    if (seq <= this.shownSeq) return;
+    const reportTime = Date.parse(text(record.LastDeviceDate));
+    if (Number.isFinite(reportTime) && this.shownReportTime !== null && reportTime < this.shownReportTime) return;
+    this.shownSeq = seq;
+    if (Number.isFinite(reportTime)) this.shownReportTime = reportTime;
+
+    this.liveData = data;
+    this.updateInfo();
+    const lat = num(record.LastLatitude);
+    const lng = num(record.LastLongitude);
+    if (!validLatLng(lat, lng)) {
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.positionText = text(record.LastLatitude) + ',' + text(record.LastLongitude);
+    });
+
+    this.prevLat = this.curLat;
+    this.prevLon = this.curLon;
+    this.curLat = lat;
+    this.curLon = lng;
+    if (this.prevLat !== null && this.prevLon !== null && lat !== this.prevLat && lng !== this.prevLon) {
+      this.heading = new calclatlon().calculateangle(this.prevLat, this.prevLon, lat, lng);
+    }
+
+    const fuelOn = bool(record.fuel_supply);
+    this.setState(() => {
+      this.fuelSupplyText = fuelOn ? '1' : '0';
+      this.engineStopped = !fuelOn;
+      this.engineStateKnown = true;
+    });
+
+    const icon = vehicle_icon(text(record.VehicleType), vehicle_status.isRunning(text(record.vstatus)));
+    this.SetMarker(icon, lat, lng, text(this.liveRecord?.VehicleNO));
+
+    this.cameraPosition = { target: { lat, lng }, bearing: 0, tilt: 30, zoom: _dashboard_liveState.mapZoom };
+    this.mapController?.animateCamera(this.cameraPosition);
+
+    this.trailPoints.push({ lat, lng });
+    const trail: PolylineSpec = { id: this.trailId, points: [...this.trailPoints], color: GREEN, width: 5, zIndex: 0 };
+    this.setState(() => {
+      this.polylines = new Map(this.polylines).set(this.trailId, trail);
+    });
+  }
+
+  updateInfo(): void {
+    const r = this.liveRecord;
+    if (!r) return;
+    this.address = text(r.address);
+    this.speed = text(r.Speed);
+    this.vnumber = text(r.VehicleNO);
+    this.lastDeviceDate = text(r.LastDeviceDate);
+    this.driventodaykm = text(r.driventodaykm);
+    this.motion = text(r.motion);
+    this.ign = text(r.ign);
+    this.meter = text(r.meter);
+    this.acOnoff = text(r.ac_onoff);
+  }
+
+  SetMarker(icon: string, latitude: number, longitude: number, vehicleNumber: string): void {
+    const marker: MarkerSpec = {
+      id: this.vehicleMarkerId,
+      position: { lat: latitude, lng: longitude },
+      icon,
+      rotation: this.heading,
+      anchor: [0.5, 1.0],
+      opacity: 1,
+      flat: false,
+      visible: true,
+      zIndex: 0,
+      consumeTapEvents: true,
+      infoWindow: { title: vehicleNumber, anchor: [0.5, 0.0] },
+    };
+    this.setState(() => {
+      this.markers = new Map(this.markers).set(this.vehicleMarkerId, marker);
+    });
+  }
+
+  changeMapType(): void {
+    this.setState(() => {
+      this.mapType = MAP_TYPES[(MAP_TYPES.indexOf(this.mapType) + 1) % MAP_TYPES.length];
+    });
+  }
+
+  // ----- POIs and geofences, once when the map is ready
+
+  getPoi(): void {
+    this.showLoader();
+    void this.send(
+      api_helper.apiGetPoi,
+      [
+        ['uid', uidText()],
+        ['deviceid', this.deviceid],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        for (const poi of list(body.data)) {
+          const centre = { lat: num(poi.lat), lng: num(poi.lon) };
+          const radius = num(poi.Radius);
+          if (!validLatLng(centre.lat, centre.lng) || !(radius >= 0)) continue;
+          const id = text(poi.poiid);
+          this.setState(() => {
+            this.circles = new Map(this.circles).set('p' + id, {
+              id: 'p' + id,
+              center: centre,
+              radius,
+              fillColor: POI_FILL,
+              strokeColor: GREEN,
+              strokeWidth: 4,
+            });
+            this.markers = new Map(this.markers).set('pm' + id, {
+              id: 'pm' + id,
+              position: centre,
+              icon: POI_ICON,
+              anchor: [0.5, 1.0],
+              rotation: 0,
+              opacity: 1,
+              flat: false,
+              visible: true,
+              zIndex: 0,
+              consumeTapEvents: false,
+              infoWindow: { title: text(poi.poiname), anchor: [0.5, 0.0] },
+            });
+          });
+        }
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  getGeofence(): void {
+    this.showLoader();
+    void this.send(
+      api_helper.apiGetGeofence,
+      [
+        ['uid', uidText()],
+        ['deviceid', this.deviceid],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        for (const g of list(body.data)) {
+          const centre = { lat: num(g.lat), lng: num(g.lon) };
+          const radius = num(g.Radius);
+          if (!validLatLng(centre.lat, centre.lng) || !(radius >= 0)) continue;
+          const id = 'g' + text(g.geoid);
+          this.setState(() => {
+            this.circles = new Map(this.circles).set(id, { id, center: centre, radius, fillColor: GEOFENCE_FILL, strokeColor: RED, strokeWidth: 4 });
+          });
+        }
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  // ----- engine panel
+
+  openEnginePanel(): void {
+    this.securityPasswordController.clear();
+    this.setState(() => {
+      this.enginePanelVisible = true;
+      this.engineMessage = '';
+    });
+  }
+
+  closeEnginePanel(): void {
+    this.securityPasswordController.clear();
+    this.setState(() => (this.enginePanelVisible = false));
+  }
+
+  setDeviceOnOff(): void {
+    const secpass = this.securityPasswordController.text;
+    if (secpass === '') {
+      this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
+      return;
+    }
+    if (!this.engineStateKnown) {
+      // Which command Submit means depends on the engine's state: send none until it is known.
+      this.setState(() => (this.engineMessage = engineStateUnknown));
+      this.getCurrentLocation();
+      return;
+    }
+    void engine_command(this, this.deviceid, engineCommandType(this.engineStopped), secpass, (reply) => {
+      this.setState(() => (this.engineMessage = reply.msg));
+      if (reply.ok) this.getCurrentLocation();
+    });
+  }
+
+  // ----- parking panel
+
+  openParkingPanel(): void {
+    this.setState(() => {
+      this.parkingPanelVisible = true;
+      this.parkingMessage = '';
+    });
+  }
+
+  closeParkingPanel(): void {
+    this.setState(() => (this.parkingPanelVisible = false));
+  }
+
+  getParkingStatus(): void {
+    void parking_command.read(this, this.deviceid, (state) => {
+      if (!state.ok) return;
+      this.setState(() => {
+        this.parkingText = state.on ? '1' : '0';
+        this.parkingOn = state.on;
+      });
+    });
+  }
+
+  onParkingSwitch(value: boolean): void {
+    debugLog('parking switch', value);
+    this.setState(() => (this.parkingOn = value));
+    this.setDeviceParking();
+  }
+
+  setDeviceParking(): void {
+    void parking_command.set(this, this.deviceid, this.parkingOn, (reply) => {
+      this.setState(() => (this.parkingMessage = reply.msg));
+      this.getParkingStatus();
+      this.showSnackBar(this.parkingMessage);
+    });
+  }
+
+  // ----- spoken position
+
+  /** The sentence that says where the vehicle is. */
+  get sentence(): string {
+    return this.vnumber + ' jagah ' + this.address + ' par hai';
+  }
+
+  toggleVoiceLocation(): void {
+    if (this.voiceOn) {
+      this.stopVoiceLocation();
+    } else {
+      this.justSpeak();
+      this.startVoiceLocation();
+    }
+  }
+
+  startVoiceLocation(): void {
+    if (this.speechTimer !== null) this.cancelTimer(this.speechTimer);
+    this.speechTimer = this.every(SPEECH_MS, () => this.speakLocation());
+    this.setState(() => (this.voiceOn = true));
+  }
+
+  stopVoiceLocation(): void {
+    this.cancelTimer(this.speechTimer);
+    this.speechTimer = null;
+    this.setState(() => (this.voiceOn = false));
+  }
+
+  justSpeak(): void {
+    if (this.liveData !== null) void this._speak(this.sentence);
+  }
+
+  speakLocation(): void {
+    if (this.voiceOn) void this._speak(this.sentence);
+  }
+
+  async _speak(sentence: string): Promise<void> {
+    try {
+      await this.tts.speak(sentence);
+    } catch (e) {
+      debugLog('speak failed', e);
+    }
+  }
+
+  // ----- directions, details sheet and sharing
+
+  openDirections(): void {
+    getLauncher().launch(directions_link(this.positionText));
+  }
+
+  openDetails(): void {
+    const r = this.liveRecord;
+    const b = new bottomsheet_dashboard_live();
+    b.address = this.address;
+    b.speed = this.speed;
+    b.vnumber = this.vnumber;
+    b.lastupdate = this.lastDeviceDate;
+    b.driventoday = this.driventodaykm;
+    b.status = r ? text(r.vstatus) : '';
+    b.motion = this.motion;
+    b.ign = this.ign;
+    b.meter = this.meter;
+    b.deviceid = this.deviceid;
+    b.lat = r ? text(r.LastLatitude) : '';
+    b.lng = r ? text(r.LastLongitude) : '';
+    b.acstatus = this.acOnoff;
+    this.bottomsheet = b;
+    b.mainBottomSheet(this);
+  }
+
+  showDetailsSheet(sheet: bottomsheet_dashboard_live): void {
+    if (this.disposed) return;
+    this.closeSheetOverlay?.();
+    this.setState(() => {
+      this.bottomsheet = sheet;
+      this.detailsSheetOpen = true;
+    });
+    const close = this.navigator.openOverlay(() => {
+      if (this.closeSheetOverlay === close) this.closeSheetOverlay = null;
+      this.setState(() => (this.detailsSheetOpen = false));
+    });
+    this.closeSheetOverlay = close;
+  }
+
+  /** The sheet closed by its own controls (a tap above it, a drag down). */
+  closeDetailsSheet(): void {
+    const close = this.closeSheetOverlay;
+    this.closeSheetOverlay = null;
+    this.setState(() => (this.detailsSheetOpen = false));
+    close?.();
+  }
+
+  openReplay(sheet: bottomsheet_dashboard_live): void {
+    this.navigator.push(dashboard_replay, { deviceid: sheet.deviceid, vehicleno: sheet.vnumber }, MaterialPageRoute);
+  }
+
+  shareBySendText(sheet: bottomsheet_dashboard_live): void {
+    getLauncher().launch(send_text_address(share_text(sheet.vnumber, sheet.lat + ',' + sheet.lng)));
+  }
+
+  async shareBySheet(sheet: bottomsheet_dashboard_live): Promise<void> {
+    const outcome = await getShareSheet().share(share_text(sheet.vnumber, sheet.lat + ',' + sheet.lng));
+    if (outcome === 'copied') this.showSnackBar(copiedToClipboard);
+    else if (outcome === 'failed') this.showSnackBar(shareUnavailable);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+const squareSx = {
+  position: 'absolute',
+  right: 10,
+  width: 40,
+  height: 40,
+  minWidth: 40,
+  borderRadius: 0,
+  bgcolor: '#fff',
+  boxShadow: 1,
+  zIndex: 2,
+  '&:hover': { bgcolor: '#f5f5f5' },
+} as const;
+
+function SquareButton({ label, top, bottom, icon, color, pressed, onClick }: { label: string; top?: number; bottom?: number; icon: IconDefinition; color: string; pressed?: boolean; onClick: () => void }): ReactNode {
+  return (
+    <IconButton aria-label={label} aria-pressed={pressed} onClick={onClick} sx={{ ...squareSx, top, bottom }}>
+      <Icon icon={icon} style={{ color }} />
+    </IconButton>
+  );
+}
+
+function Veil({ children, label }: { children: ReactNode; label: string }): ReactNode {
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      sx={{ position: 'absolute', inset: 0, zIndex: 1100, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Veil label="Engine">
+      <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1 }}>
+        <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>{s.vnumber}</Typography>
+        <Box sx={{ height: 10 }} />
+        <TextField
+          type="password"
+          fullWidth
+          placeholder={l10n.password}
+          // Keeps the browser from filling in a saved sign-in password.
+          autoComplete="new-password"
+          inputRef={(el: HTMLInputElement | null) => {
+            s.securityPasswordController.input = el;
+          }}
+          slotProps={{ htmlInput: { 'aria-label': l10n.password, autoCapitalize: 'off', spellCheck: false } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', '& fieldset': { borderColor: TEAL, borderWidth: 1 }, '&.Mui-focused fieldset': { borderColor: TEAL, borderWidth: 1 } } }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <Button variant="contained" sx={{ flex: 1, bgcolor: GREEN, color: '#fff' }} onClick={() => s.setDeviceOnOff()}>
+            {l10n.submit}
+          </Button>
+          <Button variant="contained" sx={{ flex: 1, bgcolor: RED, color: '#fff' }} onClick={() => s.closeEnginePanel()}>
+            {l10n.close}
+          </Button>
+        </Box>
+        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, mt: 1, textAlign: 'center' }}>
+          {s.engineMessage}
+        </Typography>
+      </Box>
+    </Veil>
+  );
+}
+
+function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
+  const l10n = useL10n();
+  const colour = s.parkingOn ? GREEN : RED;
+  return (
+    <Veil label="Parking">
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', color: '#fff' }}>{s.vnumber}</Typography>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Switch
+          checked={s.parkingOn}
+          onChange={(_e, v) => s.onParkingSwitch(v)}
+          slotProps={{ input: { 'aria-label': 'Parking mode' } }}
+          sx={{
+            '& .MuiSwitch-thumb': { color: colour },
+            '& .MuiSwitch-track': { bgcolor: colour, opacity: 0.6 },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: colour, opacity: 0.6 },
+          }}
+        />
+        <Box sx={{ height: 10 }} />
+        <Button variant="contained" sx={{ bgcolor: RED, color: '#fff' }} onClick={() => s.closeParkingPanel()}>
+          {l10n.close}
+        </Button>
+        <Box sx={{ height: 10 }} />
+        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, textAlign: 'center' }}>
+          {s.parkingMessage}
+        </Typography>
+      </Box>
+    </Veil>
+  );
+}
+
+function SheetRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <Typography component="span" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>
+          {label + ': '}
+        </Typography>
+        {children}
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+/** The details sheet's content, drawn from the record's texts alone. */
+export function DetailsSheetContent({ sheet, onReplay, onSendText, onShare }: { sheet: bottomsheet_dashboard_live; onReplay: () => void; onSendText: () => void; onShare: () => void }): ReactNode {
+  const l10n = useL10n();
+  const stateIcons: { key: string; icon: IconDefinition; color: string; label: string }[] = [
+    { key: 'signal', icon: faSignal, color: GREEN, label: 'Signal' },
+    { key: 'wifi', icon: faWifi, color: GREEN, label: 'Network' },
+    { key: 'motion', icon: faCar, color: sheet.motion === 'true' ? GREEN : RED, label: sheet.motion === 'true' ? 'Moving' : 'Not moving' },
+    { key: 'ign', icon: faKey, color: sheet.ign === 'true' ? GREEN : RED, label: sheet.ign === 'true' ? 'Ignition on' : 'Ignition off' },
+    { key: 'battery', icon: faBatteryFull, color: GREY, label: 'Battery' },
+  ];
+  if (sheet.acstatus === '1' || sheet.acstatus === '0') {
+    stateIcons.push({ key: 'ac', icon: faFan, color: sheet.acstatus === '1' ? GREEN : RED, label: sheet.acstatus === '1' ? 'AC on' : 'AC off' });
+  }
+  return (
+    <Box data-testid="details-sheet">
+      <Box sx={{ bgcolor: vehicle_status.runningColour(sheet.status), color: '#fff', textAlign: 'center', py: 1.5 }} data-testid="details-header">
+        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
+          {sheet.vnumber}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
+        {stateIcons.map((i) => (
+          <Box key={i.key} component="span" role="img" aria-label={i.label} data-state-icon={i.key} data-color={i.color}>
+            <Icon icon={i.icon} style={{ color: i.color }} />
+          </Box>
+        ))}
+      </Box>
+      <Divider />
+      <SheetRow label={l10n.speed}>
+        <Typography component="span" sx={{ flex: 1, textAlign: 'end' }}>{sheet.speed + ' ' + l10n.Kmph}</Typography>
+      </SheetRow>
+      <SheetRow label={l10n.Address}>
+        <Icon icon={faCity} />
+        <Typography component="span" sx={{ flex: 2, textAlign: 'end', overflowWrap: 'anywhere' }}>
+          {sheet.address}
+        </Typography>
+      </SheetRow>
+      <SheetRow label={l10n.LastUpdate}>
+        <Typography component="span" sx={{ flex: 1, textAlign: 'end' }}>{sheet.lastupdate.replaceAll('T', ' ')}</Typography>
+      </SheetRow>
+      <SheetRow label={l10n.DrivenToday}>
+        <Typography component="span" data-testid="driven-today">{twoDecimals(sheet.driventoday) + ' ' + l10n.Km}</Typography>
+        <Icon icon={faCar} />
+        <Typography component="span" data-testid="meter">{sheet.meter + ' ' + l10n.Km}</Typography>
+      </SheetRow>
+      <Box sx={{ display: 'flex' }}>
+        <IconButton aria-label="Today Replay" sx={{ flex: 1, borderRadius: 0, color: '#000' }} onClick={onReplay}>
+          <Icon icon={faCirclePlay} />
+        </IconButton>
+        <IconButton aria-label="WhatsApp" sx={{ flex: 1, borderRadius: 0, color: GREEN }} onClick={onSendText}>
+          <Icon icon={faWhatsapp} />
+        </IconButton>
+        <IconButton aria-label="Share" sx={{ flex: 1, borderRadius: 0, color: '#000' }} onClick={onShare}>
+          <Icon icon={faShareNodes} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+export function DashboardLive(props: DashboardLiveProps): ReactNode {
+  const s = useScreenState(() => new _dashboard_liveState(props));
+  const [initialCamera] = useState(() => s.cameraPosition);
+  // The sheet is mounted inside this screen, so a screen pushed over it covers it too.
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const sheet = s.bottomsheet;
+
+  return (
+    <Scaffold
+      state={s}
+      overlay={
+        <>
+          {s.enginePanelVisible && <EnginePanel s={s} />}
+          {s.parkingPanelVisible && <ParkingPanel s={s} />}
+        </>
+      }
+    >
+      <Box ref={setHost} sx={{ position: 'absolute', inset: 0 }} data-testid="live-screen" data-deviceid={props.deviceid}>
+        <MapView
+          initialCameraPosition={initialCamera}
+          mapType={s.mapType}
+          markers={s.markers}
+          polylines={s.polylines}
+          circles={s.circles}
+          minZoom={0}
+          maxZoom={20}
+          onMapCreated={s._onMapCreated}
+          label="Live map"
+        />
+        <IconButton aria-label="Back" onClick={() => s.navigator.pop()} sx={{ position: 'absolute', left: 20, top: 60, zIndex: 2, color: RED }}>
+          <Icon icon={faArrowLeft} flip={document.documentElement.dir === 'rtl' ? 'horizontal' : undefined} />
+        </IconButton>
+        <SquareButton label="Map type" bottom={40} icon={faLayerGroup} color="#000" onClick={() => s.changeMapType()} />
+        <SquareButton label="Voice" top={100} icon={s.voiceOn ? faVolumeHigh : faVolumeXmark} color={s.voiceOn ? GREEN : RED} pressed={s.voiceOn} onClick={() => s.toggleVoiceLocation()} />
+        <SquareButton label="Engine" top={145} icon={s.fuelSupplyText === '0' ? faLock : faLockOpen} color={s.fuelSupplyText === '0' ? RED : GREEN} onClick={() => s.openEnginePanel()} />
+        <SquareButton label="Parking" top={190} icon={faSquareParking} color={s.parkingText === '0' ? PARKING_BLUE : GREEN} onClick={() => s.openParkingPanel()} />
+        <SquareButton label="Directions" top={235} icon={faPersonWalking} color="#000" onClick={() => s.openDirections()} />
+        <IconButton aria-label="Details" onClick={() => s.openDetails()} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', zIndex: 2, color: PINK, fontSize: 50 }}>
+          <Icon icon={faHandPointUp} />
+        </IconButton>
+      </Box>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={s.detailsSheetOpen && sheet !== null}
+        onClose={() => s.closeDetailsSheet()}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        container={host}
+        disableScrollLock
+        disableEnforceFocus
+        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Vehicle details' } as object }}
+      >
+        {sheet && <DetailsSheetContent sheet={sheet} onReplay={() => s.openReplay(sheet)} onSendText={() => s.shareBySendText(sheet)} onShare={() => void s.shareBySheet(sheet)} />}
+      </SwipeableDrawer>
+    </Scaffold>
+  );
 }
 
 export const dashboard_live = DashboardLive;

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { test, expect, fieldsOf, type Fake } from './fixtures';
+
+// The live screen of the first vehicle (a running one), opened from the home's search after
+// signing in through the sign-in screen. The browser's clock is installed so the 10-second
+// polls can be brought forward; the fake service's clock moves the vehicle.
+
+const DEVICE = '1001';
+
+interface Marker {
+  id: string;
+  lat: number;
+  lng: number;
+  rotation: number;
+  icon: string;
+}
+
+interface Recorded {
+  opened: [string, string | undefined, string | undefined][];
+  spoken: string[];
+}
+
+declare global {
+  interface Window {
+    __recorded: Recorded;
+  }
+}
+
+/** Stubs what Chromium here lacks or what would leave the page: window.open and speech. */
+function stubPlatform(): void {
+  const rec: Recorded = { opened: [], spoken: [] };
+  window.__recorded = rec;
+  window.open = ((url?: string | URL, target?: string, features?: string) => {
+    rec.opened.push([String(url), target, features]);
+    return null;
+  }) as typeof window.open;
+  const synth = {
+    getVoices: () => [],
+    speak: (u: SpeechSynthesisUtterance) => {
+      rec.spoken.push(u.text);
+    },
+    cancel: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  // The first-run slides are not what this test is about.
+  localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
+}
+
+async function vehicleNumber(fake: Fake, id: string): Promise<string> {
+  const r = await fetch(`${fake.url}/wapi/GetDeviceVehicleNOforDropdown`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: 'uid=101',
+  });
+  const body = (await r.json()) as { data: { Deviceid: number; VehicleNO: string }[] };
+  const row = body.data.find((v) => String(v.Deviceid) === id);
+  if (!row) throw new Error(`no vehicle ${id}`);
+  return row.VehicleNO;
+}
+
+async function serviceClock(fake: Fake, body: { frozen?: boolean; advanceMs?: number }): Promise<void> {
+  const r = await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const advanceService = (fake: Fake, advanceMs: number) => serviceClock(fake, { advanceMs });
+
+async function liveMarker(page: Page): Promise<Marker | null> {
+  return page.evaluate(() => {
+    const map = window.__movantaMaps?.find((h) => h.element.closest('[data-testid="live-screen"]'));
+    const m = map?.markers().find((x) => x.id === 'm1');
+    return m ? { id: m.id, lat: m.lat, lng: m.lng, rotation: m.rotation, icon: m.icon } : null;
+  });
+}
+
+async function polls(fake: Fake): Promise<number> {
+  return (await fake.sent('GetDeviceCurrentData')).length;
+}
+
+/** Signs in as the demo user and opens the vehicle's live screen from the home's search. */
+async function signInAndSearch(page: Page, fake: Fake, vno: string): Promise<void> {
+  await page.addInitScript(stubPlatform);
+  await page.goto(fake.url + '/');
+  await page.getByRole('textbox', { name: /user ?name/i }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(vno);
+  await page.getByRole('button', { name: vno }).click();
+  await expect(page.getByTestId('live-screen')).toBeVisible();
+}
+
+async function openLive(page: Page, fake: Fake, vno: string): Promise<void> {
+  await page.clock.install();
+  await signInAndSearch(page, fake, vno);
+  await expect.poll(() => liveMarker(page)).not.toBeNull();
+}
+
+test.describe('live tracking screen', () => {
+  let vno: string;
+
+  test.beforeEach(async ({ page, fake }) => {
+    // Vehicles move only when the test moves the service's clock.
+    await serviceClock(fake, { frozen: true });
+    vno = await vehicleNumber(fake, DEVICE);
+    await openLive(page, fake, vno);
+  });
+
+  test('shows the vehicle, and its marker moves with the next poll after the clock moves', async ({ page, fake }) => {
+    const first = (await liveMarker(page))!;
+    expect(first.icon).toMatch(/^assets\/images\/(Car|Truck|Bus|Bike)Green\.png$/);
+    const sent = await fake.sent('GetDeviceCurrentData');
+    expect(sent.every((r) => JSON.stringify(r.fields) === JSON.stringify([['deviceid', DEVICE]]))).toBe(true);
+    // POIs and geofences ask for the user and the vehicle.
+    expect(fieldsOf((await fake.sent('apiGetPoi'))[0])).toEqual({ uid: '101', deviceid: DEVICE });
+    expect(await fake.sent('apiGetGeofence')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    await expect(sheet.getByRole('heading', { name: vno })).toBeVisible();
+    await expect(sheet.getByText(/New Delhi/)).toBeVisible();
+    await expect(sheet.getByText(/^Speed: \d+ KM\/HR$/)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    const map = page.getByTestId('live-screen').getByTestId('map-view');
+    const types: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.getByRole('button', { name: 'Map type' }).click();
+      types.push(await map.getAttribute('data-map-type'));
+    }
+    expect(types).toEqual(['hybrid', 'terrain', 'satellite', 'normal']);
+
+    const before = await polls(fake);
+    await advanceService(fake, 60_000);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBeGreaterThan(before);
+    await expect.poll(async () => {
+      const m = await liveMarker(page);
+      return m !== null && (m.lat !== first.lat || m.lng !== first.lng);
+    }).toBe(true);
+    const moved = (await liveMarker(page))!;
+    if (moved.lat !== first.lat && moved.lng !== first.lng) expect(moved.rotation).not.toBe(90);
+  });
+
+  test('stops the engine with the security password and refuses a wrong one', async ({ page, fake }) => {
+    await page.getByRole('button', { name: 'Engine' }).click();
+    const panel = page.getByRole('dialog', { name: 'Engine' });
+    const password = panel.getByLabel('Password');
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await password.fill('0000');
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText(/wrong security password/i);
+
+    await password.fill('1234');
+    const before = await polls(fake);
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    const commands = await fake.sent('vehicleOperate');
+    expect(commands).toHaveLength(2);
+    // The fake's log masks the password's value; the field itself was sent, last, as "secpass".
+    expect(commands[1].fields).toEqual([
+      ['uid', '101'],
+      ['deviceid', DEVICE],
+      ['type', 'engineStop'],
+      ['secpass', '***'],
+    ]);
+    // A poll follows the accepted command at once, and the padlock turns red.
+    await expect.poll(() => polls(fake)).toBeGreaterThan(before);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Engine' }).locator('svg')).toHaveAttribute('data-icon', 'lock');
+
+    await page.getByRole('button', { name: 'Engine' }).click();
+    await expect(password).toHaveValue('');
+    await expect(panel.getByRole('status')).toHaveText('');
+    await password.fill('1234');
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText(`Engine resume command sent to ${vno}`);
+    expect(fieldsOf((await fake.sent('vehicleOperate'))[2]).type).toBe('engineResume');
+  });
+
+  test('shares the position through the send-text link', async ({ page }) => {
+    await page.getByRole('button', { name: 'Details' }).click();
+    await page.getByRole('dialog', { name: 'Vehicle details' }).getByRole('button', { name: 'WhatsApp' }).click();
+    const opened = await page.evaluate(() => window.__recorded.opened);
+    expect(opened).toHaveLength(1);
+    const [url, target, features] = opened[0];
+    expect(target).toBe('_blank');
+    expect(features).toContain('noopener');
+    const prefix = 'https://wa.me/?text=';
+    expect(url.startsWith(prefix)).toBe(true);
+    const m = (await liveMarker(page))!;
+    const text = decodeURIComponent(url.slice(prefix.length));
+    expect(text).toMatch(new RegExp(`^Please follow this link for ${vno} live location https://www\\.google\\.com/maps/dir//'[-\\d.]+,[-\\d.]+'/@[-\\d.]+,[-\\d.]+,13z/$`));
+    expect(text).toContain(`'${m.lat},${m.lng}'`);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Directions' }).click();
+    const directions = await page.evaluate(() => window.__recorded.opened[1]);
+    expect(directions[0]).toBe(`https://www.google.com/maps/dir//'${m.lat},${m.lng}'/@${m.lat},${m.lng},13z/`);
+    expect(directions[2]).toContain('noopener');
+  });
+
+  test('speaks the position while the voice is on', async ({ page }) => {
+    const voice = page.getByRole('button', { name: 'Voice' });
+    await voice.click();
+    await expect(voice).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.evaluate(() => window.__recorded.spoken.length)).toBe(1);
+    const [sentence] = await page.evaluate(() => window.__recorded.spoken);
+    expect(sentence).toMatch(new RegExp(`^${vno} jagah .+ par hai$`));
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => page.evaluate(() => window.__recorded.spoken.length)).toBe(2);
+    await voice.click();
+    await expect(voice).toHaveAttribute('aria-pressed', 'false');
+    await page.clock.fastForward(30_000);
+    expect(await page.evaluate(() => window.__recorded.spoken.length)).toBe(2);
+  });
+
+  test('back closes the sheet first, then the screen, and no request follows', async ({ page, fake }) => {
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByRole('dialog', { name: 'Vehicle details' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Vehicle details' })).toBeHidden();
+    await expect(page.getByTestId('live-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('live-screen')).toHaveCount(0);
+    const count = (await fake.log()).length;
+    await page.clock.fastForward(30_000);
+    await page.waitForTimeout(300);
+    const after = await fake.log();
+    expect(after.slice(count).filter((r) => ['GetDeviceCurrentData', 'apiGetPoi', 'apiGetGeofence', 'vehicleParkingStatus'].includes(r.op))).toEqual([]);
+  });
+
+  test('a failed poll is dropped and the next one goes on', async ({ page, fake }) => {
+    const first = (await liveMarker(page))!;
+    await fake.fault({ op: 'GetDeviceCurrentData', kind: '500', times: 1 });
+    await advanceService(fake, 60_000);
+    const before = await polls(fake);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBe(before + 1);
+    expect(await liveMarker(page)).toEqual(first);
+    await page.clock.fastForward(10_000);
+    await expect.poll(async () => (await liveMarker(page))?.lat).not.toBe(first.lat);
+    await expect(page.getByTestId('live-screen')).toBeVisible();
+  });
+});
+
+test('a vehicle that never reported opens without a marker, and its sheet still opens', async ({ page, fake }) => {
+  // The fifth vehicle of the seed has no data: its reply carries null coordinates and address.
+  const id = '1005';
+  const vno = await vehicleNumber(fake, id);
+  await signInAndSearch(page, fake, vno);
+  await expect.poll(async () => (await fake.sent('GetDeviceCurrentData')).length).toBeGreaterThanOrEqual(2);
+  expect(await liveMarker(page)).toBeNull();
+  await page.getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+  await expect(sheet.getByRole('heading', { name: vno })).toBeVisible();
+  await expect(sheet.getByText('Address: null')).toBeVisible();
+});

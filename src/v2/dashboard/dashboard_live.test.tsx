@@ -1,0 +1,499 @@
+import { useEffect, type ReactNode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient, setHttpClient, type FakeReply, type RecordedRequest } from '../../platform/http';
+import { MemoryPreferenceStore, prefs, setPreferenceStore } from '../../platform/preferences';
+import { FakeTtsChannel, setTtsChannel } from '../../platform/tts';
+import { FakeLauncher, setLauncher } from '../../platform/launcher';
+import { FakeShareSheet, setShareSheet } from '../../platform/share';
+import { setDebugLogging } from '../../platform/log';
+import { NavigatorContext, type NavigatorApi } from '../common/navigator_context';
+import { formDecode } from '../util/form_encoding';
+import { calclatlon } from '../../screens/calclatlon';
+import type { MapController, MapViewProps } from '../../platform/map/map_types';
+import { send_text_address, share_text } from '../util/share';
+import {
+  _dashboard_liveState,
+  bottomsheet_dashboard_live,
+  copiedToClipboard,
+  DashboardLive,
+  DetailsSheetContent,
+  engineStateUnknown,
+  pleaseEnterSecurityPassword,
+} from './dashboard_live';
+import { dashboard_replay } from './dashboard_replay';
+import { AppLocalizations } from '../../localizations';
+
+const mapCtl = vi.hoisted(() => ({ current: null as MapController | null }));
+
+vi.mock('../../platform/map/MapView', () => ({
+  MapView(props: MapViewProps): ReactNode {
+    useEffect(() => {
+      if (mapCtl.current) props.onMapCreated?.(mapCtl.current);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <div data-testid="map" />;
+  },
+}));
+
+function fakeController(): MapController {
+  return {
+    moveCamera: vi.fn(),
+    animateCamera: vi.fn(),
+    animateTo: vi.fn(),
+    fitBounds: vi.fn(),
+    getZoom: () => 17,
+    getCenter: () => ({ lat: 0, lng: 0 }),
+    showInfoWindow: vi.fn(),
+    hideInfoWindow: vi.fn(),
+    invalidateSize: vi.fn(),
+  };
+}
+
+const opOf = (r: RecordedRequest) => r.url.slice(r.url.lastIndexOf('/') + 1);
+
+/** A service whose replies the test hands out one by one, per operation. */
+class ManualService {
+  readonly waiting: { op: string; fields: [string, string][]; answer: (r: FakeReply) => void }[] = [];
+  readonly http = new FakeHttpClient(
+    (req) =>
+      new Promise<FakeReply>((answer) => {
+        this.waiting.push({ op: opOf(req), fields: formDecode(req.body) as [string, string][], answer });
+      }),
+  );
+
+  sent(op: string) {
+    return this.http.requests.filter((r) => opOf(r) === op);
+  }
+
+  /** Answers the oldest unanswered request of that operation. */
+  answer(op: string, reply: FakeReply): void {
+    const i = this.waiting.findIndex((w) => w.op === op);
+    if (i < 0) throw new Error(`no request of ${op} waiting`);
+    const [w] = this.waiting.splice(i, 1);
+    w.answer(reply);
+  }
+}
+
+const json = (body: unknown): FakeReply => ({ body: JSON.stringify(body) });
+
+function live(over: Record<string, unknown> = {}): FakeReply {
+  return json({
+    status: 'success',
+    msg: 'ok',
+    data: [
+      {
+        LastLatitude: 28.6,
+        LastLongitude: 77.2,
+        VehicleNO: 'DL01AB1001',
+        VehicleType: 'Car',
+        vstatus: 'Running',
+        address: 'Ring Road, New Delhi',
+        Speed: 42,
+        LastDeviceDate: '2024-06-11T10:00:00',
+        driventodaykm: '12.5',
+        fuel_supply: true,
+        ...over,
+      },
+    ],
+  });
+}
+
+let svc: ManualService;
+let tts: FakeTtsChannel;
+
+beforeEach(() => {
+  svc = new ManualService();
+  setHttpClient(svc.http);
+  setPreferenceStore(new MemoryPreferenceStore());
+  prefs.setInt('uid', 101);
+  tts = new FakeTtsChannel();
+  setTtsChannel(tts);
+  mapCtl.current = null;
+  setDebugLogging(false);
+});
+
+afterEach(() => {
+  setHttpClient(null);
+  setTtsChannel(null);
+  setLauncher(null);
+  setShareSheet(null);
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function openState(): _dashboard_liveState {
+  const s = new _dashboard_liveState({ deviceid: '1001' });
+  s.initState();
+  return s;
+}
+
+describe('the poll', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('sends one poll at a time: ticks while one is unanswered send nothing, a map-ready poll waits its turn', async () => {
+    const s = openState();
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(1);
+    expect(formDecode(svc.sent('GetDeviceCurrentData')[0].body)).toEqual([['deviceid', '1001']]);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(1);
+
+    s._onMapCreated(fakeController());
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(1);
+    expect(svc.sent('apiGetPoi')).toHaveLength(1);
+
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    // The held map-ready poll goes as soon as the first is answered.
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(3);
+    s._dispose();
+  });
+
+  it('drops a failed poll and polls again at the next tick; a refusal shows its message', async () => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', { status: 500, body: '{}' });
+    await flush();
+    expect(s.markers.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+    svc.answer('GetDeviceCurrentData', json({ status: 'failed', msg: 'Device offline', data: [] }));
+    await flush();
+    expect(s.snack.current?.text).toBe('Device offline');
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    expect(s.markers.get('m1')?.position).toEqual({ lat: 28.6, lng: 77.2 });
+    s._dispose();
+  });
+
+  it('never moves the marker back for a reply older than the one shown', async () => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7, LastLongitude: 77.3, LastDeviceDate: '2024-06-11T10:00:20' }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.6, LastLongitude: 77.2, LastDeviceDate: '2024-06-11T10:00:10', VehicleNO: 'OLD' }));
+    await flush();
+    expect(s.markers.get('m1')?.position).toEqual({ lat: 28.7, lng: 77.3 });
+    expect(s.trailPoints).toHaveLength(1);
+    expect(s.vnumber).toBe('DL01AB1001');
+    // The same report time again (a vehicle standing still) is shown.
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7, LastLongitude: 77.3, LastDeviceDate: '2024-06-11T10:00:20' }));
+    await flush();
+    expect(s.trailPoints).toHaveLength(2);
+    s._dispose();
+  });
+
+  it('once closed: no timer left, a late reply draws nothing, no further request, no speech', async () => {
+    const s = openState();
+    const redraw = vi.fn();
+    s._attach(redraw, null);
+    s.toggleVoiceLocation();
+    s._dispose();
+    redraw.mockClear();
+    svc.answer('GetDeviceCurrentData', live());
+    svc.answer('vehicleParkingStatus', json({ status: 'success', pstatus: true }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(s.markers.size).toBe(0);
+    expect(s.parkingOn).toBe(false);
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(1);
+    expect(tts.calls.filter((c) => c.method === 'speak')).toEqual([]);
+  });
+
+  it('moves the marker, camera and trail on each reply', async () => {
+    const s = openState();
+    const ctl = fakeController();
+    s._onMapCreated(ctl);
+    svc.answer('GetDeviceCurrentData', live({ VehicleType: 'Truck', vstatus: 'Stop', fuel_supply: 'true' }));
+    await flush();
+    expect(s.markers.get('m1')).toMatchObject({ icon: 'assets/images/TruckRed.png', rotation: 90, infoWindow: { title: 'DL01AB1001' }, consumeTapEvents: true });
+    expect(ctl.animateCamera).toHaveBeenLastCalledWith({ target: { lat: 28.6, lng: 77.2 }, bearing: 0, tilt: 30, zoom: 17 });
+    expect(s.polylines.get('ply')).toMatchObject({ points: [{ lat: 28.6, lng: 77.2 }], color: '#4CAF50', width: 5 });
+    expect(s.positionText).toBe('28.6,77.2');
+    expect([s.fuelSupplyText, s.engineStopped]).toEqual(['0', true]);
+    s._dispose();
+  });
+});
+
+describe('the heading', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each([
+    ['the same position', [28.6, 77.2], false],
+    ['only the latitude changed', [28.7, 77.2], false],
+    ['only the longitude changed', [28.6, 77.3], false],
+    ['both changed', [28.7, 77.3], true],
+  ] as const)('%s: turned = %s', async (_name, [lat, lng], turned) => {
+    const bearing = vi.spyOn(calclatlon.prototype, 'calculateangle');
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.6, LastLongitude: 77.2, LastDeviceDate: '2024-06-11T10:00:00' }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: lat, LastLongitude: lng, LastDeviceDate: '2024-06-11T10:00:10' }));
+    await flush();
+    const expected = turned ? new calclatlon().calculateangle(28.6, 77.2, lat, lng) : 90;
+    expect(bearing).toHaveBeenCalledTimes(turned ? 2 : 0);
+    expect(s.heading).toBe(expected);
+    expect(s.markers.get('m1')?.rotation).toBe(expected);
+    s._dispose();
+  });
+
+  it.each([
+    ['missing coordinates', { LastLatitude: undefined, LastLongitude: undefined }],
+    ['text that is no number', { LastLatitude: 'abc', LastLongitude: '77.2' }],
+    ['a latitude out of range', { LastLatitude: 128.6, LastLongitude: 77.2 }],
+    ['null', { LastLatitude: null, LastLongitude: null }],
+  ])('a reply with %s updates the texts and drops the position', async (_name, coords) => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ ...coords, VehicleNO: 'DL9' }));
+    await flush();
+    expect(s.vnumber).toBe('DL9');
+    expect(s.markers.size).toBe(0);
+    expect(s.trailPoints).toEqual([]);
+    expect(s.positionText).toBe('');
+    s._dispose();
+  });
+
+  it.each([
+    ['an unknown type', 'Spaceship', 'Running', 'assets/images/unknownGreen.png'],
+    ['a type that would leave the folder', '../../x', 'Stop', 'assets/images/unknownRed.png'],
+    ['a missing type and a state in other case', undefined, 'running', 'assets/images/unknownRed.png'],
+  ])('%s gets the fallback image', async (_name, type, vstatus, icon) => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ VehicleType: type, vstatus }));
+    await flush();
+    expect(s.markers.get('m1')?.icon).toBe(icon);
+    s._dispose();
+  });
+});
+
+describe('the overlays', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('draws POI circles and markers and geofence circles under distinct ids, skipping bad records', async () => {
+    const s = openState();
+    s._onMapCreated(fakeController());
+    svc.answer('apiGetPoi', json({ status: 'success', data: [{ poiid: 7, poiname: 'Depot', lat: 28.6, lon: 77.2, Radius: 200 }, { poiid: 8, poiname: 'Bad', lat: 'x', lon: 77, Radius: 5 }] }));
+    svc.answer('apiGetGeofence', json({ status: 'success', data: [{ geoid: 7, lat: 28.5, lon: 77.1, Radius: 500 }] }));
+    await flush();
+    expect([...s.circles.keys()]).toEqual(['p7', 'g7']);
+    expect(s.circles.get('p7')).toMatchObject({ radius: 200, strokeColor: '#4CAF50', strokeWidth: 4 });
+    expect(s.circles.get('g7')).toMatchObject({ center: { lat: 28.5, lng: 77.1 }, strokeColor: '#F44336' });
+    expect(s.markers.get('pm7')).toMatchObject({ icon: 'assets/images/poi.png', infoWindow: { title: 'Depot' }, consumeTapEvents: false });
+    expect(formDecode(svc.sent('apiGetPoi')[0].body)).toEqual([['uid', '101'], ['deviceid', '1001']]);
+    s._dispose();
+  });
+});
+
+describe('the parking panel', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('reads the mode on opening, sends each switch and reads again, showing the message', async () => {
+    prefs.setString('playerid', 'p-1');
+    const s = openState();
+    expect(formDecode(svc.sent('vehicleParkingStatus')[0].body)).toEqual([['uid', '101'], ['deviceid', '1001'], ['playerid', 'p-1']]);
+    svc.answer('vehicleParkingStatus', json({ status: 'success', pstatus: true }));
+    await flush();
+    expect([s.parkingText, s.parkingOn]).toEqual(['1', true]);
+
+    s.onParkingSwitch(false);
+    expect(formDecode(svc.sent('vehicleParking')[0].body)).toEqual([['uid', '101'], ['deviceid', '1001'], ['pstatus', '0'], ['playerid', 'p-1']]);
+    svc.answer('vehicleParking', json({ status: 'failed', msg: 'Vehicle is moving' }));
+    await flush();
+    expect(s.parkingMessage).toBe('Vehicle is moving');
+    expect(s.snack.current?.text).toBe('Vehicle is moving');
+    // The re-read brings the switch back to the service's value.
+    svc.answer('vehicleParkingStatus', json({ status: 'success', pstatus: true }));
+    await flush();
+    expect(s.parkingOn).toBe(true);
+    // A read that is not served changes nothing.
+    s.getParkingStatus();
+    svc.answer('vehicleParkingStatus', json({ status: 'failed', pstatus: false }));
+    await flush();
+    expect(s.parkingOn).toBe(true);
+    s._dispose();
+  });
+});
+
+describe('the spoken position', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('is silent at switch-on before any reply, then speaks every 10 seconds until switched off', async () => {
+    const s = openState();
+    const spoken = () => tts.calls.filter((c) => c.method === 'speak').map((c) => c.arg);
+    expect(tts.calls[0]).toEqual({ method: 'setLanguage', arg: 'hin' });
+    s.toggleVoiceLocation();
+    expect(spoken()).toEqual([]);
+    svc.answer('GetDeviceCurrentData', { status: 500, body: '' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(spoken()).toEqual(['No vehicle jagah No address par hai']);
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    s.toggleVoiceLocation();
+    s.toggleVoiceLocation();
+    expect(spoken().at(-1)).toBe('DL01AB1001 jagah Ring Road, New Delhi par hai');
+    expect(spoken()).toHaveLength(2);
+    s.toggleVoiceLocation();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(spoken()).toHaveLength(2);
+    s._dispose();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Drawn screen
+
+function fakeNavigator(): NavigatorApi & { overlays: (() => void)[]; pushes: unknown[][] } {
+  const nav = {
+    overlays: [] as (() => void)[],
+    pushes: [] as unknown[][],
+    push: vi.fn((...args: unknown[]) => nav.pushes.push(args)),
+    pop: vi.fn(),
+    replaceAll: vi.fn(),
+    openOverlay: vi.fn((onBack: () => void) => {
+      nav.overlays.push(onBack);
+      return vi.fn();
+    }),
+    depth: () => 2,
+  };
+  return nav as never;
+}
+
+function renderLive(nav: NavigatorApi = fakeNavigator()) {
+  return render(
+    <NavigatorContext.Provider value={nav}>
+      <DashboardLive deviceid="1001" />
+    </NavigatorContext.Provider>,
+  );
+}
+
+const settle = () => act(async () => {});
+
+describe('the engine panel', () => {
+  it('sends no command before the engine state is known; then the command with secpass; clears the field on close', async () => {
+    setDebugLogging(true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    renderLive();
+    await user.click(screen.getByRole('button', { name: 'Engine' }));
+    const panel = () => within(screen.getByRole('dialog', { name: 'Engine' }));
+
+    await user.click(panel().getByRole('button', { name: AppLocalizations.of().submit }));
+    expect(panel().getByRole('status')).toHaveTextContent(pleaseEnterSecurityPassword);
+
+    await user.type(panel().getByLabelText('Password'), '1234');
+    await user.click(panel().getByRole('button', { name: AppLocalizations.of().submit }));
+    expect(panel().getByRole('status')).toHaveTextContent(engineStateUnknown);
+    expect(svc.sent('vehicleOperate')).toHaveLength(0);
+
+    // The refused Submit asked for a poll; it goes once the opening poll is answered.
+    await act(async () => svc.answer('GetDeviceCurrentData', live({ fuel_supply: true })));
+    await settle();
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+    await act(async () => svc.answer('GetDeviceCurrentData', live({ fuel_supply: true })));
+    await settle();
+    await user.click(panel().getByRole('button', { name: AppLocalizations.of().submit }));
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    expect(formDecode(svc.sent('vehicleOperate')[0].body)).toEqual([
+      ['uid', '101'],
+      ['deviceid', '1001'],
+      ['type', 'engineStop'],
+      ['secpass', '1234'],
+    ]);
+    const pollsBefore = svc.sent('GetDeviceCurrentData').length;
+    await act(async () => svc.answer('vehicleOperate', json({ status: 'success', msg: 'Engine stop command sent' })));
+    await settle();
+    expect(panel().getByRole('status')).toHaveTextContent('Engine stop command sent');
+    expect(svc.sent('GetDeviceCurrentData').length).toBe(pollsBefore + 1);
+    expect(panel().getByLabelText('Password')).toHaveValue('1234');
+
+    await user.click(panel().getByRole('button', { name: AppLocalizations.of().submit }));
+    await act(async () => svc.answer('vehicleOperate', json({ status: 'failed', msg: 'Wrong security password' })));
+    await settle();
+    expect(panel().getByRole('status')).toHaveTextContent('Wrong security password');
+
+    await user.click(panel().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog', { name: 'Engine' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Engine' }));
+    expect(panel().getByLabelText('Password')).toHaveValue('');
+    expect(panel().getByRole('status')).toHaveTextContent('');
+
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('1234');
+    setDebugLogging(false);
+  });
+
+  it('resumes an engine whose fuel supply is cut', async () => {
+    const user = userEvent.setup();
+    renderLive();
+    await act(async () => svc.answer('GetDeviceCurrentData', live({ fuel_supply: false })));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Engine' }));
+    await user.type(screen.getByLabelText('Password'), 'x');
+    await user.click(screen.getByRole('button', { name: AppLocalizations.of().submit }));
+    expect(formDecode(svc.sent('vehicleOperate')[0].body)).toContainEqual(['type', 'engineResume']);
+  });
+});
+
+describe('the details sheet', () => {
+  function sheetOf(over: Partial<bottomsheet_dashboard_live>): bottomsheet_dashboard_live {
+    return Object.assign(new bottomsheet_dashboard_live(), over);
+  }
+
+  it.each([
+    ['every value "null"', { address: 'null', speed: 'null', vnumber: 'null', lastupdate: 'null', driventoday: 'null', status: 'null', motion: 'null', ign: 'null', meter: 'null', acstatus: 'null' }, { driven: 'null Km', fan: false, header: 'rgb(244, 67, 54)' }],
+    ['a fresh record', {}, { driven: ' Km', fan: false, header: 'rgb(244, 67, 54)' }],
+    ['a running vehicle', { status: 'Running', driventoday: '3.456', acstatus: '0', lastupdate: '2020-05-01T10:15:00T' }, { driven: '3.46 Km', fan: true, header: 'rgb(76, 175, 80)', shownDate: '2020-05-01 10:15:00 ' }],
+  ])('draws %s', (_name, over, want) => {
+    render(<DetailsSheetContent sheet={sheetOf(over)} onReplay={() => {}} onSendText={() => {}} onShare={() => {}} />);
+    expect(screen.getByTestId('driven-today')).toHaveTextContent(want.driven.trim());
+    expect(screen.queryByRole('img', { name: /^AC/ }) !== null).toBe(want.fan);
+    expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: want.header });
+    if ('shownDate' in want) expect(screen.getByText(want.shownDate, { normalizer: (t) => t })).toBeInTheDocument();
+  });
+
+  it('opens from the live screen with the values of the moment, replays and shares them', async () => {
+    const launcher = new FakeLauncher();
+    setLauncher(launcher);
+    const nav = fakeNavigator();
+    const user = userEvent.setup();
+    renderLive(nav);
+    await user.click(screen.getByRole('button', { name: 'Details' }));
+    const sheet = () => within(screen.getByRole('dialog', { name: 'Vehicle details' }));
+    expect(sheet().getByRole('heading', { name: 'No vehicle' })).toBeInTheDocument();
+    expect(sheet().getByText('No address')).toBeInTheDocument();
+    expect(sheet().getByTestId('driven-today')).toHaveTextContent('0.00 Km');
+    expect(nav.openOverlay).toHaveBeenCalledTimes(1);
+
+    // Back closes it.
+    act(() => nav.overlays[0]());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Vehicle details' })).toBeNull());
+
+    await act(async () => svc.answer('GetDeviceCurrentData', live({ address: null, driventodaykm: undefined, LastLatitude: 28.61, LastLongitude: 77.2 })));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Details' }));
+    expect(sheet().getByRole('heading', { name: 'DL01AB1001' })).toBeInTheDocument();
+    expect(sheet().getByTestId('driven-today')).toHaveTextContent('null Km');
+    await user.click(sheet().getByRole('button', { name: 'WhatsApp' }));
+    expect(launcher.launched).toEqual([send_text_address(share_text('DL01AB1001', '28.61,77.2'))]);
+    const sheetFake = new FakeShareSheet();
+    sheetFake.outcome = 'copied';
+    setShareSheet(sheetFake);
+    await user.click(sheet().getByRole('button', { name: 'Share' }));
+    expect(sheetFake.shared).toEqual([share_text('DL01AB1001', '28.61,77.2')]);
+    expect(await screen.findByText(copiedToClipboard)).toBeInTheDocument();
+    await user.click(sheet().getByRole('button', { name: 'Today Replay' }));
+    expect(nav.pushes[0]).toEqual([dashboard_replay, { deviceid: '1001', vehicleno: 'DL01AB1001' }, 'standard']);
+  });
+});
