@@ -54,3 +54,23 @@ test('switching from Arabic to a left-to-right language restores the layout', as
   await expect(page.getByRole('button', { name: textOf(de, 'login') })).toBeVisible();
   await context.close();
 });
+
+for (const [locale, entries] of [
+  ['de-DE', de],
+  ['hi-IN', hi],
+] as const) {
+  test(`the home speaks ${locale} after sign-in`, async ({ browser, fake }) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false })));
+    await page.goto(fake.url + '/');
+    const hint = ['email', 'username', 'mobile'].map((k) => textOf(entries, k)).join('/');
+    await page.getByPlaceholder(hint, { exact: true }).fill('demo');
+    await page.getByPlaceholder(textOf(entries, 'password'), { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: textOf(entries, 'login'), exact: true }).click();
+    for (const key of ['home', 'map', 'list', 'reports', 'other']) {
+      await expect(page.getByRole('button', { name: textOf(entries, key), exact: true })).toBeVisible();
+    }
+    await context.close();
+  });
+}
