@@ -18,6 +18,12 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** A TCP port number, or the fallback for anything else. */
+function port(text: string, fallback: number): number {
+  const n = Number(text);
+  return /^\d{1,5}$/.test(text) && n >= 1 && n <= 65535 ? n : fallback;
+}
+
 export const settings = Object.freeze({
   /** The service base; its path ends in "wapi/". */
   baseUrl: withSlash(read('VITE_BASE_URL', () => `${origin()}/wapi/`)),
@@ -25,8 +31,10 @@ export const settings = Object.freeze({
   domain: withSlash(read('VITE_DOMAIN', () => `${origin()}/`)),
   /** Scheme and host of the document upload and the user pictures. */
   uploadHost: read('VITE_UPLOAD_HOST', () => origin()).replace(/\/$/, ''),
-  /** Scheme and host of the route-navigation page (port 9099 is added by the page). */
+  /** Scheme and host of the route-navigation page (its port is navigationPort). */
   navigationHost: read('VITE_NAVIGATION_HOST', () => origin().replace(/:\d+$/, '')).replace(/\/$/, ''),
+  /** Port of the route-navigation page on the navigation host. */
+  navigationPort: port(read('VITE_NAVIGATION_PORT', () => '9099'), 9099),
   /** Scheme and host of the map provider's directions page. */
   directionsHost: read('VITE_DIRECTIONS_HOST', () => 'https://www.google.com').replace(/\/$/, ''),
   /** The send-text link; the text is appended encoded. */

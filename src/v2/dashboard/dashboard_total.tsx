@@ -1,9 +1,405 @@
-// Stands in until this tab body is built.
-import type { ReactNode } from 'react';
-import { PlaceholderBody } from '../common/placeholder';
+// The Home tab: the vehicle choice and the overview icon, the daily-distance chart, the radial
+// chart of the vehicle states and the state tiles that open the fleet list filtered.
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { CartesianGrid, LabelList, Line, LineChart, PolarAngleAxis, RadialBar, RadialBarChart, Tooltip, usePlotArea, XAxis, YAxis } from 'recharts';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { CentredRing } from '../common/loader';
+import { Icon } from '../common/icons';
+import { MaterialPageRoute } from '../common/routes';
+import { useL10n } from '../common/app_theme';
+import { api_helper } from '../util/api_helper';
+import { list, num, text, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { status_totals, vehicle, vehicle_status } from '../util/fleet';
+import { debugLog } from '../../platform/log';
+import { dashboard } from './dashboard_state';
+import { dashboard_listall } from './dashboard_listall_state';
+
+/** One point of the daily-distance chart. */
+export class RunData {
+  /** The day label ("Dt" in its text form). */
+  dt: string;
+  /** Kilometres driven that day; null when the reply gave no number. */
+  inKM: number | null;
+
+  constructor(dt: string, inKM: number | null) {
+    this.dt = dt;
+    this.inKM = inKM;
+  }
+
+  static fromRow(row: JsonObject): RunData {
+    const km = num(row.inKM);
+    return new RunData(text(row.Dt), Number.isFinite(km) ? km : null);
+  }
+}
+
+/** The entry that stands for all vehicles at the head of the choice. */
+function allEntry(): vehicle {
+  const v = new vehicle();
+  v.vnumber = 'All';
+  v.id = '0';
+  return v;
+}
+
+export type TotalsKey = 'Total' | 'Running' | 'inactive' | 'NoDate' | 'Stop' | 'ideal';
+
+/** The state tiles, in their order: label key, count field, colour and the filter code a tap sets. */
+export const stateTiles = Object.freeze([
+  { tile: 'Running', count: 'runningCount', colour: vehicle_status.colour.running, code: vehicle_status.code.running },
+  { tile: 'Stop', count: 'stopCount', colour: vehicle_status.colour.stopped, code: vehicle_status.code.stopped },
+  { tile: 'Idle', count: 'idleCount', colour: vehicle_status.colour.chartIdle, code: vehicle_status.code.idle },
+  { tile: 'No Data', count: 'noDataCount', colour: vehicle_status.colour.noData, code: vehicle_status.code.all },
+  { tile: 'All', count: 'totalCount', colour: vehicle_status.colour.inactive, code: vehicle_status.code.all },
+] as const);
+
+export type TileName = (typeof stateTiles)[number]['tile'];
+
+const LazyOverview = lazy(() => import('./dashboard_overview').then((m) => ({ default: m.dashboard_overview })));
+
+/** The overview screen, loaded on first use. */
+export function OverviewScreen(): ReactNode {
+  return (
+    <Suspense fallback={<CentredRing />}>
+      <LazyOverview />
+    </Suspense>
+  );
+}
+
+export class _dashboard_totalState extends ScreenState<object> {
+  totalCount = 0;
+  runningCount = 0;
+  stopCount = 0;
+  idleCount = 0;
+  inactiveCount = 0;
+  noDataCount = 0;
+  loading = false;
+  selectedVehicle: vehicle | null = null;
+  vehicleList: vehicle[] = [];
+  chartPoints: RunData[] = [];
+  graphRows: JsonObject[] | null = null;
+  /** Counts the chart requests; only the reply to the latest one is drawn. */
+  private chartRequest = 0;
+
+  initState(): void {
+    void this.getAllTotal();
+  }
+
+  showLoader(): void {
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  /** Loads the counts, then the chart and the vehicle choice. Resolves once the request is sent. */
+  getAllTotal(): Promise<void> {
+    this.showLoader();
+    void this.send(
+      api_helper.dashboardTotal,
+      [['uid', uidText()]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        if (!this.copyTotals(body.data)) return;
+        void this.getGraphData();
+        void this.getVehicles();
+      },
+      () => this.hideLoader(),
+    );
+    return Promise.resolve();
+  }
+
+  /** Copies the counts in the reply's order of reading; stops at the first that is no integer. */
+  private copyTotals(data: unknown): boolean {
+    const t = status_totals.read(data);
+    const order: [TotalsKey, (n: number) => void][] = [
+      ['Total', (n) => (this.totalCount = n)],
+      ['Running', (n) => (this.runningCount = n)],
+      ['inactive', (n) => (this.inactiveCount = n)],
+      ['NoDate', (n) => (this.noDataCount = n)],
+      ['Stop', (n) => (this.stopCount = n)],
+      ['ideal', (n) => (this.idleCount = n)],
+    ];
+    let complete = true;
+    this.setState(() => {
+      for (const [key, assign] of order) {
+        const n = t[key];
+        if (n === null) {
+          debugLog('status totals: no integer for', key, data);
+          complete = false;
+          return;
+        }
+        assign(n);
+      }
+    });
+    return complete;
+  }
+
+  /** The device identifier the chart asks for: empty for all vehicles. */
+  chartDeviceId(): string {
+    const v = this.selectedVehicle;
+    return v === null || v.id === '0' ? '' : v.id;
+  }
+
+  getGraphData(): Promise<void> {
+    const request = ++this.chartRequest;
+    return this.send(
+      api_helper.apiGraphHome,
+      [
+        ['uid', uidText()],
+        ['deviceid', this.chartDeviceId()],
+      ],
+      (body) => {
+        // A reply to an earlier choice that comes after a later one was sent is dropped.
+        if (request !== this.chartRequest) return;
+        if (!this.isSuccess(body)) return;
+        const rows = list(body.data);
+        this.setState(() => {
+          this.graphRows = rows;
+          this.chartPoints = rows.map((r) => RunData.fromRow(r));
+        });
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  getVehicles(): Promise<void> {
+    this.showLoader();
+    return this.send(
+      api_helper.getAllVehicle,
+      [['uid', uidText()]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        this.setState(() => {
+          this.vehicleList = [allEntry(), ...vehicle.listFrom(body.data)];
+        });
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  chooseVehicle(v: vehicle): void {
+    // The drop-down may report one choice twice (pointer up, then click) before it redraws.
+    if (v === this.selectedVehicle) return;
+    this.setState(() => (this.selectedVehicle = v));
+    void this.getGraphData();
+  }
+
+  /** The entry the drop-down shows: the chosen one, or after a reload the entry of the same device. */
+  shownIndex(): number {
+    const v = this.selectedVehicle;
+    if (v === null) return -1;
+    const same = this.vehicleList.indexOf(v);
+    return same >= 0 ? same : this.vehicleList.findIndex((e) => e.id === v.id);
+  }
+
+  /** A state tile: the fleet list's filter, then the List tab. */
+  openList(code: number): void {
+    dashboard_listall.type = code;
+    dashboard.bnavbar?.onTap(2);
+  }
+
+  openOverview(): void {
+    this.navigator.push(OverviewScreen, {}, MaterialPageRoute);
+  }
+}
+
+/** Each segment's share of the full circle, in per cent; all 0 when there are no vehicles. */
+export function radialShares(s: Pick<_dashboard_totalState, 'totalCount' | 'runningCount' | 'stopCount' | 'idleCount' | 'inactiveCount' | 'noDataCount'>): Record<string, number> {
+  const share = (n: number) => (s.totalCount === 0 ? 0 : (n * 100) / s.totalCount);
+  return {
+    Moving: share(s.runningCount),
+    Stop: share(s.stopCount),
+    Idle: share(s.idleCount),
+    Inactive: share(s.inactiveCount),
+    NoData: share(s.noDataCount),
+  };
+}
+
+const SEGMENTS = [
+  ['Moving', vehicle_status.colour.running],
+  ['Stop', vehicle_status.colour.stopped],
+  ['Idle', vehicle_status.colour.chartIdle],
+  ['Inactive', vehicle_status.colour.inactive],
+  ['NoData', vehicle_status.colour.noData],
+] as const;
+
+function useWindowSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth || 390, height: window.innerHeight || 844 });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The green border of the plot area. */
+function PlotBorder(): ReactNode {
+  const area = usePlotArea();
+  if (!area) return null;
+  return <rect x={area.x} y={area.y} width={area.width} height={area.height} fill="none" stroke={vehicle_status.colour.running} strokeWidth={5} />;
+}
+
+function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: number; height: number }): ReactNode {
+  const l10n = useL10n();
+  if (s.graphRows === null) {
+    return <Box data-testid="chart-empty" sx={{ height, border: '1px solid rgba(0,0,0,0.26)' }} />;
+  }
+  const titleHeight = 28;
+  return (
+    <Box data-testid="distance-chart" sx={{ height, bgcolor: 'white', border: `1px solid ${vehicle_status.colour.running}` }}>
+      <Typography sx={{ height: titleHeight, lineHeight: `${titleHeight}px`, textAlign: 'center', fontWeight: 500 }}>{l10n.RunningKMChart}</Typography>
+      <LineChart width={Math.max(0, width - 2)} height={Math.max(0, height - titleHeight - 2)} data={s.chartPoints} margin={{ top: 16, right: 16, bottom: 4, left: 0 }}>
+        <CartesianGrid fill="white" vertical={false} />
+        <XAxis dataKey="dt" type="category" tick={{ fontSize: 10 }} padding={{ left: 18, right: 18 }} />
+        <YAxis tick={{ fontSize: 10 }} width={40} padding={{ top: 18 }} />
+        <Tooltip />
+        <Line type="linear" dataKey="inKM" name={l10n.RunningKMChart} stroke="#1976d2" isAnimationActive={false}>
+          <LabelList dataKey="inKM" position="top" style={{ fontSize: 10 }} />
+        </Line>
+        <PlotBorder />
+      </LineChart>
+    </Box>
+  );
+}
+
+function StatesRing({ s, side }: { s: _dashboard_totalState; side: number }): ReactNode {
+  const l10n = useL10n();
+  const shares = radialShares(s);
+  const data = [{ name: 'progress', ...shares }];
+  const outer = side / 2;
+  return (
+    <Box data-testid="states-ring" sx={{ position: 'relative', width: side, height: side, mx: 'auto' }}>
+      <RadialBarChart width={side} height={side} data={data} innerRadius={Math.min(75, outer - 8)} outerRadius={outer} startAngle={90} endAngle={-270} barSize={Math.max(4, outer - 75)}>
+        <PolarAngleAxis type="number" domain={[0, 100]} tick={false} axisLine={false} />
+        {SEGMENTS.map(([id, colour], i) => (
+          <RadialBar key={id} dataKey={id} name={id} stackId="progress" fill={colour} background={i === 0 ? { fill: '#EEEEEE' } : undefined} />
+        ))}
+      </RadialBarChart>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Typography component="div" data-testid="ring-label" sx={{ color: '#546E7A', fontSize: 24, fontWeight: 700, textAlign: 'center', lineHeight: 1.2 }}>
+          {s.totalCount}
+          <br />
+          {l10n.all}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Tiles({ s }: { s: _dashboard_totalState }): ReactNode {
+  const l10n = useL10n();
+  const labels: Record<TileName, string> = { Running: l10n.running, Stop: l10n.stop, Idle: l10n.ideal, 'No Data': l10n.NoData, All: l10n.all };
+  return (
+    <Box sx={{ display: 'flex', p: '5px' }}>
+      {stateTiles.map((t) => (
+        <ButtonBase key={t.tile} data-testid={`tile-${t.tile}`} onClick={() => s.openList(t.code)} sx={{ flex: 1, minWidth: 0, flexDirection: 'column', py: 0.5 }}>
+          <Box sx={{ width: 35, height: 35, borderRadius: '50%', bgcolor: t.colour, color: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon icon={faCar} />
+          </Box>
+          <Typography sx={{ mt: '5px', fontSize: 10, textAlign: 'center' }}>{`${labels[t.tile]} (${s[t.count]})`}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** Pull-down-to-refresh over a scrolling area: a pull from the top beyond the threshold refreshes. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }): ReactNode {
+  const area = useRef<HTMLDivElement | null>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const THRESHOLD = 70;
+  return (
+    <Box
+      ref={area}
+      data-testid="total-scroll"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(e) => {
+        start.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={() => {
+        const far = pull >= THRESHOLD;
+        start.current = null;
+        setPull(0);
+        if (far) onRefresh();
+      }}
+    >
+      {pull > 0 && (
+        <Box aria-hidden sx={{ height: pull, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', color: 'text.secondary', fontSize: 12 }}>
+          {pull >= THRESHOLD ? '↻' : '↓'}
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
 
 export function DashboardTotal(): ReactNode {
-  return <PlaceholderBody title="Home" />;
+  const s = useScreenState(() => new _dashboard_totalState({}));
+  const l10n = useL10n();
+  const { width, height } = useWindowSize();
+  if (s.loading) return <CentredRing />;
+  const shown = s.shownIndex();
+  return (
+    <PullToRefresh onRefresh={() => void s.getAllTotal()}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ width: '50%' }}>
+          <Card sx={{ m: '5px', px: 1 }}>
+            <Select
+              variant="standard"
+              disableUnderline
+              fullWidth
+              size="small"
+              displayEmpty
+              value={shown >= 0 ? String(shown) : ''}
+              inputProps={{ 'aria-label': l10n.SelectVehicle }}
+              onChange={(e) => {
+                const v = s.vehicleList[Number(e.target.value)];
+                if (v) s.chooseVehicle(v);
+              }}
+              renderValue={(value) => (value === '' ? <Typography sx={{ color: 'text.secondary' }}>{l10n.SelectVehicle}</Typography> : s.vehicleList[Number(value)]?.vnumber ?? s.selectedVehicle?.vnumber)}
+            >
+              {s.vehicleList.map((v, i) => (
+                <MenuItem key={i} value={String(i)} dense sx={{ color: 'black' }}>
+                  {v.vnumber}
+                </MenuItem>
+              ))}
+            </Select>
+          </Card>
+        </Box>
+        <Box sx={{ width: '50%', display: 'flex', justifyContent: 'flex-end', p: '5px' }}>
+          <IconButton aria-label={l10n.overviewreport} onClick={() => s.openOverview()}>
+            <Icon icon={faChartLine} />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box sx={{ px: '5px' }}>
+        <DistanceChart s={s} width={width - 10} height={Math.round(height / 3.1)} />
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <StatesRing s={s} side={Math.round(width / 2)} />
+      <Box sx={{ height: 10 }} />
+      <Tiles s={s} />
+    </PullToRefresh>
+  );
 }
 
 export const dashboard_total = DashboardTotal;
