@@ -43,6 +43,14 @@ describe('userGetDevices', () => {
     expect(() => call(state, [['code', '2'], ['uid', '101']])).toThrow(Refusal);
   });
 
+  it('gives each vehicle the same driven-today figure as its live data, late in the day too', () => {
+    const state = new FakeState({ now: Date.UTC(2024, 5, 11, 17, 0, 0) }); // 22:30 in the service's zone
+    for (const r of rows(call(state, [['uid', '101']]))) {
+      const current = findOp('GetDeviceCurrentData')!(new FormFields([['deviceid', String(r.Deviceid)]]), state);
+      expect(coord(r.DrivenToday)).toBe((current.data as Record<string, unknown>[])[0].driventodaykm);
+    }
+  });
+
   it('answers a fleet of 2,000 as JSON', () => {
     const state = new FakeState({ now: T0, fleetSize: 2000 });
     const body = toJson(call(state, [['uid', '101']]));

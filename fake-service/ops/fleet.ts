@@ -28,10 +28,11 @@ function addressAt(lat: number, lon: number): string {
   return `${PLACES[i]}, New Delhi`;
 }
 
+/** Kilometres driven today, as the live data counts them: a running vehicle's first 8 hours at its speed. */
 function drivenToday(v: Vehicle, now: number): number {
   const sinceMidnight = (now + IST_MS) % 86_400_000;
   if (v.status !== 'Running') return (v.Deviceid % 7) * 3.25;
-  return (v.speed * sinceMidnight) / 3600_000;
+  return (v.speed * Math.min(sinceMidnight, 8 * 3600_000)) / 3600_000;
 }
 
 /** How long the vehicle has been in its state, as the service words it. */

@@ -381,6 +381,19 @@ function renderLive(nav: NavigatorApi = fakeNavigator()) {
 
 const settle = () => act(async () => {});
 
+describe('opening', () => {
+  it('runs the opening steps before the map-ready steps, also when the map is ready at mount', async () => {
+    mapCtl.current = fakeController();
+    renderLive();
+    await settle();
+    expect(svc.http.requests.map(opOf)).toEqual(['GetDeviceCurrentData', 'vehicleParkingStatus', 'apiGetPoi', 'apiGetGeofence']);
+    // The map-ready poll goes once the opening one is answered.
+    await act(async () => svc.answer('GetDeviceCurrentData', live()));
+    await settle();
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+  });
+});
+
 describe('the engine panel', () => {
   it('sends no command before the engine state is known; then the command with secpass; clears the field on close', async () => {
     setDebugLogging(true);

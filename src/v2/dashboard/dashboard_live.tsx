@@ -186,6 +186,10 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   private shownSeq = 0;
   private shownReportTime: number | null = null;
   private pendingRequests = 0;
+  // The map view can report ready before the opening steps have run (its effect runs before
+  // the screen's): its steps then wait for them.
+  private opened = false;
+  private mapReadyPending = false;
 
   get deviceid(): string {
     return this.props.deviceid;
@@ -205,6 +209,11 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       if (!this.pollInFlight) this.getCurrentLocation();
     });
     this.tts.setLanguage('hin').catch((e: unknown) => debugLog('setLanguage failed', e));
+    this.opened = true;
+    if (this.mapReadyPending) {
+      this.mapReadyPending = false;
+      this.onMapReady();
+    }
   }
 
   dispose(): void {
@@ -218,10 +227,15 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   _onMapCreated = (controller: MapController): void => {
     if (this.disposed) return;
     this.mapController = controller;
+    if (this.opened) this.onMapReady();
+    else this.mapReadyPending = true;
+  };
+
+  private onMapReady(): void {
     this.getCurrentLocation();
     this.getPoi();
     this.getGeofence();
-  };
+  }
 
   showLoader(): void {
     this.pendingRequests++;

@@ -11,7 +11,7 @@ import { BackButton } from '../common/placeholder';
 import { api_helper } from '../util/api_helper';
 
 /** Port of the route-navigation page on the navigation host. */
-export const NAVIGATION_PORT = '9099';
+export const NAVIGATION_PORT = String(settings.navigationPort);
 
 /** Fixed text shown in place of a page whose address is not under a configured host. */
 export const REFUSED_PAGE_TEXT = 'This page cannot be shown in the app.';
