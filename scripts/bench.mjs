@@ -150,5 +150,83 @@ console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after th
 console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms, longest main-thread task ${d.longest} ms`);
 await fleetService.close();
 
+// ----- fleet list of 100, 1,000 and 5,000 vehicles: cards in view only, beside every card drawn
+
+async function listBenchPage() {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    configFile: false,
+    root: 'e2e-pages',
+    publicDir: '../public',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: '../dist/bench-list', emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: 'e2e-pages/listall_bench.html' } },
+  });
+  return 'dist/bench-list';
+}
+
+/** The page's long tasks and frame gaps from the start. */
+function observeListTasks() {
+  window.__listTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__listTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function fleetList(url, whole) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeListTasks);
+  await page.goto(`${url}/listall_bench.html${whole ? '?whole' : ''}`);
+  const open = page.getByRole('button', { name: 'Open list' });
+  await open.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => performance.now());
+  await open.click();
+  const shown = await page.waitForFunction(
+    () => (document.querySelector('article') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
+    null,
+    { timeout: 300_000, polling: 'raf' },
+  );
+  const shownMs = Math.round((await shown.jsonValue()) - since);
+  await page.waitForTimeout(300);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const cards = await page.evaluate(() => document.querySelectorAll('article').length);
+  // Top to bottom in 60 jumps of a screen or more, one per frame: each jump brings new cards.
+  const scroll = await page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="fleet-list"]');
+    const step = Math.max(el.clientHeight, Math.ceil(el.scrollHeight / 60));
+    const start = performance.now();
+    let last = start;
+    let longestFrame = 0;
+    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollTop += step;
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+    }
+    await new Promise((done) => setTimeout(done, 200));
+    const longestTask = Math.max(0, ...window.__listTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
+    return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+  });
+  await context.close();
+  return { shownMs, elements, cards, ...scroll };
+}
+
+const listDir = await listBenchPage();
+console.log('\nFleet list (cards in view only, beside every card drawn)');
+for (const size of [100, 1000, 5000]) {
+  const listService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: size });
+  const w = await fleetList(listService.url, false);
+  const b = await fleetList(listService.url, true);
+  await listService.close();
+  const task = (r) => (r.longestTask > 0 ? `${r.longestTask} ms` : 'none over 50 ms');
+  console.log(`  ${size} vehicles`);
+  console.log(`    windowed: shown ${w.shownMs} ms, ${w.elements} page elements (${w.cards} cards drawn), scroll to the bottom ${w.ms} ms, longest task ${task(w)}, longest frame ${w.longestFrame} ms`);
+  console.log(`    baseline, every card drawn: shown ${b.shownMs} ms, ${b.elements} page elements, scroll to the bottom ${b.ms} ms, longest task ${task(b)}, longest frame ${b.longestFrame} ms`);
+}
+
 await browser.close();
 await service.close();

@@ -1,9 +1,655 @@
-// Stands in until this tab body is built.
-import type { ReactNode } from 'react';
-import { PlaceholderBody } from '../common/placeholder';
+// The List tab: the user's vehicles in one state (or all), under four filter buttons with the
+// count of each state; each card's actions, the vehicle menu with its engine and parking panels,
+// and the address look-up. Only the cards in view are drawn.
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { Scaffold } from '../common/scaffold';
+import { MaterialPageRoute } from '../common/routes';
+import { useL10n } from '../common/app_theme';
+import { api_helper } from '../util/api_helper';
+import { first, isJsonObject, list, text, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { fleet_row, status_totals, vehicle_status } from '../util/fleet';
+import { engine_command, parking_command } from '../util/commands';
+import { send_text_address, share_text } from '../util/share';
+import { getLauncher } from '../../platform/launcher';
+import { getShareSheet } from '../../platform/share';
+import { debugLog } from '../../platform/log';
+import { dashboard } from './dashboard_state';
+import { dashboard_listall as listallFilter } from './dashboard_listall_state';
+import { dashboard_live } from './dashboard_live';
+import { dashboard_live_web } from './dashboard_live_web';
+import { dashboard_replay } from './dashboard_replay';
+import { dashboard_history } from './dashboard_history';
+import { dashboard_navigate } from './navigate_route';
+import { FleetCard, telAddress, type CardActions } from './dashboard_listall_row';
+import { EnginePanel, ParkingPanel, VehicleMenu, type MenuTarget } from './dashboard_listall_menu';
+
+export const noPhoneNumber = 'No phone number available!';
+export const pleaseEnterSecurityPassword = 'Please enter security password';
+export const copiedToClipboard = 'Copied to the clipboard';
+export const shareUnavailable = 'Sharing is not available here';
+
+/** The filter buttons, in their order: label message, count field, colour, code. */
+const filters = [
+  { label: 'all', count: 'totalCount', colour: vehicle_status.colour.all, code: vehicle_status.code.all },
+  { label: 'ideal', count: 'idleCount', colour: vehicle_status.colour.idle, code: vehicle_status.code.idle },
+  { label: 'running', count: 'runningCount', colour: vehicle_status.colour.running, code: vehicle_status.code.running },
+  { label: 'stop', count: 'stopCount', colour: vehicle_status.colour.stopped, code: vehicle_status.code.stopped },
+] as const;
+
+/** The totals read into the counts, in this order; the first that is no whole number stops the reading. */
+const countFields = [
+  ['Running', 'runningCount'],
+  ['Stop', 'stopCount'],
+  ['ideal', 'idleCount'],
+  ['Total', 'totalCount'],
+] as const;
+
+export class _dashboard_listallState extends ScreenState<object> implements CardActions {
+  /** The stop/resume switch's value in the menu: the vehicle's fuel supply was on. Shared by every list. */
+  static VengStatus = false;
+  /** The parking panel's switch, which the parking switch sends. Shared by every list. */
+  static prstatus = false;
+
+  fleetRows: JsonObject[] | null = null;
+  runningCount = 0;
+  stopCount = 0;
+  idleCount = 0;
+  totalCount = 0;
+  totalsRows: JsonObject[] | null = null;
+  loading = false;
+  addressLoading = false;
+
+  selectedDeviceId = '';
+  selectedVehicleNo = '';
+  parkingOn = false;
+  enginePanelVisible = false;
+  parkingPanelVisible = false;
+  resumeRequested = false;
+  /** The engine panel's password field; its text is never stored, shown or logged. */
+  readonly securityPasswordController = { text: '' };
+  engineMessage = '';
+  parkingMessage = '';
+  /** The vehicle whose menu is open; null while no menu is open. */
+  menu: MenuTarget | null = null;
+
+  // Each load, menu read and panel opening gets a ticket; a reply applies only while its ticket
+  // is the latest, so a stale reply never overwrites what a later one showed.
+  private fleetTicket = 0;
+  private totalsTicket = 0;
+  private menuTicket = 0;
+  private engineTicket = 0;
+  private parkingTicket = 0;
+  private addressPending = 0;
+  private closeMenuEntry: (() => void) | null = null;
+
+  override initState(): void {
+    void this.getAllVehicle();
+  }
+
+  override dispose(): void {
+    this.securityPasswordController.text = '';
+    // A menu open when the list goes gives its history entry back.
+    const close = this.closeMenuEntry;
+    this.closeMenuEntry = null;
+    close?.();
+  }
+
+  showLoader(): void {
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  /**
+   * Loads the list for the current filter, then the counts. Completes once the request is sent.
+   * Only the latest load's replies are applied: a reply for a filter the user has left (or for a
+   * pull that a later one replaced) never replaces the list of the current one.
+   */
+  getAllVehicle(): Promise<void> {
+    const ticket = ++this.fleetTicket;
+    // A totals reply of an earlier load must not end this load's ring.
+    ++this.totalsTicket;
+    this.fleetRows = null;
+    this.showLoader();
+    void this.send(
+      api_helper.dashboardVehicle,
+      [
+        ['uid', uidText()],
+        ['code', String(listallFilter.type)],
+      ],
+      (body) => {
+        if (ticket !== this.fleetTicket) return;
+        this.hideLoader();
+        if (this.isSuccess(body)) this.setState(() => (this.fleetRows = list(body.data)));
+        void this.getAllTotal();
+      },
+      () => {
+        if (ticket === this.fleetTicket) this.hideLoader();
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /** Loads the counts of each state. */
+  getAllTotal(): Promise<void> {
+    const ticket = ++this.totalsTicket;
+    this.showLoader();
+    const uid = uidText();
+    if (uid !== 'null') debugLog('uid', uid);
+    return this.send(
+      api_helper.dashboardTotal,
+      [['uid', uid]],
+      (body) => {
+        if (ticket !== this.totalsTicket) return;
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        this.totalsRows = list(body.data);
+        this.setState(() => {
+          const row = first(body.data);
+          const counts = status_totals.read(row);
+          for (const [key, fieldName] of countFields) {
+            const n = counts[key];
+            if (n === null) {
+              debugLog('totals: not a whole number', key, row ? text(row[key]) : 'no first element');
+              return;
+            }
+            this[fieldName] = n;
+          }
+        });
+      },
+      () => {
+        if (ticket === this.totalsTicket) this.hideLoader();
+      },
+    );
+  }
+
+  /** A filter button: its code becomes the filter and the list is loaded again. */
+  chooseFilter(code: number): void {
+    listallFilter.type = code;
+    void this.getAllVehicle();
+  }
+
+  // ---- address look-up ------------------------------------------------------------------------
+
+  /** The row's address refresh mark: by position when it has no address, else the service's refresh. */
+  onAddress(row: JsonObject, index: number): void {
+    const lat = fleet_row.text(row, 'LastLatitude');
+    const lon = fleet_row.text(row, 'LastLongitude');
+    if (fleet_row.hasAddress(row)) void this.returnAddress(lat, lon, index);
+    else void this.convertAddress(lat, lon, index);
+  }
+
+  convertAddress(lat: string, lon: string, i: number): Promise<void> {
+    return this.lookUpAddress(api_helper.apiConvertAddressAndReturn, [['short_lat', lat], ['short_lon', lon]], lat, lon, i, true);
+  }
+
+  returnAddress(lat: string, lon: string, i: number): Promise<void> {
+    return this.lookUpAddress(api_helper.apiReturnAddress, [['lat', lat], ['lon', lon]], lat, lon, i, false);
+  }
+
+  /**
+   * The answer lands on the vehicle it was asked for: the row is found again by its device
+   * identifier when the reply comes, wherever the list (reloaded meanwhile or not) holds it.
+   */
+  private lookUpAddress(url: string, fields: [string, string][], lat: string, lon: string, i: number, logMsg: boolean): Promise<void> {
+    const asked = this.fleetRows?.[i];
+    const deviceid = asked ? fleet_row.deviceid(asked) : 'null';
+    this.addressPending++;
+    this.setState(() => (this.addressLoading = true));
+    debugLog(lat + '-' + lon);
+    const done = () => {
+      this.addressPending = Math.max(0, this.addressPending - 1);
+      this.setState(() => (this.addressLoading = this.addressPending > 0));
+    };
+    return this.send(
+      url,
+      fields,
+      (body) => {
+        done();
+        if (!this.isSuccess(body)) {
+          if (logMsg) debugLog(text(body.msg));
+          return;
+        }
+        const rows = this.fleetRows;
+        if (!rows) return;
+        const at = deviceid !== 'null' ? rows.findIndex((r) => fleet_row.deviceid(r) === deviceid) : asked ? rows.indexOf(asked) : -1;
+        if (at < 0) return;
+        const address = text(body.address);
+        this.setState(() => {
+          const next = rows.slice();
+          next[at] = { ...rows[at], address };
+          this.fleetRows = next;
+        });
+      },
+      done,
+    );
+  }
+
+  // ---- card actions ---------------------------------------------------------------------------
+
+  onMenu(row: JsonObject): void {
+    this.selectedDeviceId = fleet_row.deviceid(row);
+    void this.getParkingStatus(fleet_row.deviceid(row), fleet_row.vehicleNo(row), fleet_row.status(row), fleet_row.positionText(row), fleet_row.fuelSupplyOn(row));
+  }
+
+  onLive(row: JsonObject): void {
+    const deviceid = fleet_row.deviceid(row);
+    if (dashboard.tset) this.navigator.push(dashboard_live_web, { deviceid }, MaterialPageRoute);
+    else this.navigator.push(dashboard_live, { deviceid }, MaterialPageRoute);
+  }
+
+  /** The dialler for the row's number; no usable number (empty, "null", no digits) gives the 4-second message. */
+  onCall(row: JsonObject): void {
+    const tel = telAddress(fleet_row.mobile(row));
+    if (tel === null) {
+      this.showSnackBar(noPhoneNumber, 4000);
+      return;
+    }
+    getLauncher().launch(tel);
+  }
+
+  onWhatsApp(row: JsonObject): void {
+    getLauncher().launch(send_text_address(share_text(fleet_row.vehicleNo(row), fleet_row.positionText(row))));
+  }
+
+  onReplay(row: JsonObject): void {
+    this.navigator.push(dashboard_replay, { deviceid: fleet_row.deviceid(row), vehicleno: fleet_row.vehicleNo(row) }, MaterialPageRoute);
+  }
+
+  onShare(row: JsonObject): void {
+    this.shareText(share_text(fleet_row.vehicleNo(row), fleet_row.positionText(row)));
+  }
+
+  private shareText(t: string): void {
+    void getShareSheet()
+      .share(t)
+      .then((outcome) => {
+        if (outcome === 'copied') this.showSnackBar(copiedToClipboard);
+        else if (outcome === 'failed') this.showSnackBar(shareUnavailable);
+      });
+  }
+
+  // ---- vehicle menu ---------------------------------------------------------------------------
+
+  /**
+   * Reads the vehicle's parking state, then opens its menu. While a menu is open a tap opens no
+   * other; while a read is outstanding, a later tap replaces it, so at most one menu ever opens.
+   */
+  getParkingStatus(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): Promise<void> {
+    if (this.menu) return Promise.resolve();
+    const ticket = ++this.menuTicket;
+    return parking_command.read(this, deviceid, (p) => {
+      if (ticket !== this.menuTicket || this.menu || !p.ok) return;
+      this.setState(() => (this.parkingOn = p.on));
+      this._settingModalBottomSheet(deviceid, vehicleNo, status, position, fuelOn);
+    });
+  }
+
+  _settingModalBottomSheet(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): void {
+    if (this.menu) return;
+    _dashboard_listallState.VengStatus = fuelOn;
+    this.closeMenuEntry = this.navigator.openOverlay(() => {
+      this.closeMenuEntry = null;
+      this.setState(() => (this.menu = null));
+    });
+    this.setState(() => (this.menu = { deviceid, vehicleNo, status, position, fuelOn }));
+  }
+
+  closeMenu(): void {
+    const close = this.closeMenuEntry;
+    this.closeMenuEntry = null;
+    this.setState(() => (this.menu = null));
+    close?.();
+  }
+
+  menuLive(): void {
+    if (this.menu) this.navigator.push(dashboard_live, { deviceid: this.menu.deviceid }, MaterialPageRoute);
+  }
+
+  menuReplay(): void {
+    if (this.menu) this.navigator.push(dashboard_replay, { deviceid: this.menu.deviceid, vehicleno: this.menu.vehicleNo }, MaterialPageRoute);
+  }
+
+  menuHistory(): void {
+    if (this.menu) this.navigator.push(dashboard_history, { deviceid: this.menu.deviceid }, MaterialPageRoute);
+  }
+
+  menuNavigate(): void {
+    if (!this.menu) return;
+    debugLog(this.menu.position);
+    this.navigator.push(dashboard_navigate, { latlng: this.menu.position }, MaterialPageRoute);
+  }
+
+  menuShare(): void {
+    if (this.menu) this.shareText(share_text(this.menu.vehicleNo, this.menu.position));
+  }
+
+  /** The stop/resume switch: opens the engine panel for the command the new value asks for. */
+  menuEngineSwitch(value: boolean): void {
+    const m = this.menu;
+    if (!m) return;
+    this.engineTicket++;
+    this.setState(() => {
+      this.selectedDeviceId = m.deviceid;
+      this.resumeRequested = value;
+      this.selectedVehicleNo = m.vehicleNo;
+      this.enginePanelVisible = true;
+      this.engineMessage = '';
+      this.securityPasswordController.text = '';
+    });
+    this.closeMenu();
+  }
+
+  menuParking(): void {
+    const m = this.menu;
+    if (!m) return;
+    this.parkingTicket++;
+    this.setState(() => {
+      this.selectedVehicleNo = m.vehicleNo;
+      this.selectedDeviceId = m.deviceid;
+      _dashboard_listallState.prstatus = this.parkingOn;
+      this.parkingPanelVisible = true;
+      this.parkingMessage = '';
+    });
+    this.closeMenu();
+  }
+
+  // ---- engine and parking panels --------------------------------------------------------------
+
+  setPassword(t: string): void {
+    this.setState(() => (this.securityPasswordController.text = t));
+  }
+
+  /** Submit of the engine panel. The password goes only into "secpass". */
+  setDeviceOnOff(): Promise<void> {
+    const secpass = this.securityPasswordController.text;
+    if (secpass === '') {
+      this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
+      return Promise.resolve();
+    }
+    const uid = uidText();
+    if (uid !== 'null') debugLog('uid', uid);
+    const ticket = this.engineTicket;
+    return engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (reply) => {
+      // The message belongs to the panel it was sent from, not to one opened since for another vehicle.
+      if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
+      if (reply.ok) void this.getAllVehicle();
+    });
+  }
+
+  /** Close of the engine panel; the typed password goes with it. */
+  closeEnginePanel(): void {
+    this.engineTicket++;
+    this.setState(() => {
+      this.enginePanelVisible = false;
+      this.securityPasswordController.text = '';
+    });
+  }
+
+  /** The parking panel's switch: shown at once, then sent. */
+  changeParking(value: boolean): void {
+    debugLog('parking', value);
+    this.setState(() => (_dashboard_listallState.prstatus = value));
+    void this.setDeviceParking();
+  }
+
+  setDeviceParking(): Promise<void> {
+    const uid = uidText();
+    if (uid !== 'null') debugLog('uid', uid);
+    const ticket = this.parkingTicket;
+    return parking_command.set(this, this.selectedDeviceId, _dashboard_listallState.prstatus, (reply) => {
+      if (ticket === this.parkingTicket) this.setState(() => (this.parkingMessage = reply.msg));
+    });
+  }
+
+  closeParkingPanel(): void {
+    this.parkingTicket++;
+    this.setState(() => (this.parkingPanelVisible = false));
+  }
+}
+
+/** For tests only: the shared switch values of a fresh run. */
+export function _resetListallSharedForTests(): void {
+  _dashboard_listallState.VengStatus = false;
+  _dashboard_listallState.prstatus = false;
+}
+
+// ---- drawing ------------------------------------------------------------------------------------
+
+function FilterButtons({ s }: { s: _dashboard_listallState }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', gap: '4px', px: '5px', py: '4px' }} role="group" aria-label="Vehicle states">
+      {filters.map((f) => (
+        <ButtonBase
+          key={f.code}
+          onClick={() => s.chooseFilter(f.code)}
+          sx={{ flex: 1, minWidth: 0, bgcolor: f.colour, color: '#fff', fontSize: 12, py: '8px', px: '2px', borderRadius: '4px', textAlign: 'center', lineHeight: 1.2 }}
+        >
+          {`${l10n[f.label]} ${s[f.count]}`}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 40;
+const PULL_MAX = 80;
+
+/**
+ * Pull-to-refresh of our own, for touch and for a mouse: dragging down from the top of the list
+ * by more than the trigger distance and letting go refreshes. Returns the current pull distance.
+ */
+function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): { pull: number; refreshing: boolean } {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(onRefresh);
+  live.current = onRefresh;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let start: number | null = null;
+    let distance = 0;
+    let pulled = false;
+    const begin = (y: number) => {
+      start = el.scrollTop <= 0 ? y : null;
+      distance = 0;
+      pulled = false;
+    };
+    const move = (y: number): boolean => {
+      if (start === null) return false;
+      const dy = y - start;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (distance !== 0) setPull((distance = 0));
+        return false;
+      }
+      distance = Math.min(PULL_MAX, dy / 2);
+      if (distance > 4) pulled = true;
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      if (start === null) return;
+      start = null;
+      const trigger = distance >= PULL_TRIGGER;
+      setPull((distance = 0));
+      if (trigger) {
+        setRefreshing(true);
+        void live.current().finally(() => setRefreshing(false));
+      }
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || start === null) return;
+      if ((e.buttons & 1) === 0) return end();
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end();
+    };
+    // A pull is not a tap: the click that ends it is swallowed.
+    const onClick = (e: MouseEvent) => {
+      if (pulled) {
+        pulled = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => end();
+    const onDragStart = (e: DragEvent) => {
+      if (start !== null) e.preventDefault();
+    };
+    el.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('click', onClick, true);
+    el.addEventListener('dragstart', onDragStart);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('dragstart', onDragStart);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [ref]);
+
+  return { pull, refreshing };
+}
+
+let windowed = true;
+
+/** For the benchmark's baseline only: draw every card instead of those in view. */
+export function setListWindowing(on: boolean): void {
+  windowed = on;
+}
+
+/** The estimated height of a card before it is measured. */
+const CARD_ESTIMATE = 190;
+
+/** The cards; only those in view (and a few beyond) are drawn, unless windowing is off. */
+const FleetList = memo(function FleetList({ s, rows }: { s: _dashboard_listallState; rows: JsonObject[] }): ReactNode {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const { pull, refreshing } = usePullToRefresh(scrollRef, () => s.getAllVehicle());
+  const virtualizer = useVirtualizer({
+    count: windowed ? rows.length : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 2,
+    getItemKey: (i) => {
+      const id = isJsonObject(rows[i]) ? fleet_row.deviceid(rows[i]) : 'null';
+      return id === 'null' ? `#${i}` : `${id}#${i}`;
+    },
+  });
+  const shown = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {shown > 0 ? (
+        <Box data-testid="pull-indicator" sx={{ position: 'absolute', top: shown - 36, left: 0, right: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box sx={{ bgcolor: '#fff', borderRadius: '50%', boxShadow: 2, p: '6px', display: 'flex' }}>
+            <CircularProgress size={22} thickness={4} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+          </Box>
+        </Box>
+      ) : null}
+      <Box ref={scrollRef} data-testid="fleet-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }}>
+        {windowed ? (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box key={item.key} data-index={item.index} ref={virtualizer.measureElement} sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }} style={{ transform: `translateY(${item.start}px)` }}>
+                <FleetCard row={rows[item.index]} index={item.index} actions={s} />
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          rows.map((row, i) => <FleetCard key={i} row={row} index={i} actions={s} />)
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+function AddressVeil(): ReactNode {
+  return (
+    <Box role="progressbar" aria-label="Loading address" data-testid="address-veil" sx={{ position: 'absolute', inset: 0, zIndex: 1270, bgcolor: 'rgba(0,0,0,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={4} />
+    </Box>
+  );
+}
 
 export function DashboardListall(): ReactNode {
-  return <PlaceholderBody title="List" />;
+  const s = useScreenState(() => new _dashboard_listallState({}));
+  const rows = s.fleetRows;
+  return (
+    <Scaffold
+      state={s}
+      overlay={
+        <>
+          {s.enginePanelVisible ? (
+            <EnginePanel
+              vehicleNo={s.selectedVehicleNo}
+              password={s.securityPasswordController.text}
+              message={s.engineMessage}
+              onPassword={(t) => s.setPassword(t)}
+              onSubmit={() => void s.setDeviceOnOff()}
+              onClose={() => s.closeEnginePanel()}
+            />
+          ) : null}
+          {s.parkingPanelVisible ? (
+            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
+          ) : null}
+          {s.addressLoading ? <AddressVeil /> : null}
+          <VehicleMenu
+            target={s.menu}
+            engineOn={_dashboard_listallState.VengStatus}
+            parkingOn={s.parkingOn}
+            onClose={() => s.closeMenu()}
+            onLive={() => s.menuLive()}
+            onReplay={() => s.menuReplay()}
+            onHistory={() => s.menuHistory()}
+            onNavigate={() => s.menuNavigate()}
+            onShare={() => s.menuShare()}
+            onEngineSwitch={(v) => s.menuEngineSwitch(v)}
+            onParking={() => s.menuParking()}
+          />
+        </>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <FilterButtons s={s} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {s.loading ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="loader">
+              <CircularProgress thickness={4} />
+            </Box>
+          ) : rows ? (
+            <FleetList s={s} rows={rows} />
+          ) : null}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
 }
 
 export const dashboard_listall = DashboardListall;

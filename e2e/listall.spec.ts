@@ -1,0 +1,245 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, fieldsOf, type Fake } from './fixtures';
+import { openSignIn, signIn } from './sign_in_kit';
+
+// The List tab after signing in as the demo user through the sign-in screen: the filters, the
+// pull to refresh, the cards' actions, the address look-up and the engine command of the menu.
+
+interface Recorded {
+  /** Addresses the page tried to leave for (the dialler), cancelled before they went. */
+  navigations: string[];
+  opened: string[];
+  shared: string[];
+}
+
+declare global {
+  interface Window {
+    __listall: Recorded;
+  }
+}
+
+/** The dialler, the send-text link and the share sheet, recorded instead of reached. */
+function stubPlatform(): void {
+  const rec: Recorded = { navigations: [], opened: [], shared: [] };
+  window.__listall = rec;
+  window.open = ((url?: string | URL) => {
+    rec.opened.push(String(url));
+    return null;
+  }) as typeof window.open;
+  // A "tel:" address set as the location is a navigation the page can see and cancel.
+  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (e) => {
+    const ev = e as Event & { destination: { url: string } };
+    if (!/^https?:/.test(ev.destination.url)) {
+      rec.navigations.push(ev.destination.url);
+      ev.preventDefault();
+    }
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: { text?: string }) => {
+      rec.shared.push(String(data.text));
+    },
+  });
+}
+
+type Row = Record<string, unknown>;
+
+async function service<T = Row[]>(fake: Fake, op: string, body: string, key = 'data'): Promise<T> {
+  const r = await fetch(`${fake.url}/wapi/${op}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body });
+  return ((await r.json()) as Record<string, unknown>)[key] as T;
+}
+
+const recorded = (page: Page) => page.evaluate(() => window.__listall);
+const list = (page: Page) => page.getByTestId('fleet-list');
+
+async function openList(page: Page, fake: Fake): Promise<void> {
+  await page.addInitScript(stubPlatform);
+  await openSignIn(page, fake);
+  await signIn(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+/** The card of a vehicle, scrolling the list until it is drawn (only cards in view are). */
+async function cardOf(page: Page, vno: string): Promise<Locator> {
+  const card = page.getByRole('article', { name: vno, exact: true });
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
+    await list(page).evaluate((el) => el.scrollBy(0, 200));
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+const fleetCodes = async (fake: Fake) => (await fake.sent('userGetDevices')).map((r) => fieldsOf(r).code);
+
+test.describe('fleet list', () => {
+  test('filters by state with the counts on the buttons, and reloads when pulled', async ({ page, fake }) => {
+    const totals = (await service(fake, 'userGetDevicesStatus', 'uid=101'))[0];
+    await openList(page, fake);
+    for (const name of [`All ${totals.Total}`, `Idle ${totals.ideal}`, `Running ${totals.Running}`, `Stop ${totals.Stop}`]) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    expect(await fleetCodes(fake)).toEqual(['2']);
+
+    await page.getByRole('button', { name: `Running ${totals.Running}`, exact: true }).click();
+    await expect(page.getByRole('article')).toHaveCount(Number(totals.Running));
+    await expect(page.getByTestId('state')).toHaveText(Array(Number(totals.Running)).fill(/^Running \(.+\)$/));
+    expect(await fleetCodes(fake)).toEqual(['2', '1']);
+
+    // Pull with the mouse: press at the top of the list, drag down, let go.
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
+    await expect(page.getByTestId('pull-indicator')).toBeVisible();
+    await page.mouse.up();
+    await expect.poll(() => fleetCodes(fake)).toEqual(['2', '1', '1']);
+    await expect(page.getByRole('article')).toHaveCount(Number(totals.Running));
+    // A short drag is not a pull.
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 30, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await fleetCodes(fake)).toEqual(['2', '1', '1']);
+  });
+
+  test('looks up an address: a refresh for a row with one, by position for a row without', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    const stopped = rows.find((r) => r.status === 'Stop')!;
+    const noData = rows.find((r) => r.address === null)!;
+    const lat = String(stopped.LastLatitude);
+    const lon = String(stopped.LastLongitude);
+    const expected = await service<string>(fake, 'returnAddress', `lat=${lat}&lon=${lon}`, 'address');
+    await openList(page, fake);
+
+    const card = await cardOf(page, String(stopped.VehicleNO));
+    await expect(card.getByTestId('address')).toHaveText(String(stopped.address));
+    await card.getByRole('button', { name: 'Refresh address' }).click();
+    await expect(card.getByTestId('address')).toHaveText(expected);
+    await expect(page.getByTestId('address-veil')).toHaveCount(0);
+    const [asked] = await fake.sent('returnAddress');
+    expect(asked.fields).toEqual([
+      ['lat', lat],
+      ['lon', lon],
+    ]);
+
+    // No position: the look-up asks with "null" and its refusal leaves the row as it was.
+    const none = await cardOf(page, String(noData.VehicleNO));
+    await expect(none.getByTestId('address')).toHaveText('null');
+    await none.getByRole('button', { name: 'Refresh address' }).click();
+    await expect.poll(async () => (await fake.sent('convertAddressAndReturn')).map((r) => r.fields)).toEqual([
+      [
+        ['short_lat', 'null'],
+        ['short_lon', 'null'],
+      ],
+    ]);
+    await expect(page.getByTestId('address-veil')).toHaveCount(0);
+    await expect(none.getByTestId('address')).toHaveText('null');
+  });
+
+  test('the live mark opens the live screen of its vehicle', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    const card = await cardOf(page, String(rows[1].VehicleNO));
+    await card.getByRole('button', { name: 'Live tracking' }).click();
+    await expect(page.getByTestId('live-screen')).toHaveAttribute('data-deviceid', String(rows[1].Deviceid));
+    await expect.poll(async () => (await fake.sent('GetDeviceCurrentData')).map((r) => fieldsOf(r).deviceid)).toContain(String(rows[1].Deviceid));
+  });
+
+  test("calls a vehicle's driver; a vehicle without a number says so and dials nothing", async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=0');
+    const withPhone = rows.find((r) => r.MObile !== '')!;
+    const without = rows.find((r) => r.MObile === '')!;
+    await openList(page, fake);
+    await page.getByRole('button', { name: /^Stop \d+$/ }).click();
+    await expect(page.getByRole('article')).toHaveCount(rows.length);
+
+    await (await cardOf(page, String(without.VehicleNO))).getByRole('button', { name: 'Call' }).click();
+    await expect(page.getByText('No phone number available!', { exact: true })).toBeVisible();
+    await (await cardOf(page, String(withPhone.VehicleNO))).getByRole('button', { name: 'Call' }).click();
+    await expect.poll(async () => (await recorded(page)).navigations).toEqual([`tel://${withPhone.MObile}`]);
+  });
+
+  test('shares a position through the share sheet and the send-text link', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    const r = rows.find((x) => x.status === 'Ideal')!;
+    const position = `${r.LastLatitude},${r.LastLongitude}`;
+    const text = `Please follow this link for ${r.VehicleNO} live location https://www.google.com/maps/dir//'${position}'/@${position},13z/`;
+    await openList(page, fake);
+    const card = await cardOf(page, String(r.VehicleNO));
+    await card.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await recorded(page)).shared).toEqual([text]);
+    await card.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.poll(async () => (await recorded(page)).opened).toEqual([`https://wa.me/?text=${encodeURIComponent(text)}`]);
+  });
+
+  test('stops an engine from the vehicle menu behind the security password', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=1');
+    const r = rows[0];
+    const vno = String(r.VehicleNO);
+    await openList(page, fake);
+    await page.getByRole('button', { name: /^Running \d+$/ }).click();
+    await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${vno}` });
+    await expect(menu).toBeVisible();
+    expect((await fake.sent('vehicleParkingStatus')).map((x) => x.fields)).toEqual([
+      [
+        ['uid', '101'],
+        ['deviceid', String(r.Deviceid)],
+        ['playerid', ''],
+      ],
+    ]);
+    const engine = menu.getByRole('switch', { name: /^Stop\W?Resume/ });
+    await expect(engine).toBeChecked();
+    await engine.click();
+    await expect(menu).toHaveCount(0);
+
+    const panel = page.getByTestId('engine-panel');
+    await expect(panel.getByText(vno, { exact: true })).toBeVisible();
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText('Please enter security password');
+    const password = panel.getByPlaceholder('Password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await password.fill('1234');
+    const reloadsBefore = (await fleetCodes(fake)).length;
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    const [sent] = await fake.sent('vehicleOperate');
+    expect(sent.fields).toEqual([
+      ['uid', '101'],
+      ['deviceid', String(r.Deviceid)],
+      ['type', 'engineStop'],
+      ['secpass', '***'],
+    ]);
+    // The list and the counts are loaded again, with the current filter.
+    await expect.poll(async () => (await fleetCodes(fake)).slice(reloadsBefore)).toEqual(['1']);
+
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(panel).toHaveCount(0);
+    // The menu now shows the engine stopped; switching it on would resume.
+    await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByRole('switch', { name: /^Stop\W?Resume/ })).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+  });
+
+  test('the menu opens a screen above itself and is there again on the way back', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${rows[0].VehicleNO}` });
+    await menu.getByText('Live Tracking', { exact: true }).click();
+    await expect(page.getByTestId('live-screen')).toHaveAttribute('data-deviceid', String(rows[0].Deviceid));
+    await page.goBack();
+    await expect(menu).toBeVisible();
+    // The browser's back closes the menu itself.
+    await page.goBack();
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    await expect(page.getByRole('article').first()).toBeVisible();
+  });
+});
