@@ -318,6 +318,19 @@ describe('push registration', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(kit.push.calls).not.toContain('getPermissionSubscriptionState');
   });
+
+  it('a subscription state that answers after the home closed registers nothing', async () => {
+    storeFleetUser(kit);
+    let answer!: (state: { subscription: { userId: string } }) => void;
+    kit.push.getPermissionSubscriptionState = () => new Promise((r) => (answer = r));
+    const { s } = startHome();
+    await vi.advanceTimersByTimeAsync(5000);
+    s._dispose();
+    answer({ subscription: { userId: 'sub-6' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(kit.sent('updatePlayerID')).toEqual([]);
+    expect(s.playerId).toBeNull();
+  });
 });
 
 describe('alarm', () => {

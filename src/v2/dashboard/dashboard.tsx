@@ -342,6 +342,8 @@ export class _dashboardState extends ScreenState<object> {
         return;
       }
       const state = await push.getPermissionSubscriptionState();
+      // An answer after the home closed (a sign-out, say) registers nothing.
+      if (this.disposed) return;
       const id: unknown = state?.subscription?.userId;
       if (typeof id !== 'string' || id === '' || id === 'null') {
         // Not subscribed yet: nothing to register; the next tick asks again.
