@@ -3,18 +3,35 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
 // Hosts that the built app may talk to, frame or load images from, beyond its own origin.
-function originsOf(env: Record<string, string>): string[] {
+function originsOf(env: Record<string, string>, keys: string[]): string[] {
   const out = new Set<string>();
-  for (const key of ['VITE_BASE_URL', 'VITE_DOMAIN', 'VITE_UPLOAD_HOST', 'VITE_NAVIGATION_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']) {
+  for (const key of keys) {
     const v = env[key];
     if (!v) continue;
-    try {
-      out.add(new URL(v.replace(/\{[a-z]\}/g, 'a')).origin);
-    } catch {
-      // not an absolute address: same origin
+    // A tile template's "{s}" stands for the subdomains a, b and c; other placeholders are in its path.
+    const hosts = v.includes('{s}') ? ['a', 'b', 'c'].map((sub) => v.replaceAll('{s}', sub)) : [v];
+    for (const h of hosts) {
+      try {
+        out.add(new URL(h.replace(/\{[a-z]\}/g, 'a')).origin);
+      } catch {
+        // not an absolute address: same origin
+      }
     }
   }
   return [...out];
+}
+
+/** The route-navigation page's origin: its host on its own port (any host on that port when the host is the page's own). */
+function navigationOrigin(env: Record<string, string>): string {
+  const set = env.VITE_NAVIGATION_PORT ?? '';
+  const port = /^\d{1,5}$/.test(set) && Number(set) >= 1 && Number(set) <= 65535 ? String(Number(set)) : '9099';
+  try {
+    const url = new URL(env.VITE_NAVIGATION_HOST ?? '');
+    url.port = port;
+    return url.origin;
+  } catch {
+    return `*:${port}`;
+  }
 }
 
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -22,14 +39,16 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: 'movanta-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const hosts = originsOf(env).join(' ');
+      const hosts = originsOf(env, ['VITE_BASE_URL', 'VITE_DOMAIN', 'VITE_UPLOAD_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']);
+      const probe = originsOf(env, ['VITE_PROBE_URL']);
+      const directive = (name: string, ...sources: string[]) => [name, ...sources].join(' ');
       const csp = [
         "default-src 'self'",
         "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
-        `img-src 'self' data: blob: ${hosts}`.trim(),
-        `connect-src 'self' ${hosts}`.trim(),
-        `frame-src 'self' ${hosts}`.trim(),
+        directive('img-src', "'self'", 'data:', 'blob:', ...hosts),
+        directive('connect-src', "'self'", ...hosts, ...probe),
+        directive('frame-src', "'self'", ...hosts, navigationOrigin(env)),
         "media-src 'self' data: blob:",
         "object-src 'none'",
         "base-uri 'none'",

@@ -24,6 +24,12 @@ function port(text: string, fallback: number): number {
   return /^\d{1,5}$/.test(text) && n >= 1 && n <= 65535 ? n : fallback;
 }
 
+/** A positive number of milliseconds that a timer can wait (at most 2^31 - 1), or the fallback. */
+function positiveMs(text: string, fallback: number): number {
+  const n = Number(text);
+  return n > 0 && n <= 0x7fffffff ? n : fallback;
+}
+
 export const settings = Object.freeze({
   /** The service base; its path ends in "wapi/". */
   baseUrl: withSlash(read('VITE_BASE_URL', () => `${origin()}/wapi/`)),
@@ -44,7 +50,7 @@ export const settings = Object.freeze({
   /** The push-notification application identifier. */
   pushAppId: read('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000'),
   /** How long a request may go unanswered before it fails, in milliseconds. */
-  requestTimeoutMs: Number(read('VITE_REQUEST_TIMEOUT_MS', () => '30000')) || 30000,
+  requestTimeoutMs: positiveMs(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'), 30000),
   /** Tile URL templates of the four map types; empty draws a plain background. */
   tiles: {
     normal: read('VITE_TILE_URL_NORMAL', () => ''),

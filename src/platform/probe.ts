@@ -19,7 +19,7 @@ export class BrowserHostProbe implements HostProbe {
     try {
       const res = await fetch(this.url, { method: 'GET', cache: 'no-store', credentials: 'omit', redirect: 'manual', signal: abort.signal });
       // Any answer means the host was reached.
-      void res.body?.cancel();
+      void res.body?.cancel().catch(() => undefined);
       return 'connected';
     } catch (e) {
       debugLog('probe failed', e);

@@ -21,6 +21,7 @@ import { PlaceholderBody, TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { SlideleftRoute } from '../common/routes';
+import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { isStored, removeSet } from '../util/sign_in_record';
 
@@ -70,9 +71,14 @@ export function AdminHome(): ReactNode {
 class _home_profileState extends ScreenState {
   /** The console's sign-out: the acted-for record when stored, else the administrator's own. */
   async logout(): Promise<void> {
-    if (isStored('other')) await removeSet('other');
-    else if (isStored('admin')) await removeSet('admin');
-    if (!this.disposed) this.navigator.replaceAll('/login');
+    const set = isStored('other') ? 'other' : isStored('admin') ? 'admin' : null;
+    try {
+      if (set !== null) await removeSet(set);
+    } catch (e) {
+      // The plain keys are gone already, so the set no longer counts as stored: sign out anyway.
+      debugLog('logout: stored password not removed', e);
+    }
+    this.navigator.replaceAll('/login');
   }
 }
 

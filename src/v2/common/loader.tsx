@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
+// The ring's thickness is in units of a 44-unit box drawn 40 pixels wide: 4.4 draws a 4-pixel stroke.
+const RING_THICKNESS = 4.4;
+
 /** `shade` is the veil's black opacity (0.12, 0.26, 0.45…); `veil` false draws the ring alone. */
 export function BusyVeil({ open, veil = true, shade = 0.5 }: { open: boolean; veil?: boolean; shade?: number }): ReactNode {
   if (!open) return null;
@@ -22,7 +25,7 @@ export function BusyVeil({ open, veil = true, shade = 0.5 }: { open: boolean; ve
         pointerEvents: veil ? 'auto' : 'none',
       }}
     >
-      <CircularProgress thickness={4} aria-hidden />
+      <CircularProgress thickness={RING_THICKNESS} aria-hidden />
     </Box>
   );
 }
@@ -31,7 +34,7 @@ export function BusyVeil({ open, veil = true, shade = 0.5 }: { open: boolean; ve
 export function CentredRing(): ReactNode {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }} data-testid="loader">
-      <CircularProgress thickness={4} />
+      <CircularProgress thickness={RING_THICKNESS} />
     </Box>
   );
 }

@@ -68,4 +68,117 @@ describe('Navigator', () => {
     expect(closed).toBe(1);
     expect(screen.getByText('open')).toBeInTheDocument();
   });
+
+  describe('history', () => {
+    const settle = () =>
+      act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+
+    /** An entry standing for the page before the app, then the app's own first entry. */
+    function openAfterAnotherPage(home: () => ReactNode): void {
+      history.pushState({ outside: true }, '');
+      history.pushState(null, '');
+      render(<Navigator routes={routes} home={home} />);
+    }
+
+    async function expectBackLeavesTheApp(): Promise<void> {
+      expect(history.state).toEqual({ movantaDepth: 0 });
+      await back();
+      expect(history.state).toEqual({ outside: true });
+    }
+
+    function Opener(): ReactNode {
+      const nav = useNavigator();
+      const [close, setClose] = useState<(() => void) | null>(null);
+      return (
+        <div>
+          <button onClick={() => setClose(() => nav.openOverlay(() => setClose(null)))}>open</button>
+          <button
+            onClick={() => {
+              close?.();
+              nav.push(Counter, { label: 'pushed' });
+            }}
+          >
+            close and push
+          </button>
+          <button
+            onClick={() => {
+              close?.();
+              nav.replaceAll('/other');
+            }}
+          >
+            close and replace
+          </button>
+        </div>
+      );
+    }
+
+    test('a push adds one entry; after a whole-stack replace, back leaves the app', async () => {
+      openAfterAnotherPage(() => <Counter label="home" />);
+      const before = history.length;
+      act(() => screen.getByText('push from home').click());
+      expect(history.length).toBe(before + 1);
+      act(() => screen.getByText('push from home+').click());
+      expect(history.length).toBe(before + 2);
+      act(() => screen.getByText('replace from home++').click());
+      await settle();
+      expect(screen.getByText('other:0')).toBeInTheDocument();
+      await expectBackLeavesTheApp();
+    });
+
+    test('a replace while the popped screen still slides out rewinds only to the first entry', async () => {
+      openAfterAnotherPage(() => <Counter label="home" />);
+      act(() => screen.getByText('push from home').click());
+      await back();
+      // The popped screen is still on its way out.
+      expect(screen.getByText('home+:0')).toBeInTheDocument();
+      act(() => screen.getByText('replace from home').click());
+      await settle();
+      expect(screen.getByText('other:0')).toBeInTheDocument();
+      await expectBackLeavesTheApp();
+    });
+
+    test('a screen pushed as an overlay closes stays, and back pops it', async () => {
+      openAfterAnotherPage(() => <Opener />);
+      act(() => screen.getByText('open').click());
+      act(() => screen.getByText('close and push').click());
+      await settle();
+      expect(screen.getByText('pushed:0')).toBeInTheDocument();
+      expect(history.state).toEqual({ movantaDepth: 1 });
+      await back();
+      await waitFor(() => expect(screen.queryByText('pushed:0')).not.toBeInTheDocument());
+      await expectBackLeavesTheApp();
+    });
+
+    test('a replace as an overlay closes leaves one entry of the app', async () => {
+      openAfterAnotherPage(() => <Opener />);
+      act(() => screen.getByText('open').click());
+      act(() => screen.getByText('close and replace').click());
+      await settle();
+      expect(screen.getByText('other:0')).toBeInTheDocument();
+      await expectBackLeavesTheApp();
+    });
+
+    test('a dialog opened while the popped screen slides out is closed by the next back', async () => {
+      let closed = 0;
+      function Below(): ReactNode {
+        const nav = useNavigator();
+        return (
+          <div>
+            <button onClick={() => nav.push(Counter, { label: 'top' })}>push</button>
+            <button onClick={() => nav.openOverlay(() => closed++)}>open</button>
+          </div>
+        );
+      }
+      openAfterAnotherPage(() => <Below />);
+      act(() => screen.getByText('push').click());
+      await back();
+      act(() => screen.getByText('open').click());
+      expect(history.state).toEqual({ movantaDepth: 1 });
+      await back();
+      expect(closed).toBe(1);
+      await expectBackLeavesTheApp();
+    });
+  });
 });

@@ -22,16 +22,15 @@ interface OverlayLayer {
   kind: 'overlay';
   key: number;
   onBack: () => void;
-  /** Closed by its own controls; its history entry is being taken back. */
-  closed?: boolean;
 }
 
 type Layer = ScreenLayer | OverlayLayer;
 
 const STATE_KEY = 'movantaDepth';
 
-const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
+// The slide comes from the right edge in either reading direction: not mirrored for right-to-left.
+const slideIn = keyframes`from { /* @noflip */ transform: translateX(100%); } to { transform: translateX(0); }`;
+const slideOut = keyframes`from { transform: translateX(0); } to { /* @noflip */ transform: translateX(100%); }`;
 const fadeUpIn = keyframes`from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: translateY(0); }`;
 const fadeDownOut = keyframes`from { opacity: 1; transform: translateY(0); } to { opacity: 0; transform: translateY(8%); }`;
 
@@ -71,27 +70,89 @@ export interface NavigatorProps {
   home: () => ReactNode;
 }
 
+/** How long an own traversal may take before history writes stop waiting for it. */
+const TRAVERSAL_WAIT_MS = 2000;
+
 export function Navigator({ routes, home }: NavigatorProps): ReactNode {
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [{ kind: 'screen', key: 0, element: home(), route: MaterialPageRoute, animate: false }]);
   const layersRef = useRef(layers);
-  /** Pops of history that we caused and must not treat as the user's back. */
-  const ignorePops = useRef(0);
+  /** Our own traversals (pop, closing an overlay, a whole-stack replace) whose popstate is still to come. */
+  const ownPops = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  /** History calls waiting for those traversals, so that each one starts from a settled entry. */
+  const waiting = useRef<Array<() => void>>([]);
 
   const commit = (next: Layer[]): void => {
     layersRef.current = next;
     setLayers(next);
   };
 
-  const api: NavigatorApi = useMemo(() => {
-    const depthOf = (ls: Layer[]): number => ls.length - 1;
-    const pushElement = (element: ReactNode, route: PageRoute): void => {
-      const key = nextKey.current++;
-      const next = [...layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting)), { kind: 'screen', key, element, route, animate: true } as ScreenLayer];
-      commit(next);
-      history.pushState({ [STATE_KEY]: depthOf(next) }, '');
+  const nav = useMemo(() => {
+    /** History entries above the first one: one per layer, screens on their way out excepted. */
+    const entriesAbove = (ls: Layer[]): number => ls.filter((l) => !(l.kind === 'screen' && l.exiting)).length - 1;
+    const settle = (): void => {
+      while (ownPops.current.length === 0 && waiting.current.length > 0) waiting.current.shift()!();
     };
-    return {
+    /** Runs a history call now, or once our traversals in flight have landed. */
+    const write = (op: () => void): void => {
+      if (ownPops.current.length > 0) waiting.current.push(op);
+      else op();
+    };
+    /** A traversal of our own; the layers already show where it lands. */
+    const traverse = (delta: number): void => {
+      if (delta === 0) return;
+      write(() => {
+        const timer = setTimeout(() => {
+          // No popstate came (a traversal out of range): stop waiting for it.
+          ownPops.current = ownPops.current.filter((t) => t !== timer);
+          settle();
+        }, TRAVERSAL_WAIT_MS);
+        ownPops.current.push(timer);
+        history.go(delta);
+      });
+    };
+    /** Takes the layers above the target off (overlays closed, screens sliding out), as a back does. */
+    const unwindTo = (target: number): void => {
+      let ls = layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting));
+      const exiting: ScreenLayer[] = [];
+      const closed: OverlayLayer[] = [];
+      while (ls.length - 1 > target && ls.length > 1) {
+        const top = ls[ls.length - 1];
+        ls = ls.slice(0, -1);
+        if (top.kind === 'overlay') closed.push(top);
+        else exiting.push({ ...top, exiting: true });
+      }
+      commit([...ls, ...exiting.reverse()]);
+      if (exiting.length) {
+        const keys = new Set(exiting.map((l) => l.key));
+        setTimeout(() => commit(layersRef.current.filter((l) => !keys.has(l.key))), transitionMs);
+      }
+      // Told once they are off the stack, so that a closer called from here finds nothing to do.
+      for (const overlay of closed) overlay.onBack();
+    };
+    const pushLayer = (layer: Layer, keepExiting: boolean): void => {
+      const below = keepExiting ? layersRef.current : layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting));
+      const next = [...below, layer];
+      commit(next);
+      const depth = entriesAbove(next);
+      write(() => history.pushState({ [STATE_KEY]: depth }, ''));
+    };
+    const pushElement = (element: ReactNode, route: PageRoute): void => {
+      pushLayer({ kind: 'screen', key: nextKey.current++, element, route, animate: true }, false);
+    };
+    const onPop = (ev: PopStateEvent): void => {
+      if (ownPops.current.length > 0) {
+        clearTimeout(ownPops.current.shift());
+        settle();
+        return;
+      }
+      const target = typeof ev.state?.[STATE_KEY] === 'number' ? (ev.state[STATE_KEY] as number) : 0;
+      unwindTo(target);
+      const above = entriesAbove(layersRef.current);
+      // Forward navigation past the stack: step back to where we are.
+      if (above < target) traverse(above - target);
+    };
+    const api: NavigatorApi = {
       push<P extends object>(screen: ComponentType<P>, props: P, route: PageRoute = MaterialPageRoute) {
         const Screen = screen as ComponentType<object>;
         pushElement(<Screen {...props} />, route);
@@ -105,7 +166,10 @@ export function Navigator({ routes, home }: NavigatorProps): ReactNode {
         pushElement(build(), route);
       },
       pop() {
-        if (layersRef.current.length > 1) history.back();
+        const above = entriesAbove(layersRef.current);
+        if (above < 1) return;
+        unwindTo(above - 1);
+        traverse(-1);
       },
       replaceAll(routeName: string) {
         const build = routes[routeName];
@@ -113,74 +177,39 @@ export function Navigator({ routes, home }: NavigatorProps): ReactNode {
           debugLog('no route', routeName);
           return;
         }
-        const depth = depthOf(layersRef.current);
-        if (depth > 0) {
-          ignorePops.current++;
-          history.go(-depth);
-        }
+        const depth = entriesAbove(layersRef.current);
         commit([{ kind: 'screen', key: nextKey.current++, element: build(), route: MaterialPageRoute, animate: false }]);
+        // Rewind to the first entry, so that back from the new screen leaves the app.
+        traverse(-depth);
       },
       openOverlay(onBack: () => void) {
         const key = nextKey.current++;
-        const next = [...layersRef.current, { kind: 'overlay', key, onBack } as OverlayLayer];
-        commit(next);
-        history.pushState({ [STATE_KEY]: depthOf(next) }, '');
+        pushLayer({ kind: 'overlay', key, onBack }, true);
         return () => {
           const ls = layersRef.current;
-          const at = ls.findIndex((l) => l.key === key);
-          if (at < 0) return;
-          const layer = ls[at] as OverlayLayer;
-          if (layer.closed) return;
-          if (at === ls.length - 1) {
-            layer.closed = true;
-            history.back();
-          } else {
-            // Closed beneath something else: drop it and keep history in step.
-            ignorePops.current++;
-            commit(ls.filter((l) => l.key !== key));
-            history.back();
-          }
+          if (!ls.some((l) => l.key === key)) return;
+          // Off the stack at once; its history entry is taken back (also from beneath another layer).
+          commit(ls.filter((l) => l.key !== key));
+          traverse(-1);
         };
       },
       depth() {
         return layersRef.current.filter((l) => l.kind === 'screen' && !l.exiting).length;
       },
     };
+    return { api, onPop };
   }, [routes]);
+  const api = nav.api;
+  const onPop = nav.onPop;
 
   useEffect(() => {
     history.replaceState({ [STATE_KEY]: 0 }, '');
-    const onPop = (ev: PopStateEvent): void => {
-      if (ignorePops.current > 0) {
-        ignorePops.current--;
-        return;
-      }
-      const target = typeof ev.state?.[STATE_KEY] === 'number' ? (ev.state[STATE_KEY] as number) : 0;
-      let ls = layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting));
-      const exiting: ScreenLayer[] = [];
-      while (ls.length - 1 > target && ls.length > 1) {
-        const top = ls[ls.length - 1];
-        ls = ls.slice(0, -1);
-        if (top.kind === 'overlay') {
-          if (!top.closed) top.onBack();
-        } else {
-          exiting.push({ ...top, exiting: true });
-        }
-      }
-      if (ls.length - 1 < target) {
-        // Forward navigation past the stack: step back to where we are.
-        ignorePops.current++;
-        history.go(ls.length - 1 - target);
-      }
-      commit([...ls, ...exiting.reverse()]);
-      if (exiting.length) {
-        const keys = new Set(exiting.map((l) => l.key));
-        setTimeout(() => commit(layersRef.current.filter((l) => !keys.has(l.key))), transitionMs);
-      }
-    };
+  }, []);
+
+  useEffect(() => {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, []);
+  }, [onPop]);
 
   const screens = layers.filter((l): l is ScreenLayer => l.kind === 'screen');
   const live = screens.filter((l) => !l.exiting);

@@ -10,6 +10,16 @@ import { AppLocalizations } from '../../localizations';
 export type ReplyHandler = (body: JsonObject) => void;
 export type FailureHandler = (result: Extract<ReplyResult, { ok: false }>) => void;
 
+// What a closed screen's late replies, timers and awaits reach: nothing is opened or closed.
+const closedNavigator: NavigatorApi = Object.freeze({
+  push: () => undefined,
+  pushNamed: () => undefined,
+  pop: () => undefined,
+  replaceAll: () => undefined,
+  openOverlay: () => () => undefined,
+  depth: () => 0,
+});
+
 export abstract class ScreenState<P = object> {
   props: P;
   /** True once the screen has been closed. */
@@ -39,9 +49,10 @@ export abstract class ScreenState<P = object> {
     this.redraw?.();
   }
 
+  /** The screen's navigator; once the screen has closed, one that goes nowhere. */
   get navigator(): NavigatorApi {
     if (!this.nav) throw new Error('screen is not on a navigator');
-    return this.nav;
+    return this.disposed ? closedNavigator : this.nav;
   }
 
   get l10n(): AppLocalizations {

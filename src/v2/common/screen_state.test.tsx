@@ -1,0 +1,120 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeHttpClient, setHttpClient, type FakeReply } from '../../platform/http';
+import { Navigator } from './navigator';
+import { useNavigator } from './navigator_context';
+import { Scaffold } from './scaffold';
+import { ScreenState, useScreenState } from './screen_state';
+
+/** A reply the test hands out when it wants. */
+let answer: (reply: FakeReply) => void;
+
+class _probeState extends ScreenState {
+  replies = 0;
+  failures = 0;
+  ticks = 0;
+  shown = 'nothing';
+
+  initState(): void {
+    void this.send(
+      'https://svc.example/wapi/op',
+      [],
+      () => {
+        this.replies++;
+        this.setState(() => (this.shown = 'reply'));
+        this.showSnackBar('late');
+        this.navigator.replaceAll('/other');
+      },
+      () => this.failures++,
+    );
+    this.after(600, () => this.ticks++);
+    this.every(250, () => this.ticks++);
+  }
+
+  /** Something awaited that settles after the screen has closed, then navigates. */
+  async awaitThenNavigate(wait: Promise<void>): Promise<void> {
+    await wait;
+    this.navigator.replaceAll('/other');
+  }
+}
+
+let probe: _probeState;
+
+function Probe(): ReactNode {
+  const s = useScreenState(() => new _probeState({}));
+  probe = s;
+  return (
+    <Scaffold state={s}>
+      <p>{`probe:${s.shown}`}</p>
+    </Scaffold>
+  );
+}
+
+function Home(): ReactNode {
+  const nav = useNavigator();
+  return <button onClick={() => nav.push(Probe, {})}>open</button>;
+}
+
+const routes = { '/other': () => <p>other screen</p> };
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setHttpClient(new FakeHttpClient(() => new Promise<FakeReply>((r) => (answer = r))));
+});
+
+afterEach(() => {
+  setHttpClient(null);
+  vi.useRealTimers();
+});
+
+async function openAndClose(): Promise<void> {
+  render(<Navigator routes={routes} home={() => <Home />} />);
+  act(() => screen.getByText('open').click());
+  await waitFor(() => expect(answer).toBeDefined());
+  await act(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 400));
+  });
+  expect(screen.queryByText(/^probe:/)).not.toBeInTheDocument();
+  expect(probe.disposed).toBe(true);
+}
+
+describe('a closed screen', () => {
+  test('a reply that comes after the screen closed changes, shows and opens nothing', async () => {
+    await openAndClose();
+    await act(async () => {
+      answer({ body: '{"status":"success"}' });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(probe.replies).toBe(0);
+    expect(probe.shown).toBe('nothing');
+    expect(probe.snack.current).toBeNull();
+    expect(screen.queryByText('other screen')).not.toBeInTheDocument();
+  });
+
+  test('a failure after the close is not handled either', async () => {
+    await openAndClose();
+    await act(async () => {
+      answer({ status: 500, body: '{}' });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(probe.failures).toBe(0);
+  });
+
+  test('its timers stop, and navigation after an await goes nowhere', async () => {
+    await openAndClose();
+    const ticks = probe.ticks;
+    let release!: () => void;
+    const wait = new Promise<void>((r) => (release = r));
+    const done = probe.awaitThenNavigate(wait);
+    await act(async () => {
+      release();
+      await done;
+      await new Promise((r) => setTimeout(r, 700));
+    });
+    expect(probe.ticks).toBe(ticks);
+    expect(screen.queryByText('other screen')).not.toBeInTheDocument();
+    expect(screen.getByText('open')).toBeInTheDocument();
+  });
+});
