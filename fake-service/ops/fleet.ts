@@ -1,11 +1,8 @@
 // Operations of the fleet screens: every vehicle of an account with its last reported data, all
 // of them or those of one state.
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
+import { addressAt, drivenToday, num6, serviceTime } from './vehicle_view';
 import type { FakeState, Fix, Vehicle } from '../state';
-
-/** Indian Standard Time, the zone the service writes its times in. */
-const IST_MS = 5.5 * 3600_000;
-const PLACES = ['Ring Road', 'Connaught Place', 'Karol Bagh', 'Lajpat Nagar', 'Dwarka Sector 10', 'Saket', 'Rohini Sector 3', 'Noida Sector 18', 'Gurugram Cyber City', 'Chandni Chowk'];
 
 /** The filter codes of "code": 0 stopped, 1 running, 2 all, 3 idle. */
 const BY_CODE: Record<string, ((v: Vehicle) => boolean) | undefined> = {
@@ -14,26 +11,6 @@ const BY_CODE: Record<string, ((v: Vehicle) => boolean) | undefined> = {
   '2': () => true,
   '3': (v) => v.status === 'Ideal',
 };
-
-function num6(x: number): JsonNumber {
-  return new JsonNumber(String(Math.round(x * 1e6) / 1e6));
-}
-
-function serviceTime(ms: number): string {
-  return new Date(ms + IST_MS).toISOString().slice(0, 19);
-}
-
-function addressAt(lat: number, lon: number): string {
-  const i = Math.abs(Math.round(lat * 200) + Math.round(lon * 200)) % PLACES.length;
-  return `${PLACES[i]}, New Delhi`;
-}
-
-/** Kilometres driven today, as the live data counts them: a running vehicle's first 8 hours at its speed. */
-function drivenToday(v: Vehicle, now: number): number {
-  const sinceMidnight = (now + IST_MS) % 86_400_000;
-  if (v.status !== 'Running') return (v.Deviceid % 7) * 3.25;
-  return (v.speed * Math.min(sinceMidnight, 8 * 3600_000)) / 3600_000;
-}
 
 /** How long the vehicle has been in its state, as the service words it. */
 function stateFor(v: Vehicle, fix: Fix | null, now: number): string {

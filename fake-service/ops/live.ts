@@ -1,12 +1,10 @@
 // Operations of the live screens: a vehicle's current data, the POIs and geofences drawn beside
 // it, the engine stop/resume behind the security password and the parking mode.
-import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue, type Reply } from './common';
+import { accountByUid, defineOps, Refusal, success, type JsonValue, type Reply } from './common';
+import { addressAt, drivenToday, num6, serviceTime } from './vehicle_view';
 import { distanceMetres, type Account, type FakeState, type LatLon, type Vehicle } from '../state';
 
-const PLACES = ['Ring Road', 'Connaught Place', 'Karol Bagh', 'Lajpat Nagar', 'Dwarka Sector 10', 'Saket', 'Rohini Sector 3', 'Noida Sector 18', 'Gurugram Cyber City', 'Chandni Chowk'];
 const POI_NAMES = ['Depot', 'Fuel Station', 'Service Centre', 'Warehouse', 'Customer Site'];
-/** Indian Standard Time, the zone the service writes its times in. */
-const IST_MS = 5.5 * 3600_000;
 const MAX_POIS = 20;
 
 function deviceIdOf(text: string): number {
@@ -25,27 +23,6 @@ function ownVehicle(state: FakeState, account: Account, deviceid: string): Vehic
   const v = vehicleOf(state, deviceid);
   if (!state.vehiclesOf(account).includes(v)) throw new Refusal(`The vehicle ${deviceid} is not on this account`);
   return v;
-}
-
-function num6(x: number): JsonNumber {
-  return new JsonNumber(String(Math.round(x * 1e6) / 1e6));
-}
-
-/** "yyyy-MM-ddTHH:mm:ss" in the service's zone. */
-function serviceTime(ms: number): string {
-  return new Date(ms + IST_MS).toISOString().slice(0, 19);
-}
-
-function addressAt(lat: number, lon: number): string {
-  const i = Math.abs(Math.round(lat * 200) + Math.round(lon * 200)) % PLACES.length;
-  return `${PLACES[i]}, New Delhi`;
-}
-
-/** Kilometres driven today in the service's zone: a running vehicle's first 8 hours at its speed. */
-function drivenToday(v: Vehicle, now: number): number {
-  const sinceMidnight = (now + IST_MS) % 86_400_000;
-  if (v.status !== 'Running') return (v.Deviceid % 7) * 3.25;
-  return (v.speed * Math.min(sinceMidnight, 8 * 3600_000)) / 3600_000;
 }
 
 function liveRecord(state: FakeState, v: Vehicle): Reply {
