@@ -132,8 +132,11 @@ test.describe('registration', () => {
 
   test('Register with the required fields empty shows each message under its field and sends nothing', async ({ page, fake }) => {
     await openSignup(page, fake.url);
+    // The button shows the catalogue's text as it stands, not upper-cased.
+    const registerButton = page.getByRole('button', { name: t('register') });
+    expect(await registerButton.evaluate((b) => (b as HTMLElement).innerText.trim())).toBe(t('register'));
     await choose(page, 'Driver type', 'driver');
-    await page.getByRole('button', { name: t('register') }).click();
+    await registerButton.click();
     const expected: [string, string][] = [
       [t('imei'), t('pleaseenterimei')],
       [t('simnumber'), t('pleaseentersimno')],

@@ -50,3 +50,13 @@ export function getHostProbe(): HostProbe {
 export function setHostProbe(probe: HostProbe | null): void {
   current = probe;
 }
+
+/** The probe's answer; a probe that throws counts as "other". */
+export async function probeHost(): Promise<ProbeResult> {
+  try {
+    return await getHostProbe().probe();
+  } catch (e) {
+    debugLog('probe failed', e);
+    return 'other';
+  }
+}

@@ -662,7 +662,7 @@ export function Signup(): ReactNode {
           variant="contained"
           fullWidth
           startIcon={<Icon icon={faFloppyDisk} />}
-          sx={{ mt: 2, borderRadius: '999px', height: 'calc(100dvh / 15)', minHeight: 40 }}
+          sx={{ mt: 2, borderRadius: '999px', height: 'calc(100dvh / 15)', minHeight: 40, textTransform: 'none' }}
         >
           {l10n.register}
         </Button>

@@ -24,7 +24,7 @@ import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { AppLocalizations } from '../../localizations';
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
-import { getHostProbe, type ProbeResult } from '../../platform/probe';
+import { probeHost } from '../../platform/probe';
 import { getPushService, type PushNotification } from '../../platform/push';
 import { secureStore } from '../../platform/secure_store';
 import { alarm, createAudioCache, type AudioCache } from '../../platform/sound';
@@ -222,13 +222,7 @@ export class _dashboardState extends ScreenState<object> {
   // --- start-up checks ---
 
   async checkInternetConnectivity(): Promise<void> {
-    let result: ProbeResult;
-    try {
-      result = await getHostProbe().probe();
-    } catch (e) {
-      debugLog('probe failed', e);
-      return;
-    }
+    const result = await probeHost();
     if (this.disposed) return;
     if (result === 'connected') this.showSnackBar('Connected');
     else if (result === 'socket') this.navigator.replaceAll('/nointernet');

@@ -6,9 +6,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
-import { getHostProbe, type ProbeResult } from '../../platform/probe';
+import { probeHost } from '../../platform/probe';
 import { prefs } from '../../platform/preferences';
-import { debugLog } from '../../platform/log';
 
 export const noInternetText = 'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
 export const stillOfflineText = 'No internet connection!';
@@ -19,13 +18,7 @@ export class _dashboard_nointernetState extends ScreenState {
 
   /** The Retry probe; each press runs one of its own. */
   async checkInternetConnectivity(): Promise<void> {
-    let result: ProbeResult;
-    try {
-      result = await getHostProbe().probe();
-    } catch (e) {
-      debugLog('probe failed', e);
-      return;
-    }
+    const result = await probeHost();
     if (this.disposed) return;
     if (result === 'connected') {
       if (prefs.getInt('uid') !== null) this.navigator.replaceAll('/dashboard');
