@@ -141,10 +141,12 @@ test.describe('fleet list', () => {
     await expect(none.getByTestId('address')).toHaveText('null');
   });
 
-  test('the live mark opens the live screen of its vehicle', async ({ page, fake }) => {
+  test("a card's marks stand 20 apart, and its live mark opens the live screen of its vehicle", async ({ page, fake }) => {
     const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
     await openList(page, fake);
     const card = await cardOf(page, String(rows[1].VehicleNO));
+    const gaps = await card.locator('.fl-marks svg').evaluateAll((svgs) => svgs.slice(1).map((s, i) => Math.round(s.getBoundingClientRect().left - svgs[i].getBoundingClientRect().right)));
+    expect(gaps).toEqual(Array(7).fill(20));
     await card.getByRole('button', { name: 'Live tracking' }).click();
     await expect(page.getByTestId('live-screen')).toHaveAttribute('data-deviceid', String(rows[1].Deviceid));
     await expect.poll(async () => (await fake.sent('GetDeviceCurrentData')).map((r) => fieldsOf(r).deviceid)).toContain(String(rows[1].Deviceid));

@@ -590,10 +590,13 @@ const FleetList = memo(function FleetList({ s, rows }: { s: _dashboard_listallSt
   );
 });
 
+// A 4-pixel stroke: the thickness counts in units of a 44-unit box drawn 40 pixels wide.
+const RING_THICKNESS = 4.4;
+
 function AddressVeil(): ReactNode {
   return (
     <Box role="progressbar" aria-label="Loading address" data-testid="address-veil" sx={{ position: 'absolute', inset: 0, zIndex: 1270, bgcolor: 'rgba(0,0,0,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} />
+      <CircularProgress thickness={RING_THICKNESS} />
     </Box>
   );
 }
@@ -641,7 +644,7 @@ export function DashboardListall(): ReactNode {
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {s.loading ? (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="loader">
-              <CircularProgress thickness={4} />
+              <CircularProgress thickness={RING_THICKNESS} />
             </Box>
           ) : rows ? (
             <FleetList s={s} rows={rows} />
