@@ -69,7 +69,9 @@ describe('daily overview', () => {
 
   it.each([
     ['Car', 'assets/images/CarGreen.png'],
-    ['null', 'assets/images/nullGreen.png'],
+    ['car', 'assets/images/carGreen.png'],
+    ['null', null],
+    ['Tractor', null],
     ['../x', null],
     ['Car?a=1', null],
     ['', null],

@@ -22,18 +22,16 @@ import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
+import { isKnownVehicleType, vehicle_icon } from '../util/vehicle_icon';
 
 /** A date as the service takes it: year, month and day without leading zeros, joined by "-". */
 export function ymdDate(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-// Type words that can name an image asset; anything else gets the plain car icon.
-const ASSET_WORD = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
-
-/** The card's image address for a type word, or null when the word cannot name an asset. */
+/** The card's image for a known vehicle type; null (the plain car icon) for any other word. */
 export function overviewIcon(typeText: string): string | null {
-  return ASSET_WORD.test(typeText) ? `assets/images/${typeText}Green.png` : null;
+  return isKnownVehicleType(typeText) ? vehicle_icon(typeText, true) : null;
 }
 
 export class _dashboard_overviewState extends ScreenState<object> {
