@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: 'bundle',
       target: 'es2022',
+      // The first bundle carries React and the material controls; the budget is checked by npm run bench.
+      chunkSizeWarningLimit: 700,
       rollupOptions: { input },
     },
     server: { host: '127.0.0.1' },

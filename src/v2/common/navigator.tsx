@@ -1,9 +1,10 @@
 // Our own stack navigator: a stack of screens, each pushed with a page route, wired to the
 // browser's history so that the back button pops. Covered screens stay mounted, hidden.
-import { Component, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { CentredRing } from './loader';
 import { NavigatorContext, TopScreenContext, type NavigatorApi } from './navigator_context';
 import { MaterialPageRoute, SlideleftRoute, transitionMs, type PageRoute } from './routes';
 import { debugLog } from '../../platform/log';
@@ -239,7 +240,9 @@ export function Navigator({ routes, home }: NavigatorProps): ReactNode {
               }}
             >
               <TopScreenContext.Provider value={top}>
-                <ScreenErrorBoundary>{layer.element}</ScreenErrorBoundary>
+                <ScreenErrorBoundary>
+                  <Suspense fallback={<CentredRing />}>{layer.element}</Suspense>
+                </ScreenErrorBoundary>
               </TopScreenContext.Provider>
             </Box>
           );

@@ -452,7 +452,7 @@ describe('the home on screen', () => {
     kit.ops.userCredentials = HANG;
     kit.ops.userGetMapSetting = ok([{ mset: true, tset: false }]);
     renderHome();
-    expect(screen.getByText(/^mapall body/)).toBeInTheDocument();
+    expect(await screen.findByText(/^mapall body/)).toBeInTheDocument();
     await waitFor(() => expect(dashboard.mset).toBe(true));
     // The setting does not redraw the home by itself.
     expect(screen.getByText(/^mapall body/)).toBeInTheDocument();

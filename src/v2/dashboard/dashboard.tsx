@@ -1,6 +1,6 @@
 // The fleet user's home: app bar (logo, search, notifications, profile), five tabs under a fixed
 // bottom bar, and the start-up checks, vehicle search and push registration that run when it opens.
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -40,14 +40,13 @@ import { first, list, text, type JsonObject } from '../util/json';
 import { isStored, playerIdText, removeSet, textOrNull, uidText } from '../util/sign_in_record';
 import { dashboard_clustering_map } from './dashboard_clustering_map';
 import { dashboard_listall } from './dashboard_listall';
-import { dashboard_live } from './dashboard_live';
-import { dashboard_mapall } from './dashboard_mapall';
 import { dashboard_notification } from './dashboard_notification';
 import { dashboard_others } from './dashboard_others';
 import { dashboard_profile } from './dashboard_profile';
 import { dashboard_reports } from './dashboard_reports';
 import { dashboard as shared, type BottomBar } from './dashboard_state';
-import { dashboard_total } from './dashboard_total';
+import { dashboard_live, dashboard_mapall, dashboard_total } from './lazy_screens';
+import { CentredRing } from '../common/loader';
 
 const BLUE_GREY = '#607D8B';
 const SELECTED = '#FF5252';
@@ -484,7 +483,7 @@ export function Dashboard(): ReactNode {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       <Scaffold state={s} appBar={appBar}>
-        {tabBody(index)}
+        <Suspense fallback={<CentredRing />}>{tabBody(index)}</Suspense>
       </Scaffold>
       {bottomBar}
       {s.search && <SearchPage delegate={s.search} onClose={() => s.closeSearch()} />}

@@ -13,7 +13,7 @@ import { _resetListallForTests, dashboard_listall as listallFilter } from './das
 import { _resetDashboardForTests, dashboard } from './dashboard_state';
 import { _dashboard_listallState, _resetListallSharedForTests, noPhoneNumber, pleaseEnterSecurityPassword } from './dashboard_listall';
 import { FleetCard, getAgoTime, listIconOf, telAddress, type CardActions } from './dashboard_listall_row';
-import { dashboard_live } from './dashboard_live';
+import { dashboard_live } from './lazy_screens';
 import { dashboard_live_web } from './dashboard_live_web';
 import type { JsonObject } from '../util/json';
 

@@ -21,7 +21,7 @@ import { getShareSheet } from '../../platform/share';
 import { debugLog } from '../../platform/log';
 import { dashboard } from './dashboard_state';
 import { dashboard_listall as listallFilter } from './dashboard_listall_state';
-import { dashboard_live } from './dashboard_live';
+import { dashboard_live } from './lazy_screens';
 import { dashboard_live_web } from './dashboard_live_web';
 import { dashboard_replay } from './dashboard_replay';
 import { dashboard_history } from './dashboard_history';
