@@ -1,21 +1,15 @@
 // What the Arabic catalogue must hold.
+import { firstKey, keyCount, keysExcept, noLatinBeyond, notHeld, singleBlanks } from './shared';
 import type { CatalogueRules } from './types';
 
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
-const latinKeys = new Set(['kmph', 'pleaseenterimei', 'runningkmchart', 'poireport']);
+const missingKeys = ['changesecuritypassword'];
+const latinKeys = ['kmph', 'pleaseenterimei', 'runningkmchart', 'poireport'];
 const spacedSlashKeys = ['stopresume', 'lockunlock', 'lockunlockreport'];
 const lockUnlock = 'قفل / فتح';
 
-/** The first key whose text fails the test, or null. */
-function firstKey(texts: ReadonlyMap<string, string>, fails: (text: string, key: string) => boolean): string | null {
-  for (const [key, text] of texts) if (fails(text, key)) return key;
-  return null;
-}
-
 export const rules: CatalogueRules = {
   code: 'ar',
-  missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
+  missingKeys,
   equalToEnglish: [
     'kmph',
   ],
@@ -63,53 +57,12 @@ export const rules: CatalogueRules = {
   },
   sameText: [['fast', 'faster']],
   // Apart from the groups above, every key has a text of its own.
-  differentText: [
-    [
-      'skip', 'next', 'login', 'loginwithyourcredentials', 'viewallvehiclebytheirstatus',
-      'vehiclescounting', 'vehicleslist', 'viewallyourvehiclesonmap',
-      'viewallvehiclelistbytheirstatus', 'done', 'password', 'forgotpassword', 'or', 'signup',
-      'register', 'simnumber', 'vehicletype', 'devicetype', 'self', 'driver', 'newuser',
-      'alreadyhaveanaccount', 'selectcountry', 'selectstate', 'selectcity', 'Pincode',
-      'confirmpassword', 'referanceid', 'search', 'viewall', 'hours', 'minuts', 'seconds', 'ago',
-      'lastupdatetime', 'vehicle', 'changelanguage', 'oldpassword', 'newpassword', 'submit',
-      'cancel', 'areyousurewanttologout', 'youwillhavetologinagainyouwillbeexitfromthisapp', 'ok',
-      'home', 'map', 'list', 'reports', 'other', 'logout', 'speed', 'all', 'ideal', 'running',
-      'stop', 'detailreport', 'distancereport', 'fuelcons', 'haltreport', 'dailydistancereport',
-      'overspeedreport', 'lastlocationreport', 'geofencingreport', 'poireport', 'settings',
-      'languagesettings', 'km', 'kmph', 'notifications', 'historyview', 'replayview', 'stopresume',
-      'privacypolicy', 'feedback', 'sharetracklink', 'notificationsetting', 'changepassword',
-      'editprofile', 'devices', 'profile', 'entercodesecurity', 'livetracking', 'todayreplay',
-      'todayhistory', 'navigate', 'navigatetoplace', 'navigatetodevice', 'share', 'parking',
-      'driventoday', 'status', 'address', 'lastupdate', 'name', 'mobile', 'email', 'username',
-      'clusterview', 'lockunlock', 'unlock', 'lockunlockreport', 'parkingreport', 'doorreport',
-      'alarmreport', 'tripreport', 'pleaseenterusername', 'pleaseenterpassword', 'recoverpassword',
-      'pleaseenterimei', 'pleaseentersimno', 'imei', 'pleaseenterdrivername',
-      'pleaseenterdrivermobileno', 'pleaseentername', 'pleaseentermobile', 'pleaseenterpincode',
-      'pleaseenteremailid', 'pleaseenteraddress', 'pleaseenterconfirmpassword',
-      'newpasswordandconfirmpasswordshouldbesame', 'pleaseenterreferenceid', 'selectvehicletype',
-      'selectdevicetype', 'days', 'close', 'fromdate', 'todate', 'ignition', 'powercut', 'overspeed',
-      'createnew', 'create', 'enterhours', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
-      'pleaseentervehicleno', 'vehicleno', 'stopreport', 'workinghourreport', 'daysummary',
-      'dailytrip', 'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument',
-      'uploaddocument', 'upload', 'view', 'choose', 'expirydate', 'stopagesummary',
-      'stopagesummarydetail', 'mapsetting', 'labelmap', 'trackingsetting', 'selectvehicle',
-      'runningkmchart', 'nodata', 'today', 'yesterday', 'week', 'custom', 'filter', 'staytime',
-      'date', 'totalrun', 'time', 'slower', 'slow', 'normal', 'fast', 'overviewreport',
-    ],
-  ],
-  leadingBlank: [],
-  trailingBlank: [],
+  differentText: [keysExcept(...missingKeys, 'faster')],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
-    { rule: 'blanks are single', check: (texts) => firstKey(texts, (t) => t.includes('  ')) },
-    {
-      rule: 'Latin letters stand only in kmph, pleaseenterimei, runningkmchart and poireport',
-      check: (texts) => firstKey(texts, (t, k) => /[A-Za-z]/.test(t) && !latinKeys.has(k)),
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
+    singleBlanks,
+    noLatinBeyond('Latin letters stand only in kmph, pleaseenterimei, runningkmchart and poireport', latinKeys),
     {
       rule: 'the slash stands between spaces in stopresume, lockunlock and lockunlockreport, without in kmph',
       check: (texts) =>

@@ -1,7 +1,8 @@
 // What the Bengali catalogue must hold.
+import { firstKey, keyCount, keysExcept, noLatinBeyond, normalFormC, notHeld, singleBlanks } from './shared';
 import type { CatalogueRules } from './types';
 
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
+const missingKeys = ['changesecuritypassword'];
 /** The entries that hold the English text. */
 const englishEntries = [
   'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument', 'uploaddocument', 'upload',
@@ -10,7 +11,7 @@ const englishEntries = [
   'yesterday', 'week', 'custom', 'filter', 'staytime', 'date', 'totalrun', 'time', 'slower',
   'slow', 'normal', 'fast', 'faster', 'overviewreport',
 ];
-const latinKeys = new Set(['simnumber', ...englishEntries]);
+const latinKeys = ['simnumber', ...englishEntries];
 const please = 'দয়া করে';
 const pleaseAfterVerb = [
   'pleaseenterusername', 'pleaseenterimei', 'pleaseentersimno', 'pleaseenterdrivermobileno',
@@ -21,16 +22,9 @@ const pleaseAfterVerb = [
 const pleaseFirst = ['pleaseenteremailid', 'pleaseenteraddress'];
 const noPlease = ['pleaseenterpassword', 'pleaseenterdrivername', 'pleaseentername'];
 
-/** The first key whose text fails the test, or null. */
-function firstKey(texts: ReadonlyMap<string, string>, fails: (text: string, key: string) => boolean): string | null {
-  for (const [key, text] of texts) if (fails(text, key)) return key;
-  return null;
-}
-
 export const rules: CatalogueRules = {
   code: 'bn',
-  missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
+  missingKeys,
   equalToEnglish: englishEntries,
   allowedChar: /[\p{Script=Bengali} A-Za-z/?।.]/u,
   verbatim: {
@@ -73,59 +67,14 @@ export const rules: CatalogueRules = {
     uploaddocument: 'Upload Documents',
     expirydate: 'Expiry Date',
   },
-  sameText: [],
-  // Apart from the groups above, every key has a text of its own.
-  differentText: [
-    [
-      'skip', 'next', 'login', 'loginwithyourcredentials', 'viewallvehiclebytheirstatus',
-      'vehiclescounting', 'vehicleslist', 'viewallyourvehiclesonmap',
-      'viewallvehiclelistbytheirstatus', 'done', 'password', 'forgotpassword', 'or', 'signup',
-      'register', 'simnumber', 'vehicletype', 'devicetype', 'self', 'driver', 'newuser',
-      'alreadyhaveanaccount', 'selectcountry', 'selectstate', 'selectcity', 'Pincode',
-      'confirmpassword', 'referanceid', 'search', 'viewall', 'hours', 'minuts', 'seconds', 'ago',
-      'lastupdatetime', 'vehicle', 'changelanguage', 'oldpassword', 'newpassword', 'submit',
-      'cancel', 'areyousurewanttologout', 'youwillhavetologinagainyouwillbeexitfromthisapp', 'ok',
-      'home', 'map', 'list', 'reports', 'other', 'logout', 'speed', 'all', 'ideal', 'running',
-      'stop', 'detailreport', 'distancereport', 'fuelcons', 'haltreport', 'dailydistancereport',
-      'overspeedreport', 'lastlocationreport', 'geofencingreport', 'poireport', 'settings',
-      'languagesettings', 'km', 'kmph', 'notifications', 'historyview', 'replayview', 'stopresume',
-      'privacypolicy', 'feedback', 'sharetracklink', 'notificationsetting', 'changepassword',
-      'editprofile', 'devices', 'profile', 'entercodesecurity', 'livetracking', 'todayreplay',
-      'todayhistory', 'navigate', 'navigatetoplace', 'navigatetodevice', 'share', 'parking',
-      'driventoday', 'status', 'address', 'lastupdate', 'name', 'mobile', 'email', 'username',
-      'clusterview', 'lockunlock', 'unlock', 'lockunlockreport', 'parkingreport', 'doorreport',
-      'alarmreport', 'tripreport', 'pleaseenterusername', 'pleaseenterpassword', 'recoverpassword',
-      'pleaseenterimei', 'pleaseentersimno', 'imei', 'pleaseenterdrivername',
-      'pleaseenterdrivermobileno', 'pleaseentername', 'pleaseentermobile', 'pleaseenterpincode',
-      'pleaseenteremailid', 'pleaseenteraddress', 'pleaseenterconfirmpassword',
-      'newpasswordandconfirmpasswordshouldbesame', 'pleaseenterreferenceid', 'selectvehicletype',
-      'selectdevicetype', 'days', 'close', 'fromdate', 'todate', 'ignition', 'powercut', 'overspeed',
-      'createnew', 'create', 'enterhours', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
-      'pleaseentervehicleno', 'vehicleno', 'stopreport', 'workinghourreport', 'daysummary',
-      'dailytrip', 'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument',
-      'uploaddocument', 'upload', 'view', 'choose', 'expirydate', 'stopagesummary',
-      'stopagesummarydetail', 'mapsetting', 'labelmap', 'trackingsetting', 'selectvehicle',
-      'runningkmchart', 'nodata', 'today', 'yesterday', 'week', 'custom', 'filter', 'staytime',
-      'date', 'totalrun', 'time', 'slower', 'slow', 'normal', 'fast', 'faster', 'overviewreport',
-    ],
-  ],
-  leadingBlank: [],
-  trailingBlank: [],
+  // Every key has a text of its own.
+  differentText: [keysExcept(...missingKeys)],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
-    { rule: 'blanks are single', check: (texts) => firstKey(texts, (t) => t.includes('  ')) },
-    {
-      rule: 'texts are in normalisation form C',
-      check: (texts) => firstKey(texts, (t) => t !== t.normalize('NFC')),
-    },
-    {
-      rule: 'Latin letters stand only in simnumber and the English entries',
-      check: (texts) => firstKey(texts, (t, k) => /[A-Za-z]/.test(t) && !latinKeys.has(k)),
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
+    singleBlanks,
+    normalFormC,
+    noLatinBeyond('Latin letters stand only in simnumber and the English entries', latinKeys),
     {
       rule: 'the only full stop is that of yesterday',
       check: (texts) => firstKey(texts, (t, k) => t.includes('.') && k !== 'yesterday'),

@@ -41,6 +41,4 @@ export const rules: CatalogueRules = {
     fast: 'Hurtig',
     faster: 'Hurtigere',
   },
-  leadingBlank: [],
-  trailingBlank: [],
 };

@@ -1,12 +1,10 @@
 // What the German catalogue must hold.
+import { keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
-
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'de',
   missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
   equalToEnglish: ['km', 'feedback', 'status', 'name', 'email', 'filter', 'normal'],
   allowedChar: /[\x20-\x7eäüÄÜß]/u,
   verbatim: {
@@ -42,15 +40,8 @@ export const rules: CatalogueRules = {
     fast: 'Schnell',
     faster: 'Schneller',
   },
-  sameText: [],
-  differentText: [],
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],
 };

@@ -1,12 +1,10 @@
 // What the Spanish catalogue must hold.
+import { keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
-
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'es',
   missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
   equalToEnglish: ['email', 'normal'],
   allowedChar: /[\x20-\x7e¿áéíóúÚñ]/u,
   verbatim: {
@@ -37,15 +35,8 @@ export const rules: CatalogueRules = {
     fast: 'Rápido',
     faster: 'Más rápido',
   },
-  sameText: [],
-  differentText: [],
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],
 };

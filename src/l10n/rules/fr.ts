@@ -1,12 +1,10 @@
 // What the French catalogue must hold.
+import { keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
-
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'fr',
   missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
   equalToEnglish: ['parking', 'mobile', 'email', 'date'],
   allowedChar: /[\x20-\x7eàÀçèéêî]/u,
   verbatim: {
@@ -39,15 +37,8 @@ export const rules: CatalogueRules = {
     fast: 'Vite',
     faster: 'plus rapide',
   },
-  sameText: [],
-  differentText: [],
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],
 };

@@ -1,28 +1,8 @@
 // Hindi catalogue rules, with the statements that bind the three Devanagari catalogues together.
-import { entries as english } from '../messages_en';
 import { entries as marathi } from '../messages_mr';
 import { entries as nepali } from '../messages_ne';
+import { keysExcept, onlyIn, sharedKeys, slashesBetweenBlanks } from './shared';
 import type { CatalogueRules } from './types';
-
-/** Fails with the first key whose text holds `mark` without being named, or is named and lacks it. */
-export function onlyIn(mark: RegExp, keys: readonly string[]) {
-  return (texts: ReadonlyMap<string, string>): string | null => {
-    for (const [key, text] of texts) {
-      if (mark.test(text) !== keys.includes(key)) return key;
-    }
-    return null;
-  };
-}
-
-/** Fails with the first key whose slash lacks a blank on either side. */
-export function slashesBetweenBlanks(texts: ReadonlyMap<string, string>): string | null {
-  return [...texts].find(([, t]) => /(?<! )\/|\/(?! )/.test(t))?.[0] ?? null;
-}
-
-/** Keys that hold the same text in both catalogues. */
-export function sharedKeys(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): string[] {
-  return [...a].filter(([key, text]) => b.get(key) === text).map(([key]) => key);
-}
 
 /** How Hindi writes the English word "Stopage". */
 const stopage = 'स्टॉपेज';
@@ -75,7 +55,7 @@ export const rules: CatalogueRules = {
     runningkmchart: 'केएम चार्ट चल रहा है',
     today: 'आज',
   },
-  differentText: [[...new Set(english.map(([key]) => key))]],
+  differentText: [keysExcept()],
   checks: [
     { rule: 'Latin letters stand only in the texts named for them', check: onlyIn(/[A-Za-z]/, ['poireport']) },
     { rule: 'the question mark ends only the logout question', check: onlyIn(/\?/, ['areyousurewanttologout']) },

@@ -40,6 +40,4 @@ export const rules: CatalogueRules = {
     fast: 'Cepat',
     faster: 'lebih cepat',
   },
-  leadingBlank: [],
-  trailingBlank: [],
 };

@@ -1,12 +1,10 @@
 // What the Italian catalogue must hold.
+import { keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
-
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'it',
   missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
   equalToEnglish: ['ok', 'replayview', 'mobile'],
   allowedChar: /[\x20-\x7eàù]/u,
   verbatim: {
@@ -39,15 +37,8 @@ export const rules: CatalogueRules = {
     fast: 'Veloce',
     faster: 'Più veloce',
   },
-  sameText: [],
-  differentText: [],
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],
 };

@@ -1,15 +1,6 @@
 // Japanese catalogue rules.
+import { onlyIn } from './shared';
 import type { CatalogueRules } from './types';
-
-/** Fails with the first key whose text holds `mark` without being named, or is named and lacks it. */
-function onlyIn(mark: RegExp, keys: readonly string[]) {
-  return (texts: ReadonlyMap<string, string>): string | null => {
-    for (const [key, text] of texts) {
-      if (mark.test(text) !== keys.includes(key)) return key;
-    }
-    return null;
-  };
-}
 
 /** The requests to enter a value that end with the full stop. */
 const fullStopRequests = [

@@ -1,14 +1,14 @@
 // Marathi catalogue rules.
-import { entries as english } from '../messages_en';
 import { entries as nepali } from '../messages_ne';
-import { onlyIn, sharedKeys, slashesBetweenBlanks } from './hi';
+import { keysExcept, onlyIn, sharedKeys, slashesBetweenBlanks } from './shared';
 import type { CatalogueRules } from './types';
 
+const missingKeys = ['changesecuritypassword'];
 const nepaliTexts = new Map(nepali);
 
 export const rules: CatalogueRules = {
   code: 'mr',
-  missingKeys: ['changesecuritypassword'],
+  missingKeys,
   equalToEnglish: [],
   allowedChar: /[\p{Script=Devanagari} ?./\-:ACEIKLMOPSaegopt]/u,
   verbatim: {
@@ -56,11 +56,7 @@ export const rules: CatalogueRules = {
     faster: 'जलद',
   },
   sameText: [['fast', 'faster']],
-  differentText: [
-    [...new Set(english.map(([key]) => key))].filter(
-      (key) => key !== 'changesecuritypassword' && key !== 'faster',
-    ),
-  ],
+  differentText: [keysExcept(...missingKeys, 'faster')],
   trailingBlank: ['lockunlockreport'],
   checks: [
     {

@@ -1,12 +1,10 @@
 // What the Malay catalogue must hold.
+import { keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
-
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'ms',
   missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
   equalToEnglish: ['or', 'selectstate', 'selectcity', 'overspeedreport', 'recoverpassword', 'powercut', 'custom', 'slow', 'normal', 'fast'],
   allowedChar: /[\x20-\x7e]/u,
   verbatim: {
@@ -43,15 +41,8 @@ export const rules: CatalogueRules = {
     fast: 'Fast',
     faster: 'lebih cepat',
   },
-  sameText: [],
-  differentText: [],
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],
 };

@@ -1,13 +1,13 @@
 // Nepali catalogue rules.
-import { entries as english } from '../messages_en';
-import { onlyIn, slashesBetweenBlanks } from './hi';
+import { keysExcept, onlyIn, slashesBetweenBlanks } from './shared';
 import type { CatalogueRules } from './types';
 
+const missingKeys = ['changesecuritypassword'];
 const ownReports = ['monthlyreport', 'dailyreport', 'distancesummaryreport'];
 
 export const rules: CatalogueRules = {
   code: 'ne',
-  missingKeys: ['changesecuritypassword'],
+  missingKeys,
   extraKeys: [
     { key: 'monthlyreport', after: 'dailytrip' },
     { key: 'dailyreport', after: 'monthlyreport' },
@@ -68,11 +68,7 @@ export const rules: CatalogueRules = {
     ['fast', 'faster'],
     ['vehicle', 'vehicles'],
   ],
-  differentText: [
-    [...new Set(english.map(([key]) => key)), ...ownReports].filter(
-      (key) => !['changesecuritypassword', 'slower', 'faster', 'vehicles'].includes(key),
-    ),
-  ],
+  differentText: [[...keysExcept(...missingKeys, 'slower', 'faster', 'vehicles'), ...ownReports]],
   checks: [
     {
       rule: 'Latin letters stand only in the texts named for them',

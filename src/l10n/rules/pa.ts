@@ -1,11 +1,12 @@
 // What the Punjabi catalogue must hold.
+import { keyCount, keysExcept, noLatinBeyond, normalFormC, notHeld, singleBlanks } from './shared';
 import type { CatalogueRules } from './types';
 
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
-const latinKeys = new Set([
+const missingKeys = ['changesecuritypassword'];
+const latinKeys = [
   'referanceid', 'pleaseenterreferenceid', 'poireport', 'imei', 'pleaseenterimei',
   'stopagesummary', 'stopagesummarydetail',
-]);
+];
 const polite = 'ਦਿਓ ਜੀ';
 const request = 'ਕਰੋ';
 const prompts = [
@@ -23,16 +24,9 @@ const reportTitles = [
 ];
 const requestTitles = ['overspeedreport', 'stopreport', 'dailytrip', 'tripreport'];
 
-/** The first key whose text fails the test, or null. */
-function firstKey(texts: ReadonlyMap<string, string>, fails: (text: string, key: string) => boolean): string | null {
-  for (const [key, text] of texts) if (fails(text, key)) return key;
-  return null;
-}
-
 export const rules: CatalogueRules = {
   code: 'pa',
-  missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
+  missingKeys,
   equalToEnglish: [],
   allowedChar: /[\p{Script=Gurmukhi} IDPOMEStopage/'.?,-]/u,
   verbatim: {
@@ -97,57 +91,13 @@ export const rules: CatalogueRules = {
   },
   sameText: [['viewall', 'all'], ['vehicle', 'vehicles'], ['detailreport', 'distancereport'], ['slower', 'slow']],
   // Apart from the groups above, every key has a text of its own.
-  differentText: [
-    [
-      'skip', 'next', 'login', 'loginwithyourcredentials', 'viewallvehiclebytheirstatus',
-      'vehiclescounting', 'vehicleslist', 'viewallyourvehiclesonmap',
-      'viewallvehiclelistbytheirstatus', 'done', 'password', 'forgotpassword', 'or', 'signup',
-      'register', 'simnumber', 'vehicletype', 'devicetype', 'self', 'driver', 'newuser',
-      'alreadyhaveanaccount', 'selectcountry', 'selectstate', 'selectcity', 'Pincode',
-      'confirmpassword', 'referanceid', 'search', 'viewall', 'hours', 'minuts', 'seconds', 'ago',
-      'lastupdatetime', 'vehicle', 'changelanguage', 'oldpassword', 'newpassword', 'submit',
-      'cancel', 'areyousurewanttologout', 'youwillhavetologinagainyouwillbeexitfromthisapp', 'ok',
-      'home', 'map', 'list', 'reports', 'other', 'logout', 'speed', 'ideal', 'running', 'stop',
-      'detailreport', 'fuelcons', 'haltreport', 'dailydistancereport', 'overspeedreport',
-      'lastlocationreport', 'geofencingreport', 'poireport', 'settings', 'languagesettings', 'km',
-      'kmph', 'notifications', 'historyview', 'replayview', 'stopresume', 'privacypolicy',
-      'feedback', 'sharetracklink', 'notificationsetting', 'changepassword', 'editprofile',
-      'devices', 'profile', 'entercodesecurity', 'livetracking', 'todayreplay', 'todayhistory',
-      'navigate', 'navigatetoplace', 'navigatetodevice', 'share', 'parking', 'driventoday', 'status',
-      'address', 'lastupdate', 'name', 'mobile', 'email', 'username', 'clusterview', 'lockunlock',
-      'unlock', 'lockunlockreport', 'parkingreport', 'doorreport', 'alarmreport', 'tripreport',
-      'pleaseenterusername', 'pleaseenterpassword', 'recoverpassword', 'pleaseenterimei',
-      'pleaseentersimno', 'imei', 'pleaseenterdrivername', 'pleaseenterdrivermobileno',
-      'pleaseentername', 'pleaseentermobile', 'pleaseenterpincode', 'pleaseenteremailid',
-      'pleaseenteraddress', 'pleaseenterconfirmpassword',
-      'newpasswordandconfirmpasswordshouldbesame', 'pleaseenterreferenceid', 'selectvehicletype',
-      'selectdevicetype', 'days', 'close', 'fromdate', 'todate', 'ignition', 'powercut', 'overspeed',
-      'createnew', 'create', 'enterhours', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
-      'pleaseentervehicleno', 'vehicleno', 'stopreport', 'workinghourreport', 'daysummary',
-      'dailytrip', 'summaryreport', 'users', 'calendar', 'viewdocument', 'uploaddocument', 'upload',
-      'view', 'choose', 'expirydate', 'stopagesummary', 'stopagesummarydetail', 'mapsetting',
-      'labelmap', 'trackingsetting', 'selectvehicle', 'runningkmchart', 'nodata', 'today',
-      'yesterday', 'week', 'custom', 'filter', 'staytime', 'date', 'totalrun', 'time', 'slower',
-      'normal', 'fast', 'faster', 'overviewreport',
-    ],
-  ],
-  leadingBlank: [],
-  trailingBlank: [],
+  differentText: [keysExcept(...missingKeys, 'all', 'distancereport', 'vehicles', 'slow')],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
-    { rule: 'blanks are single', check: (texts) => firstKey(texts, (t) => t.includes('  ')) },
-    {
-      rule: 'texts are in normalisation form C',
-      check: (texts) => firstKey(texts, (t) => t !== t.normalize('NFC')),
-    },
-    {
-      rule: 'Latin letters stand only in ID, POI, IMEI and Stopage',
-      check: (texts) => firstKey(texts, (t, k) => /[A-Za-z]/.test(t) && !latinKeys.has(k)),
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
+    singleBlanks,
+    normalFormC,
+    noLatinBeyond('Latin letters stand only in ID, POI, IMEI and Stopage', latinKeys),
     {
       rule: 'twelve of the sixteen prompts end in the polite form',
       check: (texts) => {

@@ -38,5 +38,4 @@ export const rules: CatalogueRules = {
     faster: 'Mai repede',
   },
   leadingBlank: ['pleaseenterusername'],
-  trailingBlank: [],
 };

@@ -37,8 +37,6 @@ export const rules: CatalogueRules = {
     fast: 'Быстрый',
     faster: 'Быстрее',
   },
-  leadingBlank: [],
-  trailingBlank: [],
   checks: [
     {
       rule: 'four texts are in Latin letters only, fourteen mix Latin and Cyrillic words',

@@ -44,6 +44,4 @@ export const rules: CatalogueRules = {
     faster: 'Snabbare',
   },
   differentText: [['slow', 'slower']],
-  leadingBlank: [],
-  trailingBlank: [],
 };

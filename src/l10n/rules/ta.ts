@@ -1,28 +1,29 @@
 // What the Tamil catalogue must hold.
+import {
+  abbreviationsSpeltOut,
+  entryCount,
+  firstKey,
+  keyCount,
+  keysExcept,
+  noLatinBeyond,
+  notHeld,
+  questionAfterLastWord,
+  singleBlanks,
+  slashApart,
+  spacedSlashIn,
+  warningInTwoSentences,
+} from './shared';
 import type { CatalogueRules } from './types';
 
-const heldByOthersOnly = ['dailyreport', 'monthlyreport', 'distancesummaryreport'];
-const latinKeys = new Set(['stopagesummarydetail']);
+const missingKeys = ['changesecuritypassword'];
+const latinKeys = ['stopagesummarydetail'];
 const slashKeys = ['stopresume', 'kmph', 'lockunlock', 'lockunlockreport'];
 const imeiInTamil = 'ஐஎம்இஐ';
 const idInTamil = 'ஐடி';
 
-/** The first key whose text fails the test, or null. */
-function firstKey(texts: ReadonlyMap<string, string>, fails: (text: string, key: string) => boolean): string | null {
-  for (const [key, text] of texts) if (fails(text, key)) return key;
-  return null;
-}
-/** Entries whose text passes the test; changelanguage is listed twice. */
-function entryCount(texts: ReadonlyMap<string, string>, holds: (text: string) => boolean): number {
-  let n = 0;
-  for (const [key, text] of texts) if (holds(text)) n += key === 'changelanguage' ? 2 : 1;
-  return n;
-}
-
 export const rules: CatalogueRules = {
   code: 'ta',
-  missingKeys: ['changesecuritypassword'],
-  extraKeys: [],
+  missingKeys,
   equalToEnglish: [],
   allowedChar: /[\p{Script=Tamil} Stopage?./,]/u,
   verbatim: {
@@ -64,53 +65,12 @@ export const rules: CatalogueRules = {
   },
   sameText: [['signup', 'register'], ['haltreport', 'stopreport'], ['slower', 'slow']],
   // Apart from the groups above, every key has a text of its own.
-  differentText: [
-    [
-      'skip', 'next', 'login', 'loginwithyourcredentials', 'viewallvehiclebytheirstatus',
-      'vehiclescounting', 'vehicleslist', 'viewallyourvehiclesonmap',
-      'viewallvehiclelistbytheirstatus', 'done', 'password', 'forgotpassword', 'or', 'signup',
-      'simnumber', 'vehicletype', 'devicetype', 'self', 'driver', 'newuser', 'alreadyhaveanaccount',
-      'selectcountry', 'selectstate', 'selectcity', 'Pincode', 'confirmpassword', 'referanceid',
-      'search', 'viewall', 'hours', 'minuts', 'seconds', 'ago', 'lastupdatetime', 'vehicle',
-      'changelanguage', 'oldpassword', 'newpassword', 'submit', 'cancel', 'areyousurewanttologout',
-      'youwillhavetologinagainyouwillbeexitfromthisapp', 'ok', 'home', 'map', 'list', 'reports',
-      'other', 'logout', 'speed', 'all', 'ideal', 'running', 'stop', 'detailreport',
-      'distancereport', 'fuelcons', 'haltreport', 'dailydistancereport', 'overspeedreport',
-      'lastlocationreport', 'geofencingreport', 'poireport', 'settings', 'languagesettings', 'km',
-      'kmph', 'notifications', 'historyview', 'replayview', 'stopresume', 'privacypolicy',
-      'feedback', 'sharetracklink', 'notificationsetting', 'changepassword', 'editprofile',
-      'devices', 'profile', 'entercodesecurity', 'livetracking', 'todayreplay', 'todayhistory',
-      'navigate', 'navigatetoplace', 'navigatetodevice', 'share', 'parking', 'driventoday', 'status',
-      'address', 'lastupdate', 'name', 'mobile', 'email', 'username', 'clusterview', 'lockunlock',
-      'unlock', 'lockunlockreport', 'parkingreport', 'doorreport', 'alarmreport', 'tripreport',
-      'pleaseenterusername', 'pleaseenterpassword', 'recoverpassword', 'pleaseenterimei',
-      'pleaseentersimno', 'imei', 'pleaseenterdrivername', 'pleaseenterdrivermobileno',
-      'pleaseentername', 'pleaseentermobile', 'pleaseenterpincode', 'pleaseenteremailid',
-      'pleaseenteraddress', 'pleaseenterconfirmpassword',
-      'newpasswordandconfirmpasswordshouldbesame', 'pleaseenterreferenceid', 'selectvehicletype',
-      'selectdevicetype', 'days', 'close', 'fromdate', 'todate', 'ignition', 'powercut', 'overspeed',
-      'createnew', 'create', 'enterhours', 'pleaseenteryourfeedback', 'pleaseenteroldpassword',
-      'pleaseentervehicleno', 'vehicleno', 'workinghourreport', 'daysummary', 'dailytrip',
-      'summaryreport', 'users', 'vehicles', 'calendar', 'viewdocument', 'uploaddocument', 'upload',
-      'view', 'choose', 'expirydate', 'stopagesummary', 'stopagesummarydetail', 'mapsetting',
-      'labelmap', 'trackingsetting', 'selectvehicle', 'runningkmchart', 'nodata', 'today',
-      'yesterday', 'week', 'custom', 'filter', 'staytime', 'date', 'totalrun', 'time', 'slower',
-      'normal', 'fast', 'faster', 'overviewreport',
-    ],
-  ],
-  leadingBlank: [],
-  trailingBlank: [],
+  differentText: [keysExcept(...missingKeys, 'register', 'stopreport', 'slow')],
   checks: [
-    { rule: 'the map holds 174 keys', check: (texts) => (texts.size === 174 ? null : `${texts.size} keys`) },
-    {
-      rule: 'dailyreport, monthlyreport and distancesummaryreport are not held',
-      check: (texts) => heldByOthersOnly.find((key) => texts.has(key)) ?? null,
-    },
-    { rule: 'blanks are single', check: (texts) => firstKey(texts, (t) => t.includes('  ')) },
-    {
-      rule: 'Latin letters stand only in stopagesummarydetail',
-      check: (texts) => firstKey(texts, (t, k) => /[A-Za-z]/.test(t) && !latinKeys.has(k)),
-    },
+    keyCount(174),
+    notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
+    singleBlanks,
+    noLatinBeyond('Latin letters stand only in stopagesummarydetail', latinKeys),
     {
       rule: 'the vowel signs o and oo are stored in two parts',
       check: (texts) => firstKey(texts, (t) => /[\u0BCA\u0BCB]/.test(t)),
@@ -129,29 +89,11 @@ export const rules: CatalogueRules = {
         return n === 2 ? null : `${n} entries`;
       },
     },
-    { rule: 'a slash stands between blanks', check: (texts) => firstKey(texts, (t) => /\S\/|\/\S/.test(t)) },
-    {
-      rule: 'these texts hold a slash',
-      check: (texts) => slashKeys.find((k) => !texts.get(k)?.includes(' / ')) ?? null,
-    },
-    {
-      rule: 'the logout question ends in a question mark right after its last word',
-      check: (texts) => {
-        const t = texts.get('areyousurewanttologout') ?? '';
-        return t.endsWith('?') && !t.endsWith(' ?') ? null : 'areyousurewanttologout';
-      },
-    },
-    {
-      rule: 'two sentences, each ending in a full stop',
-      check: (texts) =>
-        /^[^.]+\. [^.]+\.$/.test(texts.get('youwillhavetologinagainyouwillbeexitfromthisapp') ?? '')
-          ? null
-          : 'youwillhavetologinagainyouwillbeexitfromthisapp',
-    },
-    {
-      rule: 'abbreviations are written as whole words, without a full stop',
-      check: (texts) => ['vehicleno', 'pleaseentersimno', 'yesterday'].find((k) => texts.get(k)?.includes('.')) ?? null,
-    },
+    slashApart,
+    spacedSlashIn(slashKeys),
+    questionAfterLastWord,
+    warningInTwoSentences,
+    abbreviationsSpeltOut,
     {
       rule: 'IMEI is spelt in Tamil letters',
       check: (texts) => (texts.get('pleaseenterimei')?.includes(imeiInTamil) ? null : 'pleaseenterimei'),

@@ -37,6 +37,5 @@ export const rules: CatalogueRules = {
     faster: 'Daha hızlı',
   },
   sameText: [['slower', 'slow']],
-  leadingBlank: [],
   trailingBlank: ['dailydistancereport', 'labelmap'],
 };
