@@ -39,17 +39,23 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: 'movanta-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const hosts = originsOf(env, ['VITE_BASE_URL', 'VITE_DOMAIN', 'VITE_UPLOAD_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']);
-      const probe = originsOf(env, ['VITE_PROBE_URL']);
+      // Each directive names only the hosts of its own use: requests go to the service, the upload
+      // host and the probe; images come from the upload host (user pictures) and the map tiles;
+      // frames show the web root and the navigation page.
+      const images = originsOf(env, ['VITE_UPLOAD_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']);
+      const connections = originsOf(env, ['VITE_BASE_URL', 'VITE_UPLOAD_HOST', 'VITE_PROBE_URL']);
+      // The app's own origin is framed only when the web root is left to it.
+      const webRoot = originsOf(env, ['VITE_DOMAIN']);
+      const frames = webRoot.length > 0 ? webRoot : ["'self'"];
       const directive = (name: string, ...sources: string[]) => [name, ...sources].join(' ');
       const csp = [
         "default-src 'self'",
         "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
-        directive('img-src', "'self'", 'data:', 'blob:', ...hosts),
-        directive('connect-src', "'self'", ...hosts, ...probe),
-        directive('frame-src', "'self'", ...hosts, navigationOrigin(env)),
-        "media-src 'self' data: blob:",
+        directive('img-src', "'self'", 'data:', 'blob:', ...images),
+        directive('connect-src', "'self'", ...connections),
+        directive('frame-src', ...frames, navigationOrigin(env)),
+        "media-src 'self' blob:",
         "object-src 'none'",
         "base-uri 'none'",
         "form-action 'none'",

@@ -139,6 +139,14 @@ describe('api_reply and exchange', () => {
     expect(logged()).not.toMatch(/s3cret/);
   });
 
+  it('never logs a password nested deeper than the logger looks', async () => {
+    const deep = '{"a":'.repeat(8) + '{"Password":"s3cret-deep"}' + '}'.repeat(8);
+    fake.reply({ body: `{"status":"success","data":[${deep}]}` });
+    await exchange(api_helper.getProfile, [['uid', '7']]);
+    expect(logged()).toContain('api_reply');
+    expect(logged()).not.toMatch(/s3cret/);
+  });
+
   it('never rejects, whatever status, content type and body come back', async () => {
     const contentType = fc.option(
       fc.oneof(
