@@ -1,0 +1,544 @@
+// Every screen that reads replies, fed arbitrary ones: whatever the service answers (any JSON
+// in the keys the screen reads, other statuses, bodies that are not JSON, Latin-1 bytes, no
+// answer, late answers), no screen throws, none keeps its busy veil once all is answered, and a
+// closed screen leaves no timer behind and sends nothing more.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
+import { createElement, type ReactNode } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../localizations';
+import { FakeHttpClient, HANG, setHttpClient, type FakeReply } from '../platform/http';
+import { FakeLauncher, setLauncher } from '../platform/launcher';
+import { FakeShareSheet, setShareSheet } from '../platform/share';
+import { FakeTtsChannel, setTtsChannel } from '../platform/tts';
+import { AppTheme } from './common/app_theme';
+import { Navigator } from './common/navigator';
+import { ScreenState } from './common/screen_state';
+import { Login } from './login';
+import { Signup, _signupState } from './signup';
+import { Dashboard } from './dashboard/dashboard';
+import { DashboardLive } from './dashboard/dashboard_live';
+import { DashboardMapall } from './dashboard/dashboard_mapall';
+import { DashboardListall, _resetListallSharedForTests } from './dashboard/dashboard_listall';
+import { _resetListallForTests } from './dashboard/dashboard_listall_state';
+import { dashboard } from './dashboard/dashboard_state';
+import { DashboardTotal } from './dashboard/dashboard_total';
+import { DashboardOverview } from './dashboard/dashboard_overview';
+import { DashboardNotification } from './dashboard/dashboard_notification';
+import { DashboardProfile } from './dashboard/dashboard_profile';
+import { installKit, storeFleetUser, uninstallKit, type Kit } from './dashboard/home_test_kit';
+import { fleet_row } from './util/fleet';
+
+// ---- replies ------------------------------------------------------------------------------------
+// Values are drawn as JSON text, so that numbers can be written as no JavaScript number prints
+// them (1e400, 12.0, 9007199254740993) and keys can repeat or be "__proto__".
+
+const NUMBER_TEXTS = ['0', '-0', '1', '-1', '12.0', '0.5', '28.6', '77.2', '-90', '180', '180.0001', '-91', '1e400', '-1e400', '1e-400', '9007199254740993', '123456789012345678901234567890', '-5e3', '1E2'];
+const numberText = fc.oneof(
+  fc.constantFrom(...NUMBER_TEXTS),
+  fc.integer({ min: -1000, max: 1000 }).map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+);
+const WORDS = ['null', '', ' ', 'success', 'failed', 'Running', 'Ideal', 'Stop', 'Admin', 'User', 'Car', 'truck', 'true', '1', '0', '28.6', 'NaN', 'Infinity', '__proto__', '<b>x</b>', '2024-06-11T10:00:00', '9810000000', 'Zoë ☃ 𝄞', '\u0000', '\ud800'];
+const textValue = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...WORDS) }, { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) }, { weight: 1, arbitrary: fc.constant('x'.repeat(3000)) });
+const leaf = fc.oneof(fc.constant('null'), fc.boolean().map(String), numberText, textValue.map((t) => JSON.stringify(t)));
+
+const JUNK_KEYS = ['__proto__', 'constructor', 'toString', '', 'status', 'data', 'length'];
+const objectText = (entries: readonly (readonly [string, string])[]) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+
+/** Any JSON value, its object keys mostly the screen's own. */
+function junkOf(keys: readonly string[]): fc.Arbitrary<string> {
+  const key = fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...keys) }, { weight: 1, arbitrary: fc.constantFrom(...JUNK_KEYS) });
+  return fc.letrec<{ value: string; array: string; object: string }>((tie) => ({
+    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('array'), tie('object')),
+    array: fc.array(tie('value'), { maxLength: 3 }).map((xs) => `[${xs.join(',')}]`),
+    object: fc.array(fc.tuple(key, tie('value')), { maxLength: 4 }).map(objectText),
+  })).value;
+}
+
+const quoted = (...texts: string[]) => fc.constantFrom(...texts.map((t) => JSON.stringify(t)));
+
+/** Values a service might well send under this key, so that replies get past the first checks. */
+function plausible(key: string): fc.Arbitrary<string> {
+  if (/lat|lon/i.test(key)) {
+    const n = fc.double({ min: -95, max: 185, noNaN: true });
+    return fc.oneof(n.map(String), n.map((x) => JSON.stringify(String(x))));
+  }
+  if (key === 'Radius') return fc.oneof(fc.integer({ min: -10, max: 100_000 }).map(String), fc.constantFrom('1e400', '"250"', '0'));
+  if (/status$/i.test(key)) return quoted('Running', 'Stop', 'Ideal', 'Inactive', 'NoData');
+  if (/type$/i.test(key)) return quoted('Car', 'Bus', 'truck', 'Bike', 'Admin', 'User', 'GT06', ' car ');
+  if (['fuel_supply', 'mset', 'tset', 'pstatus', 'motion', 'ign', 'ac_onoff'].includes(key)) return fc.constantFrom('true', 'false', '1', '0', '"1"', '"0"');
+  if (['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate', 'overallsec'].includes(key)) return fc.oneof(fc.integer({ min: -5, max: 1_000_000 }).map(String), fc.constantFrom('12.0', '1e400', '"7"'));
+  if (/id$/i.test(key)) return fc.oneof(fc.integer({ min: -1, max: 1e12 }).map(String), fc.constantFrom('"1001"', '101.5', '1e400'));
+  if (/date$|^Dt$/i.test(key)) return quoted('2024-06-11T10:00:00', '2024-06-11 10:00', 'not a date', '01 Jun');
+  return fc.oneof(textValue.map((t) => JSON.stringify(t)), fc.integer({ min: -100, max: 100_000 }).map(String));
+}
+
+/** One row: most of the screen's keys with plausible or junk values, now and then a stray key. */
+function rowOf(keys: readonly string[]): fc.Arbitrary<string> {
+  const junk = junkOf(keys);
+  const fields = keys.map((k) =>
+    fc.option(fc.oneof({ weight: 4, arbitrary: plausible(k) }, { weight: 2, arbitrary: leaf }, { weight: 1, arbitrary: junk }).map((v) => [k, v] as const), { nil: undefined, freq: 5 }),
+  );
+  const strays = fc.array(fc.tuple(fc.constantFrom(...JUNK_KEYS, ...keys), leaf), { maxLength: 2 });
+  return fc.tuple(fc.tuple(...fields), strays).map(([present, extra]) => objectText([...present.filter((f) => f !== undefined), ...extra.filter(() => true)]));
+}
+
+/** The reply envelope: "status", "msg", "data" and the screen's other top-level keys, any of them missing. */
+function envelopeOf(keys: readonly string[], topKeys: readonly string[], long: boolean): fc.Arbitrary<string> {
+  const junk = junkOf(keys);
+  const row = rowOf(keys);
+  const status = fc.oneof({ weight: 5, arbitrary: fc.constant('"success"') }, { weight: 2, arbitrary: quoted('failed', 'error', 'Success', 'success ') }, { weight: 1, arbitrary: junk });
+  const msg = fc.oneof({ weight: 3, arbitrary: textValue.map((t) => JSON.stringify(t)) }, { weight: 1, arbitrary: junk });
+  const data = fc.oneof(
+    { weight: 6, arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: row }, { weight: 1, arbitrary: junk }), { maxLength: 4 }).map((xs) => `[${xs.join(',')}]`) },
+    // A long list: beyond what one DOM marker per vehicle can carry, longer than a window of rows.
+    { weight: long ? 1 : 0, arbitrary: row.map((r) => `[${Array<string>(120).fill(r).join(',')}]`) },
+    { weight: 1, arbitrary: row },
+    { weight: 1, arbitrary: junk },
+  );
+  const top = topKeys.length > 0 ? fc.array(fc.tuple(fc.constantFrom(...topKeys), fc.oneof(plausible(topKeys[0]), leaf)), { maxLength: 2 }) : fc.constant([] as [string, string][]);
+  const maybe = <T,>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined, freq: 6 });
+  return fc.tuple(maybe(status), maybe(msg), maybe(data), top).map(([s, m, d, extra]) => {
+    const entries: [string, string][] = [];
+    if (s !== undefined) entries.push(['status', s]);
+    if (m !== undefined) entries.push(['msg', m]);
+    if (d !== undefined) entries.push(['data', d]);
+    return objectText([...entries, ...extra]);
+  });
+}
+
+const latin1 = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0) & 0xff);
+const NOT_JSON = ['', '<html>oops</html>', 'null', '[]', '"success"', '12', '{"status":"success"', '{"status":"success","data":[{]}', '{"status":"success","data":[1,]}', "{'status':'success'}"];
+
+/** One answer of the service, and after how many milliseconds it comes. */
+type Answer = readonly [FakeReply, number];
+
+function answersOf(c: ScreenCase): fc.Arbitrary<Answer[]> {
+  const env = envelopeOf(c.keys, c.topKeys ?? [], c.longLists ?? false);
+  const reply: fc.Arbitrary<FakeReply> = fc.oneof(
+    { weight: 10, arbitrary: env.map((body) => ({ body })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(env, fc.constantFrom('application/json; charset=iso-8859-1', 'application/json', null, 'text/html; charset=windows-1252', 'application/json; charset=bogus'))
+        .map(([t, contentType]) => ({ body: latin1(t), contentType })),
+    },
+    { weight: 1, arbitrary: fc.uint8Array({ maxLength: 40 }).map((body) => ({ body })) },
+    { weight: 1, arbitrary: fc.oneof(fc.constantFrom(...NOT_JSON), fc.string({ maxLength: 20 })).map((body) => ({ body })) },
+    { weight: 1, arbitrary: fc.tuple(fc.constantFrom(500, 404, 204, 302, 503), env).map(([status, body]) => ({ status, body })) },
+    { weight: 1, arbitrary: fc.constant(new TypeError('Failed to fetch')) },
+    { weight: 1, arbitrary: fc.constantFrom<FakeReply>(HANG, { body: HANG }) },
+  );
+  const delay = fc.constantFrom(0, 0, 0, 0, 40, 3_000, 12_000);
+  return fc.array(fc.tuple(reply, delay), { minLength: 1, maxLength: 10 });
+}
+
+// ---- running one screen -------------------------------------------------------------------------
+
+/** Longer than the request time-out, so that every request sent before it has been answered. */
+const ANSWERED_MS = 31_000;
+
+interface Exercise {
+  kit: Kit;
+  http: FakeHttpClient;
+  /** Lets time pass until no request has been sent for a whole time-out. */
+  settle(): Promise<void>;
+  /** The open screen's state object of this class (the latest that sent a request). */
+  stateOf<S>(kind: abstract new (...args: never[]) => S): S;
+}
+
+interface ScreenCase {
+  name: string;
+  keys: readonly string[];
+  topKeys?: readonly string[];
+  screen: () => ReactNode;
+  /** Stored before the screen opens. */
+  prepare?: (kit: Kit) => void;
+  /** The screen's main actions, where cheap. */
+  drive?: (run: Exercise) => Promise<void>;
+  /** The screen polls: time passes by a number of polls instead of until all is quiet. */
+  polls?: number;
+  /** jsdom lays nothing out; windowed lists need a box to show rows in. */
+  layout?: boolean;
+  /** Lists of over a hundred rows are worth the time they take to draw here. */
+  longLists?: boolean;
+  /** Runs of the property: fewer for the screens that take long to draw in jsdom. */
+  runs: number;
+}
+
+const stubRoutes: Record<string, () => ReactNode> = Object.fromEntries(
+  ['/login', '/intro', '/dashboard', '/admin', '/signup', '/nointernet', '/admindeact'].map((r) => [r, () => createElement('p', null, `${r} screen`)]),
+);
+
+// Elements the user can reach (not under a covered screen or behind a modal), found by selector:
+// jsdom's accessible-name computation costs tens of milliseconds a query.
+const ROLES: Record<string, string> = {
+  button: 'button, [role="button"]',
+  dialog: '[role="dialog"]',
+  combobox: '[role="combobox"]',
+  option: '[role="option"]',
+  textbox: 'input:not([type]), input[type="text"], textarea',
+  checkbox: 'input[type="checkbox"]',
+  article: 'article',
+};
+const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+
+function all(role: string, name?: string, root: ParentNode = document.body): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(ROLES[role])].filter((el) => !el.closest('[inert], [aria-hidden="true"]') && (name === undefined || nameOf(el) === name));
+}
+
+function one(role: string, name?: string, root?: ParentNode): HTMLElement {
+  const found = all(role, name, root)[0];
+  if (!found) throw new Error(`no ${role} ${name ?? ''} on screen`);
+  return found;
+}
+
+const click = (el: Element) => act(async () => void fireEvent.click(el));
+const type = (el: Element, value: string) => act(async () => void fireEvent.change(el, { target: { value } }));
+/** Types into several fields, drawn once. */
+const fill = (fields: [Element, string][]) =>
+  act(async () => {
+    for (const [el, value] of fields) fireEvent.change(el, { target: { value } });
+  });
+
+/** Opens an MUI drop-down and picks its first entry, when it has any. */
+async function pickFirst(label: string): Promise<void> {
+  const combo = all('combobox', label)[0];
+  if (!combo) return;
+  await act(async () => void fireEvent.mouseDown(combo));
+  const option = all('option')[0];
+  if (option) await click(option);
+  else await act(async () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+}
+
+/** Taps the first entry of a pick panel, or closes it when it lists none. */
+async function pickInPanel(label: string): Promise<void> {
+  const panel = one('dialog', label);
+  await click(all('button', undefined, panel).find((b) => nameOf(b) !== 'Close') ?? one('button', 'Close', panel));
+}
+
+const faultText = 'Something went wrong';
+
+/**
+ * Opens the screen on a service that gives these answers in turn, drives it and closes it; or,
+ * with `closeAfterMs`, closes it that long after it opened, its answers still on the way.
+ */
+async function exercise(c: ScreenCase, answers: readonly Answer[], closeAfterMs: number | null = null): Promise<void> {
+  vi.useFakeTimers();
+  const kit = installKit();
+  setTtsChannel(new FakeTtsChannel());
+  setLauncher(new FakeLauncher());
+  setShareSheet(new FakeShareSheet());
+  _resetListallForTests();
+  _resetListallSharedForTests();
+  let n = 0;
+  const http = new FakeHttpClient(() => {
+    const [reply, delay] = answers[n++ % answers.length];
+    return delay === 0 ? reply : new Promise<FakeReply>((r) => setTimeout(() => r(reply), delay));
+  });
+  setHttpClient(http);
+  // Reply handlers that throw reject the request's promise: collected here rather than lost.
+  const thrown: unknown[] = [];
+  const senders: unknown[] = [];
+  const send = ScreenState.prototype.send;
+  const sendSpy = vi.spyOn(ScreenState.prototype, 'send').mockImplementation(function (this: ScreenState, ...args: Parameters<typeof send>) {
+    senders.push(this);
+    return send.apply(this, args).catch((e: unknown) => void thrown.push(e));
+  });
+  // React reports render faults (also those a screen's error boundary catches) on console.error.
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const layout = c.layout
+    ? [
+        vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700),
+        vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390),
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(190),
+        vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390),
+      ]
+    : [];
+  const run: Exercise = {
+    kit,
+    http,
+    async settle() {
+      if (c.polls !== undefined) {
+        await act(() => vi.advanceTimersByTimeAsync(10_000 * c.polls!));
+        return;
+      }
+      for (let round = 0; round < 20; round++) {
+        const before = http.requests.length;
+        await act(() => vi.advanceTimersByTimeAsync(ANSWERED_MS));
+        if (http.requests.length === before) return;
+      }
+      throw new Error('requests never stop');
+    },
+    stateOf(kind) {
+      const found = senders.findLast((x): x is InstanceType<typeof kind> => x instanceof kind);
+      if (found === undefined) throw new Error(`no ${kind.name} has sent anything`);
+      return found;
+    },
+  };
+  let view: ReturnType<typeof render> | null = null;
+  try {
+    c.prepare?.(kit);
+    view = render(
+      <AppTheme>
+        <Navigator routes={stubRoutes} home={c.screen} />
+      </AppTheme>,
+    );
+    if (closeAfterMs !== null) {
+      await act(() => vi.advanceTimersByTimeAsync(closeAfterMs));
+    } else {
+      await run.settle();
+      await c.drive?.(run);
+      await run.settle();
+    }
+
+    expect(screen.queryByText(faultText)).toBeNull();
+    if (closeAfterMs === null && c.polls === undefined) {
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(document.querySelector('[data-loading="true"]')).toBeNull();
+      expect(screen.queryByTestId('address-veil')).toBeNull();
+    }
+
+    view.unmount();
+    view = null;
+    await act(async () => undefined);
+    const sent = http.requests.length;
+    await act(() => vi.advanceTimersByTimeAsync(2 * ANSWERED_MS));
+    expect(http.requests.length, 'requests after the screen closed').toBe(sent);
+    expect(vi.getTimerCount(), 'timers left after the screen closed').toBe(0);
+    expect(thrown).toEqual([]);
+    expect(errors.mock.calls).toEqual([]);
+    expect(vi.mocked(console.debug).mock.calls.filter((call) => call[0] === 'screen failed')).toEqual([]);
+  } finally {
+    view?.unmount();
+    sendSpy.mockRestore();
+    errors.mockRestore();
+    vi.mocked(console.debug).mockRestore();
+    for (const s of layout) s.mockRestore();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    setTtsChannel(null);
+    setLauncher(null);
+    setShareSheet(null);
+    uninstallKit();
+  }
+}
+
+// ---- the screens --------------------------------------------------------------------------------
+
+const TOTAL_KEYS = ['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate'];
+
+const cases: ScreenCase[] = [
+  {
+    name: 'login',
+    runs: 20,
+    keys: ['UserId', 'ProfileName', 'UserName', 'Password', 'UserType'],
+    screen: () => <Login />,
+    prepare: (kit) => kit.prefs.setBool('intro', false),
+    async drive(run) {
+      await fill([
+        [screen.getByPlaceholderText('Email/User Name/Mobile'), 'demo'],
+        [screen.getByPlaceholderText('Password'), 'demo123'],
+      ]);
+      await click(one('button', 'Login'));
+      await run.settle();
+      const forgot = all('button', 'Forgot Password')[0];
+      if (!forgot) return;
+      await click(forgot);
+      await type(one('textbox', undefined, one('dialog', 'Forgot Password')), 'demo@example.com');
+      await click(one('button', 'Recover Password'));
+    },
+  },
+  {
+    name: 'signup',
+    runs: 10,
+    keys: ['VehicleTypeId', 'VehicleType', 'DeviceTypeId', 'DeviceType', 'CountryId', 'Countryname', 'stateID', 'stateName', 'CityName', 'UserId', 'ProfileName', 'UserName', 'Password'],
+    screen: () => <Signup />,
+    async drive(run) {
+      const form = run.stateOf(_signupState);
+      // Lists the replies left empty are not opened: that shows nothing a reply could break.
+      if (form.vehicleTypeList.length > 0) await pickFirst(AppLocalizations.of().vehicletype);
+      if (form.deviceTypeList.length > 0) {
+        await click(one('button', 'Select Device'));
+        await pickInPanel('Select Device');
+      }
+      if (form.countryList.length > 0) {
+        await pickFirst('Country');
+        await run.settle();
+      }
+      if (form.stateList.length > 0) {
+        await click(one('button', 'Select State'));
+        await pickInPanel('Select State');
+        await run.settle();
+      }
+      // The texts go straight into the form's controllers: typing them costs a drawing each.
+      form.imei.text = '123456789012345';
+      form.simNo.text = '9800';
+      form.name.text = 'Ann Lee';
+      form.mobile.text = '98100';
+      form.username.text = 'ann';
+      form.password.text = 'pw 1';
+      form.confirmPassword.text = 'pw 1';
+      form.referenceId.text = 'R-7';
+      const l = AppLocalizations.of();
+      await click(one('button', l.register));
+    },
+  },
+  {
+    name: 'dashboard',
+    runs: 15,
+    keys: ['Deviceid', 'VehicleNO', 'DeviceIMEI', 'vstatus', 'mset', 'tset'],
+    screen: () => <Dashboard />,
+    prepare(kit) {
+      storeFleetUser(kit);
+      // The Reports tab sends nothing: the Home tab has a property of its own.
+      dashboard.currIndex = 3;
+    },
+    async drive(run) {
+      const search = all('button', 'Search')[0];
+      if (!search) return;
+      await click(search);
+      await run.settle();
+      const page = one('dialog', 'Search');
+      await type(one('textbox', 'Search', page), 'a');
+      await click(one('button', 'Clear', page));
+    },
+  },
+  {
+    name: 'live',
+    runs: 10,
+    keys: ['LastLatitude', 'LastLongitude', 'VehicleNO', 'VehicleType', 'vstatus', 'address', 'Speed', 'LastDeviceDate', 'driventodaykm', 'fuel_supply', 'motion', 'ign', 'meter', 'ac_onoff', 'lat', 'lon', 'Radius', 'poiid', 'poiname', 'geoid'],
+    topKeys: ['pstatus'],
+    screen: () => <DashboardLive deviceid="1001" />,
+    prepare: storeFleetUser,
+    polls: 3,
+    async drive(run) {
+      await click(one('button', 'Engine'));
+      await type(screen.getByPlaceholderText('Password'), 'sec-1');
+      // Before the engine's state is known, Submit asks for it; once it is, Submit sends the command.
+      await click(one('button', 'Submit'));
+      await run.settle();
+      await click(one('button', 'Submit'));
+      await click(one('button', 'Close'));
+      await click(one('button', 'Parking'));
+      await click(one('checkbox', 'Parking mode'));
+      await run.settle();
+      await click(one('button', 'Close'));
+      await click(one('button', 'Details'));
+    },
+  },
+  {
+    name: 'mapall',
+    runs: 25,
+    keys: fleet_row.KEYS,
+    screen: () => <DashboardMapall />,
+    prepare: storeFleetUser,
+    longLists: true,
+    async drive() {
+      await click(one('button', 'Map type'));
+    },
+  },
+  {
+    name: 'listall',
+    runs: 25,
+    keys: [...fleet_row.KEYS, ...TOTAL_KEYS],
+    topKeys: ['address', 'pstatus'],
+    screen: () => <DashboardListall />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      const card = all('article')[0];
+      if (card) {
+        await click(one('button', 'Refresh address', card));
+        await run.settle();
+        // The menu opens once the vehicle's parking state is read; its engine switch and parking entry open their panels.
+        await click(one('button', 'Menu', all('article')[0] ?? card));
+        await run.settle();
+        const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (part('vehicle-menu')) {
+          await click(one('checkbox', l.StopResume));
+          const engine = part('engine-panel')!;
+          await type(engine.querySelector('input')!, 'sec-1');
+          await click(one('button', l.submit, engine));
+          await run.settle();
+          await click(one('button', l.close, part('engine-panel')!));
+          const again = all('article')[0];
+          if (again) await click(one('button', 'Menu', again));
+          await run.settle();
+        }
+        if (part('vehicle-menu')) {
+          await click(one('button', l.Parking, part('vehicle-menu')!));
+          await click(one('checkbox', l.Parking, part('parking-panel')!));
+          await run.settle();
+          await click(one('button', l.close, part('parking-panel')!));
+        }
+      }
+      const stop = all('button').find((b) => b.textContent?.startsWith('Stop'));
+      if (stop) await click(stop);
+    },
+  },
+  {
+    name: 'total',
+    runs: 12,
+    keys: [...TOTAL_KEYS, 'Dt', 'inKM', 'Deviceid', 'VehicleNO'],
+    screen: () => <DashboardTotal />,
+    prepare: storeFleetUser,
+    async drive() {
+      await pickFirst('Select Vehicle');
+    },
+  },
+  {
+    name: 'overview',
+    runs: 20,
+    keys: ['vehicletype', 'VehicleNO', 'Runningtime', 'Idealtime', 'Stoptime', 'Distance', 'avgspeed'],
+    screen: () => <DashboardOverview />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
+    async drive() {
+      await click(one('button', 'Filter'));
+      const submit = all('button', 'Submit')[0];
+      if (submit) await click(submit);
+    },
+  },
+  {
+    name: 'notification',
+    runs: 25,
+    keys: ['notf'],
+    screen: () => <DashboardNotification />,
+    prepare: storeFleetUser,
+  },
+  {
+    name: 'profile',
+    runs: 25,
+    keys: ['profilename', 'MobileNo', 'email', 'username'],
+    screen: () => <DashboardProfile />,
+    prepare: storeFleetUser,
+    async drive() {
+      await click(one('button', 'Logout'));
+      const dialog = all('dialog')[0];
+      if (dialog) await click(one('button', 'Logout', dialog));
+    },
+  },
+];
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+afterAll(() => setHttpClient(null));
+
+/** Mostly a full run; now and then the screen closes while its answers are on the way. */
+const closeAfter = fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.constantFrom(0, 40, 3_000, 12_000) });
+
+describe('no screen crashes, keeps its veil or outlives itself on a bad reply', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    await fc.assert(
+      fc.asyncProperty(answersOf(c), closeAfter, (answers, closeAfterMs) => exercise(c, answers, closeAfterMs)),
+      { numRuns: c.runs },
+    );
+  }, 60_000);
+});
