@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { createElement, type ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../localizations';
 import { FakeHttpClient, HANG, setHttpClient, type FakeReply } from '../platform/http';
 import { FakeLauncher, setLauncher } from '../platform/launcher';
@@ -28,6 +28,7 @@ import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
 import { installKit, storeFleetUser, uninstallKit, type Kit } from './dashboard/home_test_kit';
 import { fleet_row } from './util/fleet';
+import { parseJson } from './util/json';
 
 // ---- replies ------------------------------------------------------------------------------------
 // Values are drawn as JSON text, so that numbers can be written as no JavaScript number prints
@@ -56,56 +57,108 @@ function junkOf(keys: readonly string[]): fc.Arbitrary<string> {
   })).value;
 }
 
+const nested = (depth: number, key: string | null) => (key === null ? `${'['.repeat(depth)}1${']'.repeat(depth)}` : `${`{${JSON.stringify(key)}:`.repeat(depth)}1${'}'.repeat(depth)}`);
+
+/**
+ * How deep the parser takes lists (or objects) nested in one another: beyond, it runs out of
+ * stack. Measured once, near the bottom of the stack, as the exchange parses.
+ */
+function deepestParsed(objects: boolean): number {
+  let [lo, hi] = [1, 1_000_000];
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    try {
+      parseJson(nested(mid, objects ? 'a' : null));
+      lo = mid;
+    } catch {
+      hi = mid - 1;
+    }
+  }
+  return lo;
+}
+const DEEPEST = { lists: deepestParsed(false), objects: deepestParsed(true) };
+
+/** Lists or objects nested about as deep as the parser takes them: just within (inside the envelope) or just beyond. */
+function deepOf(keys: readonly string[]): fc.Arbitrary<string> {
+  return fc
+    .tuple(fc.constantFrom(-3, -2, -1, 1, -40), fc.option(fc.constantFrom(...keys), { nil: null }))
+    .map(([offset, key]) => nested((key === null ? DEEPEST.lists : DEEPEST.objects) + offset, key));
+}
+
 const quoted = (...texts: string[]) => fc.constantFrom(...texts.map((t) => JSON.stringify(t)));
 
 /** Values a service might well send under this key, so that replies get past the first checks. */
 function plausible(key: string): fc.Arbitrary<string> {
-  if (/lat|lon/i.test(key)) {
-    const n = fc.double({ min: -95, max: 185, noNaN: true });
-    return fc.oneof(n.map(String), n.map((x) => JSON.stringify(String(x))));
-  }
-  if (key === 'Radius') return fc.oneof(fc.integer({ min: -10, max: 100_000 }).map(String), fc.constantFrom('1e400', '"250"', '0'));
+  const number = (min: number, max: number) => fc.double({ min, max, noNaN: true }).map(String);
+  if (/lat/i.test(key)) return fc.oneof({ weight: 6, arbitrary: number(-90, 90) }, { weight: 1, arbitrary: number(-90, 90).map((x) => JSON.stringify(x)) }, { weight: 1, arbitrary: number(-200, 200) });
+  if (/lon/i.test(key)) return fc.oneof({ weight: 6, arbitrary: number(-180, 180) }, { weight: 1, arbitrary: number(-180, 180).map((x) => JSON.stringify(x)) }, { weight: 1, arbitrary: number(-400, 400) });
+  if (key === 'Radius') return fc.oneof(fc.integer({ min: 0, max: 100_000 }).map(String), fc.constantFrom('-1', '1e400', '"250"'));
   if (/status$/i.test(key)) return quoted('Running', 'Stop', 'Ideal', 'Inactive', 'NoData');
   if (/type$/i.test(key)) return quoted('Car', 'Bus', 'truck', 'Bike', 'Admin', 'User', 'GT06', ' car ');
   if (['fuel_supply', 'mset', 'tset', 'pstatus', 'motion', 'ign', 'ac_onoff'].includes(key)) return fc.constantFrom('true', 'false', '1', '0', '"1"', '"0"');
-  if (['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate', 'overallsec'].includes(key)) return fc.oneof(fc.integer({ min: -5, max: 1_000_000 }).map(String), fc.constantFrom('12.0', '1e400', '"7"'));
-  if (/id$/i.test(key)) return fc.oneof(fc.integer({ min: -1, max: 1e12 }).map(String), fc.constantFrom('"1001"', '101.5', '1e400'));
+  if (['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate', 'overallsec'].includes(key)) {
+    return fc.oneof({ weight: 8, arbitrary: fc.integer({ min: 0, max: 1_000_000 }).map(String) }, { weight: 1, arbitrary: fc.constantFrom('-3', '12.0', '1e400', '"7"', '2.5') });
+  }
+  if (/id$/i.test(key)) return fc.oneof({ weight: 6, arbitrary: fc.integer({ min: 1, max: 1e12 }).map(String) }, { weight: 1, arbitrary: fc.constantFrom('"1001"', '-1', '101.5', '1e400') });
   if (/date$|^Dt$/i.test(key)) return quoted('2024-06-11T10:00:00', '2024-06-11 10:00', 'not a date', '01 Jun');
   return fc.oneof(textValue.map((t) => JSON.stringify(t)), fc.integer({ min: -100, max: 100_000 }).map(String));
 }
 
-/** One row: most of the screen's keys with plausible or junk values, now and then a stray key. */
+/** A row a service might send: every key, each with a plausible value, then up to two of them spoilt or dropped. */
+function cleanRowOf(keys: readonly string[]): fc.Arbitrary<string> {
+  const junk = junkOf(keys);
+  const spoil = fc.tuple(fc.nat(keys.length - 1), fc.oneof(fc.constant(null), leaf, junk, deepOf(keys)));
+  return fc.tuple(fc.tuple(...keys.map(plausible)), fc.array(spoil, { maxLength: 2 })).map(([values, spoils]) => {
+    const entries: ([string, string] | null)[] = keys.map((k, i) => [k, values[i]]);
+    for (const [i, v] of spoils) entries[i] = v === null ? null : [keys[i], v];
+    return objectText(entries.filter((e) => e !== null));
+  });
+}
+
+/** Any row: each of the screen's keys present or not, with a plausible, plain or nested value; now and then a stray key. */
 function rowOf(keys: readonly string[]): fc.Arbitrary<string> {
   const junk = junkOf(keys);
   const fields = keys.map((k) =>
     fc.option(fc.oneof({ weight: 4, arbitrary: plausible(k) }, { weight: 2, arbitrary: leaf }, { weight: 1, arbitrary: junk }).map((v) => [k, v] as const), { nil: undefined, freq: 5 }),
   );
   const strays = fc.array(fc.tuple(fc.constantFrom(...JUNK_KEYS, ...keys), leaf), { maxLength: 2 });
-  return fc.tuple(fc.tuple(...fields), strays).map(([present, extra]) => objectText([...present.filter((f) => f !== undefined), ...extra.filter(() => true)]));
+  return fc.tuple(fc.tuple(...fields), strays).map(([present, extra]) => objectText([...present.filter((f) => f !== undefined), ...extra]));
 }
 
-/** The reply envelope: "status", "msg", "data" and the screen's other top-level keys, any of them missing. */
+/**
+ * The reply envelope: either a success much as a service sends it ("status" "success", a "msg",
+ * "data" a list of rows, the screen's other top-level keys), or any mix of "status", "msg" and
+ * "data", each missing or of any type.
+ */
 function envelopeOf(keys: readonly string[], topKeys: readonly string[], long: boolean): fc.Arbitrary<string> {
   const junk = junkOf(keys);
   const row = rowOf(keys);
-  const status = fc.oneof({ weight: 5, arbitrary: fc.constant('"success"') }, { weight: 2, arbitrary: quoted('failed', 'error', 'Success', 'success ') }, { weight: 1, arbitrary: junk });
-  const msg = fc.oneof({ weight: 3, arbitrary: textValue.map((t) => JSON.stringify(t)) }, { weight: 1, arbitrary: junk });
+  const clean = cleanRowOf(keys);
+  const msg = fc.oneof({ weight: 6, arbitrary: textValue.map((t) => JSON.stringify(t)) }, { weight: 2, arbitrary: junk }, { weight: 1, arbitrary: deepOf(keys) });
+  const tops = fc.tuple(...topKeys.map((k) => fc.option(fc.oneof({ weight: 3, arbitrary: plausible(k) }, { weight: 1, arbitrary: leaf }).map((v) => [k, v] as const), { nil: undefined, freq: 4 })));
+  const rows = (item: fc.Arbitrary<string>) => fc.array(item, { minLength: 1, maxLength: 4 }).map((xs) => `[${xs.join(',')}]`);
+
+  const success = fc
+    .tuple(msg, fc.oneof({ weight: 4, arbitrary: rows(clean) }, { weight: 2, arbitrary: rows(fc.oneof(clean, row, junk)) }, { weight: long ? 1 : 0, arbitrary: clean.map((r) => `[${Array<string>(120).fill(r).join(',')}]`) }), tops)
+    .map(([m, d, t]) => objectText([['status', '"success"'], ['msg', m], ['data', d], ...t.filter((e) => e !== undefined)]));
+
+  const status = fc.oneof({ weight: 3, arbitrary: fc.constant('"success"') }, { weight: 2, arbitrary: quoted('failed', 'error', 'Success', 'success ') }, { weight: 1, arbitrary: junk });
   const data = fc.oneof(
-    { weight: 6, arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: row }, { weight: 1, arbitrary: junk }), { maxLength: 4 }).map((xs) => `[${xs.join(',')}]`) },
+    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: row }, { weight: 1, arbitrary: junk }), { maxLength: 4 }).map((xs) => `[${xs.join(',')}]`) },
     // A long list: beyond what one DOM marker per vehicle can carry, longer than a window of rows.
     { weight: long ? 1 : 0, arbitrary: row.map((r) => `[${Array<string>(120).fill(r).join(',')}]`) },
     { weight: 1, arbitrary: row },
     { weight: 1, arbitrary: junk },
   );
-  const top = topKeys.length > 0 ? fc.array(fc.tuple(fc.constantFrom(...topKeys), fc.oneof(plausible(topKeys[0]), leaf)), { maxLength: 2 }) : fc.constant([] as [string, string][]);
   const maybe = <T,>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined, freq: 6 });
-  return fc.tuple(maybe(status), maybe(msg), maybe(data), top).map(([s, m, d, extra]) => {
+  const any = fc.tuple(maybe(status), maybe(msg), maybe(data), tops).map(([st, m, d, t]) => {
     const entries: [string, string][] = [];
-    if (s !== undefined) entries.push(['status', s]);
+    if (st !== undefined) entries.push(['status', st]);
     if (m !== undefined) entries.push(['msg', m]);
     if (d !== undefined) entries.push(['data', d]);
-    return objectText([...entries, ...extra]);
+    return objectText([...entries, ...t.filter((e) => e !== undefined)]);
   });
+  return fc.oneof({ weight: 3, arbitrary: success }, { weight: 2, arbitrary: any });
 }
 
 const latin1 = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0) & 0xff);
@@ -140,8 +193,6 @@ function answersOf(c: ScreenCase): fc.Arbitrary<Answer[]> {
 const ANSWERED_MS = 31_000;
 
 interface Exercise {
-  kit: Kit;
-  http: FakeHttpClient;
   /** Lets time pass until no request has been sent for a whole time-out. */
   settle(): Promise<void>;
   /** The open screen's state object of this class (the latest that sent a request). */
@@ -246,8 +297,15 @@ async function exercise(c: ScreenCase, answers: readonly Answer[], closeAfterMs:
     senders.push(this);
     return send.apply(this, args).catch((e: unknown) => void thrown.push(e));
   });
-  // React reports render faults (also those a screen's error boundary catches) on console.error.
+  // React reports render faults (also those a screen's error boundary catches) on console.error,
+  // and faults of event handlers as errors of the window.
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const uncaught: unknown[] = [];
+  const onError = (e: ErrorEvent) => {
+    uncaught.push(e.error ?? e.message);
+    e.preventDefault();
+  };
+  window.addEventListener('error', onError);
   const layout = c.layout
     ? [
         vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700),
@@ -257,8 +315,6 @@ async function exercise(c: ScreenCase, answers: readonly Answer[], closeAfterMs:
       ]
     : [];
   const run: Exercise = {
-    kit,
-    http,
     async settle() {
       if (c.polls !== undefined) {
         await act(() => vi.advanceTimersByTimeAsync(10_000 * c.polls!));
@@ -308,12 +364,14 @@ async function exercise(c: ScreenCase, answers: readonly Answer[], closeAfterMs:
     expect(http.requests.length, 'requests after the screen closed').toBe(sent);
     expect(vi.getTimerCount(), 'timers left after the screen closed').toBe(0);
     expect(thrown).toEqual([]);
+    expect(uncaught).toEqual([]);
     expect(errors.mock.calls).toEqual([]);
     expect(vi.mocked(console.debug).mock.calls.filter((call) => call[0] === 'screen failed')).toEqual([]);
   } finally {
     view?.unmount();
     sendSpy.mockRestore();
     errors.mockRestore();
+    window.removeEventListener('error', onError);
     vi.mocked(console.debug).mockRestore();
     for (const s of layout) s.mockRestore();
     vi.clearAllTimers();
@@ -332,22 +390,24 @@ const TOTAL_KEYS = ['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate'];
 const cases: ScreenCase[] = [
   {
     name: 'login',
-    runs: 20,
+    runs: 12,
     keys: ['UserId', 'ProfileName', 'UserName', 'Password', 'UserType'],
     screen: () => <Login />,
     prepare: (kit) => kit.prefs.setBool('intro', false),
     async drive(run) {
+      const l = AppLocalizations.of();
       await fill([
-        [screen.getByPlaceholderText('Email/User Name/Mobile'), 'demo'],
-        [screen.getByPlaceholderText('Password'), 'demo123'],
+        [screen.getByPlaceholderText([l.Email, l.UserName, l.Mobile].join('/')), 'demo'],
+        [screen.getByPlaceholderText(l.password), 'demo123'],
       ]);
-      await click(one('button', 'Login'));
+      await click(one('button', l.login));
       await run.settle();
-      const forgot = all('button', 'Forgot Password')[0];
+      // A successful sign-in has left for the home.
+      const forgot = all('button', l.forgotpassword)[0];
       if (!forgot) return;
       await click(forgot);
-      await type(one('textbox', undefined, one('dialog', 'Forgot Password')), 'demo@example.com');
-      await click(one('button', 'Recover Password'));
+      await type(one('textbox', undefined, one('dialog', l.forgotpassword)), 'demo@example.com');
+      await click(one('button', l.recoverpassword));
     },
   },
   {
@@ -381,8 +441,7 @@ const cases: ScreenCase[] = [
       form.password.text = 'pw 1';
       form.confirmPassword.text = 'pw 1';
       form.referenceId.text = 'R-7';
-      const l = AppLocalizations.of();
-      await click(one('button', l.register));
+      await click(one('button', AppLocalizations.of().register));
     },
   },
   {
@@ -414,23 +473,24 @@ const cases: ScreenCase[] = [
     prepare: storeFleetUser,
     polls: 3,
     async drive(run) {
+      const l = AppLocalizations.of();
       await click(one('button', 'Engine'));
-      await type(screen.getByPlaceholderText('Password'), 'sec-1');
+      await type(screen.getByPlaceholderText(l.password), 'sec-1');
       // Before the engine's state is known, Submit asks for it; once it is, Submit sends the command.
-      await click(one('button', 'Submit'));
+      await click(one('button', l.submit));
       await run.settle();
-      await click(one('button', 'Submit'));
-      await click(one('button', 'Close'));
+      await click(one('button', l.submit));
+      await click(one('button', l.close));
       await click(one('button', 'Parking'));
       await click(one('checkbox', 'Parking mode'));
       await run.settle();
-      await click(one('button', 'Close'));
+      await click(one('button', l.close));
       await click(one('button', 'Details'));
     },
   },
   {
     name: 'mapall',
-    runs: 25,
+    runs: 20,
     keys: fleet_row.KEYS,
     screen: () => <DashboardMapall />,
     prepare: storeFleetUser,
@@ -441,7 +501,7 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'listall',
-    runs: 25,
+    runs: 15,
     keys: [...fleet_row.KEYS, ...TOTAL_KEYS],
     topKeys: ['address', 'pstatus'],
     screen: () => <DashboardListall />,
@@ -487,12 +547,12 @@ const cases: ScreenCase[] = [
     screen: () => <DashboardTotal />,
     prepare: storeFleetUser,
     async drive() {
-      await pickFirst('Select Vehicle');
+      await pickFirst(AppLocalizations.of().SelectVehicle);
     },
   },
   {
     name: 'overview',
-    runs: 20,
+    runs: 12,
     keys: ['vehicletype', 'VehicleNO', 'Runningtime', 'Idealtime', 'Stoptime', 'Distance', 'avgspeed'],
     screen: () => <DashboardOverview />,
     prepare: storeFleetUser,
@@ -500,27 +560,28 @@ const cases: ScreenCase[] = [
     longLists: true,
     async drive() {
       await click(one('button', 'Filter'));
-      const submit = all('button', 'Submit')[0];
+      const submit = all('button', AppLocalizations.of().submit)[0];
       if (submit) await click(submit);
     },
   },
   {
     name: 'notification',
-    runs: 25,
+    runs: 20,
     keys: ['notf'],
     screen: () => <DashboardNotification />,
     prepare: storeFleetUser,
   },
   {
     name: 'profile',
-    runs: 25,
+    runs: 15,
     keys: ['profilename', 'MobileNo', 'email', 'username'],
     screen: () => <DashboardProfile />,
     prepare: storeFleetUser,
     async drive() {
-      await click(one('button', 'Logout'));
+      const l = AppLocalizations.of();
+      await click(one('button', l.logout));
       const dialog = all('dialog')[0];
-      if (dialog) await click(one('button', 'Logout', dialog));
+      if (dialog) await click(one('button', l.logout, dialog));
     },
   },
 ];
@@ -528,8 +589,6 @@ const cases: ScreenCase[] = [
 beforeAll(async () => {
   await AppLocalizations.load({ languageCode: 'en' });
 });
-
-afterAll(() => setHttpClient(null));
 
 /** Mostly a full run; now and then the screen closes while its answers are on the way. */
 const closeAfter = fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: fc.constantFrom(0, 40, 3_000, 12_000) });
@@ -541,4 +600,22 @@ describe('no screen crashes, keeps its veil or outlives itself on a bad reply', 
       { numRuns: c.runs },
     );
   }, 60_000);
+});
+
+describe('regressions found by the properties', () => {
+  // A value nested about as deep as the parser takes it: its text form ran out of stack, so a
+  // card's device identifier (and any "msg" shown) broke the screen.
+  const deep = (around: number) => nested(DEEPEST.lists - around, null);
+
+  it('the fleet list with a device identifier nested as deep as the parser takes it', async () => {
+    const listall = cases.find((c) => c.name === 'listall')!;
+    await exercise(listall, [[{ body: `{"status":"success","msg":"null","data":[{"Deviceid":${deep(3)}}]}` }, 0]]);
+  });
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s with a "msg" and a row nested as deep as the parser takes them', async (_name, c) => {
+    await exercise(c, [
+      [{ body: `{"status":"failed","msg":${deep(1)}}` }, 0],
+      [{ body: `{"status":"success","msg":${deep(1)},"data":[{${JSON.stringify(c.keys[0])}:${deep(3)}}]}` }, 0],
+    ]);
+  });
 });

@@ -28,7 +28,10 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLossless(v);
 }
 
-/** The text form of a value: a text itself, a number as written, true/false, "null", or JSON. */
+/**
+ * The text form of a value: a text itself, a number as written, true/false, "null", or JSON; the
+ * empty text for a list nested too deep to write out. Never throws.
+ */
 export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null || v === undefined) return 'null';
@@ -37,7 +40,12 @@ export function text(v: unknown): string {
     try {
       return stringify(v) ?? 'null';
     } catch {
-      return String(v);
+      // Nested too deep to write out (the stack runs out): a list's plain form runs out the same way.
+      try {
+        return String(v);
+      } catch {
+        return '';
+      }
     }
   }
   return String(v);
