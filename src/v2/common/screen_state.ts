@@ -4,7 +4,7 @@ import { useContext, useEffect, useReducer, useRef } from 'react';
 import { NavigatorContext, type NavigatorApi } from './navigator_context';
 import { SnackQueue } from './snack_queue';
 import { exchange, isSuccess, type Fields, type ReplyResult } from '../util/api';
-import type { JsonObject } from '../util/json';
+import { text, type JsonObject } from '../util/json';
 import { AppLocalizations } from '../../localizations';
 
 export type ReplyHandler = (body: JsonObject) => void;
@@ -63,6 +63,12 @@ export abstract class ScreenState<P = object> {
   showSnackBar(text: string, durationMs = 5000): void {
     if (this.disposed) return;
     this.snack.show(text, durationMs);
+  }
+
+  /** A reply's "msg" as a short message; a reply without one shows nothing (never "null"). */
+  showReplyMessage(body: JsonObject, durationMs = 5000): void {
+    if (body.msg === undefined || body.msg === null) return;
+    this.showSnackBar(text(body.msg), durationMs);
   }
 
   /** A timer that dies with the screen. */

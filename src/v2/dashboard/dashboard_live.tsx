@@ -282,7 +282,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
 
   private applyLiveReply(body: JsonObject, seq: number): void {
     if (!this.isSuccess(body)) {
-      this.showSnackBar(text(body.msg));
+      this.showReplyMessage(body);
       return;
     }
     const data = Array.isArray(body.data) ? body.data : null;

@@ -14,7 +14,7 @@ import type { CameraPosition, MapController, MapType, MarkerSpec } from '../../p
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { api_helper } from '../util/api_helper';
-import { list, text, type JsonObject } from '../util/json';
+import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { fleet_row, vehicle_status } from '../util/fleet';
 import { vehicle_icon } from '../util/vehicle_icon';
@@ -66,7 +66,7 @@ export class _dashboard_mapallState extends ScreenState<object> {
       (body) => {
         this.hideLoader();
         if (!this.isSuccess(body)) {
-          this.showSnackBar(text(body.msg));
+          this.showReplyMessage(body);
           return;
         }
         const rows = list(body.data);

@@ -94,7 +94,7 @@ export class _dashboard_overviewState extends ScreenState<object> {
           this.reportRows = list(body.data);
           this.closeFilter();
         } else {
-          this.showSnackBar(text(body.msg));
+          this.showReplyMessage(body);
         }
       },
       () => this.hideLoader(),
