@@ -214,9 +214,6 @@ export class _dashboardState extends ScreenState<object> {
     this.setState(() => (shared.currIndex = index));
   }
 
-  private showMsg(body: JsonObject): void {
-    if (body.msg !== undefined && body.msg !== null) this.showSnackBar(text(body.msg));
-  }
 
   // --- start-up checks ---
 
@@ -288,7 +285,7 @@ export class _dashboardState extends ScreenState<object> {
       ],
       (body) => {
         if (this.isSuccess(body)) this.logout();
-        else this.showMsg(body);
+        else this.showReplyMessage(body);
       },
     );
   }

@@ -26,7 +26,7 @@ export class _dashboard_notificationState extends ScreenState<object> {
   getNotification(): void {
     void this.send(api_helper.getNotificationsList, [['uid', uidText()]], (body) => {
       if (this.isSuccess(body)) this.setState(() => (this.notificationRows = list(body.data)));
-      else if (body.msg !== undefined && body.msg !== null) this.showSnackBar(text(body.msg));
+      else this.showReplyMessage(body);
     });
   }
 }

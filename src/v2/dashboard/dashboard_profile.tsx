@@ -20,7 +20,7 @@ import { BackButton } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, text, type JsonObject } from '../util/json';
+import { first, text } from '../util/json';
 import { isStored, playerIdText, removeSet, uidText } from '../util/sign_in_record';
 
 /** The address of a user's picture under the upload host. */
@@ -55,9 +55,6 @@ export class _dashboard_profileState extends ScreenState<object> {
     this.setState(() => (this.loading = false));
   }
 
-  private showMsg(body: JsonObject): void {
-    if (body.msg !== undefined && body.msg !== null) this.showSnackBar(text(body.msg));
-  }
 
   getProfile(): void {
     this.showLoader();
@@ -70,7 +67,7 @@ export class _dashboard_profileState extends ScreenState<object> {
       (body) => {
         this.hideLoader();
         if (!this.isSuccess(body)) {
-          this.showMsg(body);
+          this.showReplyMessage(body);
           return;
         }
         const p = first(body.data);
@@ -121,7 +118,7 @@ export class _dashboard_profileState extends ScreenState<object> {
       (body) => {
         this.hideLoader();
         if (this.isSuccess(body)) this.logout();
-        else this.showMsg(body);
+        else this.showReplyMessage(body);
       },
       () => this.hideLoader(),
     );
