@@ -50,7 +50,7 @@ export class _introState extends ScreenState {
 }
 
 export function Intro(): ReactNode {
-  const s = useScreenState(() => new _introState({}));
+  const s = useScreenState(() => new _introState({}), {});
   s.didChangeDependencies(useL10n());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -284,7 +284,7 @@ function RecoveryPanel({ s, hint }: { s: _loginState; hint: string }): ReactNode
 }
 
 export function Login(): ReactNode {
-  const s = useScreenState(() => new _loginState({}));
+  const s = useScreenState(() => new _loginState({}), {});
   const l10n = useL10n();
   const hint = userHint(l10n);
   const blocked = s.loading || s.recoverVisible;

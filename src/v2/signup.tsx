@@ -540,7 +540,7 @@ function PickerRow({ label, onOpen }: { label: string; onOpen(): void }): ReactN
 }
 
 export function Signup(): ReactNode {
-  const s = useScreenState(() => new _signupState({}));
+  const s = useScreenState(() => new _signupState({}), {});
   const l10n = useL10n();
   const e = s.errors;
   const panelOpen = s.devicePanelVisible || s.statePanelVisible || s.cityPanelVisible;

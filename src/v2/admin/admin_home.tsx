@@ -35,7 +35,7 @@ class _admin_homeState extends ScreenState {
 }
 
 export function AdminHome(): ReactNode {
-  const s = useScreenState(() => new _admin_homeState({}));
+  const s = useScreenState(() => new _admin_homeState({}), {});
   const l10n = useL10n();
   const tabs = [l10n.home, l10n.users, l10n.vehicles, l10n.calendar];
   const icons = [faHouse, faUsers, faCar, faCalendarDays];
@@ -83,7 +83,7 @@ class _home_profileState extends ScreenState {
 }
 
 function HomeProfile(): ReactNode {
-  const s = useScreenState(() => new _home_profileState({}));
+  const s = useScreenState(() => new _home_profileState({}), {});
   const l10n = useL10n();
   const key = actingIdKey();
   const name = prefs.getString(key === 'othuid' ? 'othname' : 'adname') ?? '';

@@ -9,7 +9,7 @@ class _framedState extends ScreenState {}
 let framed: _framedState;
 
 function Framed(): ReactNode {
-  const s = useScreenState(() => new _framedState({}));
+  const s = useScreenState(() => new _framedState({}), {});
   framed = s;
   return <Scaffold state={s}>body</Scaffold>;
 }

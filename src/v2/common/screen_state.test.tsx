@@ -42,7 +42,7 @@ class _probeState extends ScreenState {
 let probe: _probeState;
 
 function Probe(): ReactNode {
-  const s = useScreenState(() => new _probeState({}));
+  const s = useScreenState(() => new _probeState({}), {});
   probe = s;
   return (
     <Scaffold state={s}>
@@ -116,5 +116,34 @@ describe('a closed screen', () => {
     expect(probe.ticks).toBe(ticks);
     expect(screen.queryByText('other screen')).not.toBeInTheDocument();
     expect(screen.getByText('open')).toBeInTheDocument();
+  });
+});
+
+describe('screen arguments', () => {
+  class _argsState extends ScreenState<{ who: string }> {
+    made = 0;
+    seenAtStart = '';
+    initState(): void {
+      this.seenAtStart = this.props.who;
+    }
+    label(): string {
+      return `page of ${this.props.who}`;
+    }
+  }
+  let args: _argsState;
+  function Args(props: { who: string }): ReactNode {
+    const s = useScreenState((p) => new _argsState(p), props);
+    args = s;
+    return <p>{s.label()}</p>;
+  }
+
+  test('a parent that redraws with new arguments is seen by the same state object', () => {
+    const view = render(<Args who="first" />);
+    const made = args;
+    expect(screen.getByText('page of first')).toBeInTheDocument();
+    view.rerender(<Args who="second" />);
+    expect(screen.getByText('page of second')).toBeInTheDocument();
+    expect(args).toBe(made);
+    expect(args.seenAtStart).toBe('first');
   });
 });

@@ -138,13 +138,15 @@ export abstract class ScreenState<P = object> {
 
 /**
  * Make a screen's state object once per mounted screen, run initState after mount and dispose
- * on unmount. Safe under StrictMode's double effects: a cleanup followed by a remount keeps the
- * same object alive.
+ * on unmount. The screen's arguments are handed over at every drawing, so the object always reads
+ * the current ones (a parent that redraws with new arguments is seen at once). Safe under
+ * StrictMode's double effects: a cleanup followed by a remount keeps the same object alive.
  */
-export function useScreenState<S extends ScreenState<unknown>>(make: () => S): S {
+export function useScreenState<P, S extends ScreenState<P>>(make: (props: P) => S, props: P): S {
   const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = make();
+  if (ref.current === null) ref.current = make(props);
   const state = ref.current;
+  state.props = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nav = useContext(NavigatorContext);
   const mounted = useRef(false);

@@ -431,7 +431,7 @@ export class _dashboardState extends ScreenState<object> {
 }
 
 export function Dashboard(): ReactNode {
-  const s = useScreenState(() => new _dashboardState({}));
+  const s = useScreenState(() => new _dashboardState({}), {});
   const l10n = useL10n();
   shared.bnavbar = s.bottomBar;
   const index = currentIndex();

@@ -11,7 +11,7 @@ export const blockedText = 'Right Now you are unble to access your account.. ' +
 export class _dashboard_adminactiveState extends ScreenState {}
 
 export function DashboardAdminactive(): ReactNode {
-  useScreenState(() => new _dashboard_adminactiveState({}));
+  useScreenState(() => new _dashboard_adminactiveState({}), {});
   return (
     <Box sx={{ bgcolor: '#fff', height: '100%', overflow: 'auto' }}>
       <Box sx={{ m: '10px', minHeight: 'calc(100% - 20px)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

@@ -15,7 +15,7 @@ export class _dashboard_clusteringState extends ScreenState<{ uid: string }> {
 }
 
 export function DashboardClustering(props: { uid: string }): ReactNode {
-  const s = useScreenState(() => new _dashboard_clusteringState(props));
+  const s = useScreenState((p) => new _dashboard_clusteringState(p), props);
   const l10n = useL10n();
   return <WebViewScreen url={s.build()} title={l10n.ClusterView} sameOrigin />;
 }

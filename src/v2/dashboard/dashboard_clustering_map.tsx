@@ -15,7 +15,7 @@ export class _dashboard_clustering_mapState extends ScreenState<{ userid: string
 }
 
 export function DashboardClusteringMap(props: { userid: string }): ReactNode {
-  const s = useScreenState(() => new _dashboard_clustering_mapState(props));
+  const s = useScreenState((p) => new _dashboard_clustering_mapState(p), props);
   return <WebViewScreen url={s.build()} sameOrigin />;
 }
 

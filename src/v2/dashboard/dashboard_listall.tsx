@@ -602,7 +602,7 @@ function AddressVeil(): ReactNode {
 }
 
 export function DashboardListall(): ReactNode {
-  const s = useScreenState(() => new _dashboard_listallState({}));
+  const s = useScreenState(() => new _dashboard_listallState({}), {});
   const rows = s.fleetRows;
   return (
     <Scaffold

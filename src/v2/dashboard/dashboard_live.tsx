@@ -801,7 +801,7 @@ export function DetailsSheetContent({ sheet, onReplay, onSendText, onShare }: { 
 }
 
 export function DashboardLive(props: DashboardLiveProps): ReactNode {
-  const s = useScreenState(() => new _dashboard_liveState(props));
+  const s = useScreenState((p) => new _dashboard_liveState(p), props);
   const [initialCamera] = useState(() => s.cameraPosition);
   // The sheet is mounted inside this screen, so a screen pushed over it covers it too.
   const [host, setHost] = useState<HTMLElement | null>(null);

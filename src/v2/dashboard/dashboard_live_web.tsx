@@ -16,7 +16,7 @@ export class _dashboard_live_webState extends ScreenState<{ deviceid: string }> 
 }
 
 export function DashboardLiveWeb(props: { deviceid: string }): ReactNode {
-  const s = useScreenState(() => new _dashboard_live_webState(props));
+  const s = useScreenState((p) => new _dashboard_live_webState(p), props);
   const l10n = useL10n();
   return <WebViewScreen url={s.build()} title={l10n.LiveTracking} sameOrigin />;
 }

@@ -148,7 +148,7 @@ export class _dashboard_mapallState extends ScreenState<object> {
 const square = { position: 'absolute', right: 10, width: 40, height: 40, borderRadius: 0, zIndex: 500, color: '#FFFFFF' } as const;
 
 export function DashboardMapall(): ReactNode {
-  const s = useScreenState(() => new _dashboard_mapallState({}));
+  const s = useScreenState(() => new _dashboard_mapallState({}), {});
   return (
     <Scaffold state={s}>
       <Box sx={{ position: 'absolute', inset: 0 }} data-testid="mapall" data-loading={s.loading ? 'true' : 'false'}>

@@ -44,7 +44,7 @@ function WifiOffIcon(): ReactNode {
 }
 
 export function DashboardNointernet(): ReactNode {
-  const s = useScreenState(() => new _dashboard_nointernetState({}));
+  const s = useScreenState(() => new _dashboard_nointernetState({}), {});
   return (
     <Scaffold state={s}>
       <Box sx={{ bgcolor: '#fff', minHeight: '100%', p: '20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

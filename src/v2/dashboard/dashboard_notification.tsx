@@ -32,7 +32,7 @@ export class _dashboard_notificationState extends ScreenState<object> {
 }
 
 export function DashboardNotification(): ReactNode {
-  const s = useScreenState(() => new _dashboard_notificationState({}));
+  const s = useScreenState(() => new _dashboard_notificationState({}), {});
   const l10n = useL10n();
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.notifications} />}>

@@ -210,7 +210,7 @@ function DatePanel({ s }: { s: _dashboard_overviewState }): ReactNode {
 }
 
 export function DashboardOverview(): ReactNode {
-  const s = useScreenState(() => new _dashboard_overviewState({}));
+  const s = useScreenState(() => new _dashboard_overviewState({}), {});
   const l10n = useL10n();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>

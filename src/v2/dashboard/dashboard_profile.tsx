@@ -185,7 +185,7 @@ function Pair({ label, value }: { label: string; value: string }): ReactNode {
 }
 
 export function DashboardProfile(): ReactNode {
-  const s = useScreenState(() => new _dashboard_profileState({}));
+  const s = useScreenState(() => new _dashboard_profileState({}), {});
   const l10n = useL10n();
   return (
     <Scaffold

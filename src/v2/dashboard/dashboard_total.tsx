@@ -353,7 +353,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
 }
 
 export function DashboardTotal(): ReactNode {
-  const s = useScreenState(() => new _dashboard_totalState({}));
+  const s = useScreenState(() => new _dashboard_totalState({}), {});
   const l10n = useL10n();
   const { width, height } = useWindowSize();
   if (s.loading) return <CentredRing />;

@@ -46,7 +46,7 @@ export class _dashboard_navigateState extends ScreenState<DashboardNavigateProps
 }
 
 export function DashboardNavigate(props: DashboardNavigateProps): ReactNode {
-  const s = useScreenState(() => new _dashboard_navigateState(props));
+  const s = useScreenState((p) => new _dashboard_navigateState(p), props);
   const url = s.build();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
