@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
+import { readPng } from './pixels';
 
 // The live screen of the first vehicle (a running one), opened from the home's search after
 // signing in through the sign-in screen. The browser's clock is installed so the 10-second
@@ -17,7 +18,10 @@ interface Marker {
 
 interface Recorded {
   opened: [string, string | undefined, string | undefined][];
+  /** App links (the send-text link) the page tried to leave for, cancelled before they went. */
+  navigations: string[];
   spoken: string[];
+  cancels: number;
 }
 
 declare global {
@@ -28,7 +32,7 @@ declare global {
 
 /** Stubs what Chromium here lacks or what would leave the page: window.open and speech. */
 function stubPlatform(): void {
-  const rec: Recorded = { opened: [], spoken: [] };
+  const rec: Recorded = { opened: [], navigations: [], spoken: [], cancels: 0 };
   window.__recorded = rec;
   window.open = ((url?: string | URL, target?: string, features?: string) => {
     rec.opened.push([String(url), target, features]);
@@ -39,11 +43,21 @@ function stubPlatform(): void {
     speak: (u: SpeechSynthesisUtterance) => {
       rec.spoken.push(u.text);
     },
-    cancel: () => undefined,
+    cancel: () => {
+      rec.cancels++;
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (e) => {
+    const ev = e as Event & { destination: { url: string } };
+    if (!/^https?:/.test(ev.destination.url)) {
+      rec.navigations.push(ev.destination.url);
+      ev.preventDefault();
+    }
+  });
   // The first-run slides are not what this test is about.
   localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
 }
@@ -60,12 +74,23 @@ async function vehicleNumber(fake: Fake, id: string): Promise<string> {
   return row.VehicleNO;
 }
 
-async function serviceClock(fake: Fake, body: { frozen?: boolean; advanceMs?: number }): Promise<void> {
+async function serviceClock(fake: Fake, body: { frozen?: boolean; advanceMs?: number; now?: number }): Promise<void> {
   const r = await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(r.ok).toBe(true);
 }
 
 const advanceService = (fake: Fake, advanceMs: number) => serviceClock(fake, { advanceMs });
+
+async function serviceNow(fake: Fake): Promise<number> {
+  const r = await fetch(`${fake.url}/__fake/clock`);
+  return ((await r.json()) as { now: number }).now;
+}
+
+/** Holds every reply of one operation back by `ms` (0 lets them through again). */
+async function delayReplies(fake: Fake, op: string, ms: number): Promise<void> {
+  const r = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op, ms }) });
+  expect(r.ok).toBe(true);
+}
 
 async function liveMarker(page: Page): Promise<Marker | null> {
   return page.evaluate(() => {
@@ -184,13 +209,16 @@ test.describe('live tracking screen', () => {
 
   test('shares the position through the send-text link', async ({ page }) => {
     await page.getByRole('button', { name: 'Details' }).click();
-    await page.getByRole('dialog', { name: 'Vehicle details' }).getByRole('button', { name: 'WhatsApp' }).click();
-    const opened = await page.evaluate(() => window.__recorded.opened);
-    expect(opened).toHaveLength(1);
-    const [url, target, features] = opened[0];
-    expect(target).toBe('_blank');
-    expect(features).toContain('noopener');
-    const prefix = 'https://wa.me/?text=';
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    // Two actions in equal halves: the replay and the send-text share.
+    const halves = await Promise.all(['Today Replay', 'WhatsApp'].map(async (name) => (await sheet.getByRole('button', { name }).boundingBox())!.width));
+    expect(Math.abs(halves[0] - halves[1])).toBeLessThan(1);
+    await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.poll(() => page.evaluate(() => window.__recorded.navigations.length)).toBe(1);
+    expect(await page.evaluate(() => window.__recorded.opened)).toEqual([]);
+    const [url] = await page.evaluate(() => window.__recorded.navigations);
+    const prefix = 'whatsapp://send?text=';
     expect(url.startsWith(prefix)).toBe(true);
     const m = (await liveMarker(page))!;
     const text = decodeURIComponent(url.slice(prefix.length));
@@ -199,7 +227,7 @@ test.describe('live tracking screen', () => {
 
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Directions' }).click();
-    const directions = await page.evaluate(() => window.__recorded.opened[1]);
+    const directions = await page.evaluate(() => window.__recorded.opened[0]);
     expect(directions[0]).toBe(`https://www.google.com/maps/dir//'${m.lat},${m.lng}'/@${m.lat},${m.lng},13z/`);
     expect(directions[2]).toContain('noopener');
   });
@@ -219,6 +247,55 @@ test.describe('live tracking screen', () => {
     expect(await page.evaluate(() => window.__recorded.spoken.length)).toBe(2);
   });
 
+  test('three quick taps on Submit with a slow service send one command; Submit waits for its reply', async ({ page, fake }) => {
+    await delayReplies(fake, 'vehicleOperate', 1500);
+    await page.getByRole('button', { name: 'Engine' }).click();
+    const panel = page.getByRole('dialog', { name: 'Engine' });
+    await panel.getByLabel('Password').fill('1234');
+    const submit = panel.getByRole('button', { name: 'Submit' });
+    const box = (await submit.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 3, delay: 20 });
+    await expect(submit).toBeDisabled();
+    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    await expect(submit).toBeEnabled();
+    expect(await fake.sent('vehicleOperate')).toHaveLength(1);
+  });
+
+  test('the controls keep their own colours inside a geofence', async ({ page, fake }) => {
+    await expect.poll(async () => (await fake.sent('apiGetGeofence')).length).toBe(1);
+    await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+    await page.waitForTimeout(500);
+    const engine = (await page.getByRole('button', { name: 'Engine' }).boundingBox())!;
+    const shot = readPng(await page.screenshot());
+    // The map beside the control is tinted by the circle it lies in...
+    const [r, g, b] = shot.at(engine.x - 8, engine.y + engine.height / 2);
+    expect(r - Math.max(g, b)).toBeGreaterThan(30);
+    // ...and the control's square stays white.
+    expect(shot.at(engine.x + 3, engine.y + 3)).toEqual([255, 255, 255]);
+    expect(shot.at(engine.x + engine.width - 4, engine.y + engine.height - 4)).toEqual([255, 255, 255]);
+  });
+
+  test('one reply dated far in the future freezes neither the marker nor "Last Update"', async ({ page, fake }) => {
+    const now = await serviceNow(fake);
+    const before = (await liveMarker(page))!;
+    // A device clock glitch: one report dated the last day of 2099.
+    await serviceClock(fake, { now: Date.UTC(2099, 11, 31, 6) });
+    let polled = await polls(fake);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBe(polled + 1);
+    await expect.poll(async () => (await liveMarker(page))?.lat).not.toBe(before.lat);
+    const future = (await liveMarker(page))!;
+
+    await serviceClock(fake, { now: now + 120_000 });
+    polled = await polls(fake);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBe(polled + 1);
+    await expect.poll(async () => (await liveMarker(page))?.lat).not.toBe(future.lat);
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    await expect(sheet).toContainText(/Last Update: 20(?!99)\d\d-\d\d-\d\d \d\d:\d\d/);
+  });
+
   test('back closes the sheet first, then the screen, and no request follows', async ({ page, fake }) => {
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByRole('dialog', { name: 'Vehicle details' })).toBeVisible();
@@ -227,6 +304,8 @@ test.describe('live tracking screen', () => {
     await expect(page.getByTestId('live-screen')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
+    // Speech already handed to the browser is cancelled with the screen.
+    await expect.poll(() => page.evaluate(() => window.__recorded.cancels)).toBeGreaterThan(0);
     const count = (await fake.log()).length;
     await page.clock.fastForward(30_000);
     await page.waitForTimeout(300);
