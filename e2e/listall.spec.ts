@@ -10,6 +10,7 @@ interface Recorded {
   navigations: string[];
   opened: string[];
   shared: string[];
+  copied: string[];
 }
 
 declare global {
@@ -18,9 +19,9 @@ declare global {
   }
 }
 
-/** The dialler, the send-text link and the share sheet, recorded instead of reached. */
-function stubPlatform(): void {
-  const rec: Recorded = { navigations: [], opened: [], shared: [] };
+/** The dialler, the send-text link and the share sheet (or, without one, the clipboard), recorded instead of reached. */
+function stubPlatform(withShareSheet = true): void {
+  const rec: Recorded = { navigations: [], opened: [], shared: [], copied: [] };
   window.__listall = rec;
   window.open = ((url?: string | URL) => {
     rec.opened.push(String(url));
@@ -37,8 +38,18 @@ function stubPlatform(): void {
   });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: async (data: { text?: string }) => {
-      rec.shared.push(String(data.text));
+    value: withShareSheet
+      ? async (data: { text?: string }) => {
+          rec.shared.push(String(data.text));
+        }
+      : undefined,
+  });
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: {
+      writeText: async (t: string) => {
+        rec.copied.push(t);
+      },
     },
   });
 }
@@ -53,8 +64,8 @@ async function service<T = Row[]>(fake: Fake, op: string, body: string, key = 'd
 const recorded = (page: Page) => page.evaluate(() => window.__listall);
 const list = (page: Page) => page.getByTestId('fleet-list');
 
-async function openList(page: Page, fake: Fake): Promise<void> {
-  await page.addInitScript(stubPlatform);
+async function openList(page: Page, fake: Fake, withShareSheet = true): Promise<void> {
+  await page.addInitScript(stubPlatform, withShareSheet);
   await openSignIn(page, fake);
   await signIn(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'List', exact: true }).click();
@@ -176,7 +187,34 @@ test.describe('fleet list', () => {
     await card.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await recorded(page)).shared).toEqual([text]);
     await card.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(async () => (await recorded(page)).opened).toEqual([`https://wa.me/?text=${encodeURIComponent(text)}`]);
+    await expect.poll(async () => (await recorded(page)).navigations.length).toBe(1);
+    const [sent] = (await recorded(page)).navigations;
+    expect(sent.startsWith('whatsapp://send?text=')).toBe(true);
+    expect(decodeURIComponent(sent.slice('whatsapp://send?text='.length))).toBe(text);
+    expect((await recorded(page)).opened).toEqual([]);
+  });
+
+  test('without a share sheet, "Copied to the clipboard" shows above the open vehicle menu', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    // A push id stored before: the home registers none and says nothing of it.
+    await page.addInitScript(() => localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: 'p-1' })));
+    await openList(page, fake, false);
+    // The home's own opening message has gone first.
+    await expect(page.getByText('Connected', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${rows[0].VehicleNO}` });
+    await menu.getByText('Share', { exact: true }).click();
+    const snack = page.getByText('Copied to the clipboard', { exact: true });
+    await expect(snack).toBeVisible();
+    await expect(menu).toBeVisible();
+    expect((await recorded(page)).copied).toHaveLength(1);
+    // What the user sees at the message's place is the message, not the menu or its veil.
+    const shown = await snack.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit?.closest('[role="alert"]')?.textContent ?? null;
+    });
+    expect(shown).toBe('Copied to the clipboard');
   });
 
   test('stops an engine from the vehicle menu behind the security password', async ({ page, fake }) => {
@@ -209,8 +247,16 @@ test.describe('fleet list', () => {
     await expect(password).toHaveAttribute('type', 'password');
     await password.fill('1234');
     const reloadsBefore = (await fleetCodes(fake)).length;
-    await panel.getByRole('button', { name: 'Submit' }).click();
+    // Three quick taps on a slow service: one command, Submit disabled until its reply.
+    const delay = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'vehicleOperate', ms: 1500 }) });
+    expect(delay.ok).toBe(true);
+    const submit = panel.getByRole('button', { name: 'Submit' });
+    const box = (await submit.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 3, delay: 20 });
+    await expect(submit).toBeDisabled();
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    await expect(submit).toBeEnabled();
+    expect(await fake.sent('vehicleOperate')).toHaveLength(1);
     const [sent] = await fake.sent('vehicleOperate');
     expect(sent.fields).toEqual([
       ['uid', '101'],
@@ -241,6 +287,20 @@ test.describe('fleet list', () => {
     await expect(menu).toBeVisible();
     // The browser's back closes the menu itself.
     await page.goBack();
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    await expect(page.getByRole('article').first()).toBeVisible();
+  });
+
+  test('Escape still closes the menu after Navigate was used and the user came back', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${rows[0].VehicleNO}` });
+    await menu.getByText('Navigate', { exact: true }).click();
+    await expect(menu).toBeHidden();
+    await page.goBack();
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
     await expect(page.getByRole('article').first()).toBeVisible();
   });
