@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
+import { submitThriceOnSlowService } from './slow_service';
+import { appLinks, interceptAppLinks } from './app_links';
 
 // The List tab after signing in as the demo user through the sign-in screen: the filters, the
 // pull to refresh, the cards' actions, the address look-up and the engine command of the menu.
 
 interface Recorded {
-  /** Addresses the page tried to leave for (the dialler), cancelled before they went. */
-  navigations: string[];
   opened: string[];
   shared: string[];
   copied: string[];
@@ -19,23 +19,14 @@ declare global {
   }
 }
 
-/** The dialler, the send-text link and the share sheet (or, without one, the clipboard), recorded instead of reached. */
+/** The send-text web page, the share sheet (or, without one, the clipboard), recorded instead of reached. */
 function stubPlatform(withShareSheet = true): void {
-  const rec: Recorded = { navigations: [], opened: [], shared: [], copied: [] };
+  const rec: Recorded = { opened: [], shared: [], copied: [] };
   window.__listall = rec;
   window.open = ((url?: string | URL) => {
     rec.opened.push(String(url));
     return null;
   }) as typeof window.open;
-  // A "tel:" address set as the location is a navigation the page can see and cancel.
-  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-  nav?.addEventListener('navigate', (e) => {
-    const ev = e as Event & { destination: { url: string } };
-    if (!/^https?:/.test(ev.destination.url)) {
-      rec.navigations.push(ev.destination.url);
-      ev.preventDefault();
-    }
-  });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: withShareSheet
@@ -66,6 +57,7 @@ const list = (page: Page) => page.getByTestId('fleet-list');
 
 async function openList(page: Page, fake: Fake, withShareSheet = true): Promise<void> {
   await page.addInitScript(stubPlatform, withShareSheet);
+  await page.addInitScript(interceptAppLinks);
   await openSignIn(page, fake);
   await signIn(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'List', exact: true }).click();
@@ -174,7 +166,7 @@ test.describe('fleet list', () => {
     await (await cardOf(page, String(without.VehicleNO))).getByRole('button', { name: 'Call' }).click();
     await expect(page.getByText('No phone number available!', { exact: true })).toBeVisible();
     await (await cardOf(page, String(withPhone.VehicleNO))).getByRole('button', { name: 'Call' }).click();
-    await expect.poll(async () => (await recorded(page)).navigations).toEqual([`tel://${withPhone.MObile}`]);
+    await expect.poll(() => appLinks(page)).toEqual([`tel://${withPhone.MObile}`]);
   });
 
   test('shares a position through the share sheet and the send-text link', async ({ page, fake }) => {
@@ -187,8 +179,8 @@ test.describe('fleet list', () => {
     await card.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await recorded(page)).shared).toEqual([text]);
     await card.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(async () => (await recorded(page)).navigations.length).toBe(1);
-    const [sent] = (await recorded(page)).navigations;
+    await expect.poll(async () => (await appLinks(page)).length).toBe(1);
+    const [sent] = await appLinks(page);
     expect(sent.startsWith('whatsapp://send?text=')).toBe(true);
     expect(decodeURIComponent(sent.slice('whatsapp://send?text='.length))).toBe(text);
     expect((await recorded(page)).opened).toEqual([]);
@@ -248,14 +240,7 @@ test.describe('fleet list', () => {
     await password.fill('1234');
     const reloadsBefore = (await fleetCodes(fake)).length;
     // Three quick taps on a slow service: one command, Submit disabled until its reply.
-    const delay = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'vehicleOperate', ms: 1500 }) });
-    expect(delay.ok).toBe(true);
-    const submit = panel.getByRole('button', { name: 'Submit' });
-    const box = (await submit.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 3, delay: 20 });
-    await expect(submit).toBeDisabled();
-    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
-    await expect(submit).toBeEnabled();
+    await submitThriceOnSlowService(page, fake, panel, 'vehicleOperate', `Engine stop command sent to ${vno}`);
     expect(await fake.sent('vehicleOperate')).toHaveLength(1);
     const [sent] = await fake.sent('vehicleOperate');
     expect(sent.fields).toEqual([

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { readPng } from './pixels';
+import { submitThriceOnSlowService } from './slow_service';
+import { appLinks, interceptAppLinks } from './app_links';
 
 // The live screen of the first vehicle (a running one), opened from the home's search after
 // signing in through the sign-in screen. The browser's clock is installed so the 10-second
@@ -18,8 +20,6 @@ interface Marker {
 
 interface Recorded {
   opened: [string, string | undefined, string | undefined][];
-  /** App links (the send-text link) the page tried to leave for, cancelled before they went. */
-  navigations: string[];
   spoken: string[];
   cancels: number;
 }
@@ -32,7 +32,7 @@ declare global {
 
 /** Stubs what Chromium here lacks or what would leave the page: window.open and speech. */
 function stubPlatform(): void {
-  const rec: Recorded = { opened: [], navigations: [], spoken: [], cancels: 0 };
+  const rec: Recorded = { opened: [], spoken: [], cancels: 0 };
   window.__recorded = rec;
   window.open = ((url?: string | URL, target?: string, features?: string) => {
     rec.opened.push([String(url), target, features]);
@@ -50,14 +50,6 @@ function stubPlatform(): void {
     removeEventListener: () => undefined,
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-  nav?.addEventListener('navigate', (e) => {
-    const ev = e as Event & { destination: { url: string } };
-    if (!/^https?:/.test(ev.destination.url)) {
-      rec.navigations.push(ev.destination.url);
-      ev.preventDefault();
-    }
-  });
   // The first-run slides are not what this test is about.
   localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
 }
@@ -86,11 +78,6 @@ async function serviceNow(fake: Fake): Promise<number> {
   return ((await r.json()) as { now: number }).now;
 }
 
-/** Holds every reply of one operation back by `ms` (0 lets them through again). */
-async function delayReplies(fake: Fake, op: string, ms: number): Promise<void> {
-  const r = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op, ms }) });
-  expect(r.ok).toBe(true);
-}
 
 async function liveMarker(page: Page): Promise<Marker | null> {
   return page.evaluate(() => {
@@ -107,6 +94,7 @@ async function polls(fake: Fake): Promise<number> {
 /** Signs in as the demo user and opens the vehicle's live screen from the home's search. */
 async function signInAndSearch(page: Page, fake: Fake, vno: string): Promise<void> {
   await page.addInitScript(stubPlatform);
+  await page.addInitScript(interceptAppLinks);
   await page.goto(fake.url + '/');
   await page.getByRole('textbox', { name: /user ?name/i }).fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('demo123');
@@ -215,9 +203,9 @@ test.describe('live tracking screen', () => {
     expect(Math.abs(halves[0] - halves[1])).toBeLessThan(1);
     await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
     await sheet.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => page.evaluate(() => window.__recorded.navigations.length)).toBe(1);
+    await expect.poll(async () => (await appLinks(page)).length).toBe(1);
     expect(await page.evaluate(() => window.__recorded.opened)).toEqual([]);
-    const [url] = await page.evaluate(() => window.__recorded.navigations);
+    const [url] = await appLinks(page);
     const prefix = 'whatsapp://send?text=';
     expect(url.startsWith(prefix)).toBe(true);
     const m = (await liveMarker(page))!;
@@ -248,16 +236,10 @@ test.describe('live tracking screen', () => {
   });
 
   test('three quick taps on Submit with a slow service send one command; Submit waits for its reply', async ({ page, fake }) => {
-    await delayReplies(fake, 'vehicleOperate', 1500);
     await page.getByRole('button', { name: 'Engine' }).click();
     const panel = page.getByRole('dialog', { name: 'Engine' });
     await panel.getByLabel('Password').fill('1234');
-    const submit = panel.getByRole('button', { name: 'Submit' });
-    const box = (await submit.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 3, delay: 20 });
-    await expect(submit).toBeDisabled();
-    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
-    await expect(submit).toBeEnabled();
+    await submitThriceOnSlowService(page, fake, panel, 'vehicleOperate', `Engine stop command sent to ${vno}`);
     expect(await fake.sent('vehicleOperate')).toHaveLength(1);
   });
 
