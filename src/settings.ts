@@ -44,7 +44,7 @@ export const settings = Object.freeze({
   /** Scheme and host of the map provider's directions page. */
   directionsHost: read('VITE_DIRECTIONS_HOST', () => 'https://www.google.com').replace(/\/$/, ''),
   /** The send-text link; the text is appended encoded. */
-  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'https://wa.me/?text='),
+  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'whatsapp://send?text='),
   /** The address that the connectivity probe asks. */
   probeUrl: read('VITE_PROBE_URL', () => `${origin()}/probe`),
   /** The push-notification application identifier. */
