@@ -15,12 +15,111 @@ function dropProtoKeys(key: string, value: unknown): unknown {
   return key === '__proto__' ? undefined : value;
 }
 
+// What the platform's parser alone could get wrong: a number whose written text is not the one
+// JavaScript would write for its value (12.0, 1e5, -0, more digits than a double holds, 0.0000001),
+// or a "__proto__" key (escaped or not). Only the text between tokens is matched as a number, but
+// the scan does not skip strings, so a string such as "v1.10, " also counts: that only costs time.
+const NEEDS_CARE = /\.\d*0(?=[\s,\]}]|$)|\d[eE][+-]?\d|-0(?=[\s,\]}]|$)|\.0{6}|\d(?:\.?\d){15,}(?=[\s,\]}]|$)|proto/;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+// Digits, ".", "e", "E", "+" and "-".
+const isNumberChar = (c: number) => isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+// A number whose text must be kept is carried through the platform's parser as a string that starts
+// with this mark (written as its escape, which no JSON string of the service can start with unless
+// the text holds that escape; such a text goes the slow way).
+const MARK = '\u0000#';
+const MARK_ESCAPE = '\\u0000#';
+
 /**
- * Parses JSON text; numbers become LosslessNumber (String(n) is the written text, Number(n) its
- * value). A repeated key keeps its last value. Throws SyntaxError on text that is not JSON.
+ * The text with every number that JavaScript would write otherwise turned into a marked string,
+ * or null when the text cannot be marked safely. Strings are skipped exactly, escapes included.
+ */
+function markNumbers(text: string): { text: string; marked: number } | null {
+  if (text.includes('\\u0000')) return null;
+  const parts: string[] = [];
+  let last = 0;
+  let marked = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const q = text.indexOf('"', i);
+    const end = q < 0 ? n : q;
+    // Between strings: punctuation, blanks, literals and numbers.
+    for (let p = i; p < end; p++) {
+      const c = text.charCodeAt(p);
+      if (!isDigit(c) && c !== 45) continue;
+      let e = p + 1;
+      while (e < end && isNumberChar(text.charCodeAt(e))) e++;
+      const token = text.slice(p, e);
+      // A malformed token is left as it stands, for the parser to refuse.
+      if (String(Number(token)) !== token && NUMBER.test(token)) {
+        parts.push(text.slice(last, p), '"', MARK_ESCAPE, token, '"');
+        last = e;
+        marked++;
+      }
+      p = e - 1;
+    }
+    if (q < 0) break;
+    // Skip the string: its end is the first quote not escaped by an odd run of backslashes.
+    let j = q + 1;
+    for (;;) {
+      const k = text.indexOf('"', j);
+      if (k < 0) return null;
+      let b = k - 1;
+      while (text.charCodeAt(b) === 92) b--;
+      if ((k - 1 - b) % 2 === 0) {
+        i = k + 1;
+        break;
+      }
+      j = k + 1;
+    }
+  }
+  if (marked === 0) return { text, marked };
+  parts.push(text.slice(last));
+  return { text: parts.join(''), marked };
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Marked strings back to numbers as written, and "__proto__" keys out; without recursion. */
+function restore(root: unknown): unknown {
+  const back = (v: unknown): unknown =>
+    typeof v === 'string' && v.startsWith(MARK) ? new LosslessNumber(v.slice(MARK.length)) : v;
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (node === null || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (typeof v === 'object') stack.push(v);
+        else node[i] = back(v);
+      }
+      continue;
+    }
+    const o = node as Record<string, unknown>;
+    if (hasOwn.call(o, '__proto__')) delete o['__proto__'];
+    for (const key in o) {
+      const v = o[key];
+      if (typeof v === 'object') stack.push(v);
+      else o[key] = back(v);
+    }
+  }
+  return back(root);
+}
+
+/**
+ * Parses JSON text; a number keeps the text the service wrote: a plain number where JavaScript
+ * writes it the same way (String(n) is the text), else a LosslessNumber (String(n) is the written
+ * text, Number(n) its value). "__proto__" keys are dropped; a repeated key keeps its last value.
+ * Throws SyntaxError on text that is not JSON. The platform's parser does the work, so a reply of
+ * many megabytes is read in a fraction of a second.
  */
 export function parseJson(text: string): unknown {
-  return parse(text, dropProtoKeys, { onDuplicateKey: ({ newValue }) => newValue });
+  if (!NEEDS_CARE.test(text)) return JSON.parse(text);
+  const marked = markNumbers(text);
+  if (marked === null) return parse(text, dropProtoKeys, { onDuplicateKey: ({ newValue }) => newValue });
+  return restore(JSON.parse(marked.text));
 }
 
 /** A JSON object (not an array, a number or null). */
