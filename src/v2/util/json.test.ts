@@ -116,7 +116,7 @@ describe('parseJson against a parser that keeps every number', () => {
       { depthSize: 'small' },
       numberText,
       fc.string().map((s) => JSON.stringify(s)),
-      fc.constantFrom('true', 'false', 'null', '"v1.10, x"', '"a\\"1.0, "', '"\\\\"'),
+      fc.constantFrom('true', 'false', 'null', '"v1.10, x"', '"a\\"1.0, "', '"\\\\"', '"\\ue00012.0"', '"\ue000 1.0"', '"\\uE0011.0"'),
       fc.array(tie('v'), { maxLength: 4 }).map((xs) => `[${xs.join(', ')}]`),
       fc.array(fc.tuple(key, tie('v')), { maxLength: 4 }).map((kv) => `{${kv.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
     ),

@@ -1,18 +1,48 @@
 // Reading replies: JSON whose numbers keep the text the service wrote, and readers that never
 // throw, whatever shape a reply has.
 
-import { isLosslessNumber as isLossless, LosslessNumber, parse, stringify } from 'lossless-json';
-
 export type JsonObject = Record<string, unknown>;
-export { LosslessNumber };
 
-export function isLosslessNumber(v: unknown): v is LosslessNumber {
-  return isLossless(v);
+/** A number of a reply whose written text differs from the one JavaScript would write for it. */
+export class LosslessNumber {
+  readonly isLosslessNumber = true;
+  constructor(readonly value: string) {}
+  valueOf(): number {
+    return Number(this.value);
+  }
+  toString(): string {
+    return this.value;
+  }
 }
 
-// "__proto__" keys are dropped; deleting is safe where assigning would change a prototype.
-function dropProtoKeys(key: string, value: unknown): unknown {
-  return key === '__proto__' ? undefined : value;
+export function isLosslessNumber(v: unknown): v is LosslessNumber {
+  return v instanceof LosslessNumber;
+}
+const isLossless = isLosslessNumber;
+
+/** JSON text of a reply value, its numbers as the service wrote them; undefined for no value. */
+function stringify(v: unknown): string | undefined {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (isLossless(v)) return v.value;
+  if (Array.isArray(v)) return `[${v.map((x) => stringify(x) ?? 'null').join(',')}]`;
+  const parts: string[] = [];
+  for (const [k, x] of Object.entries(v as JsonObject)) {
+    const written = stringify(x);
+    if (written !== undefined) parts.push(`${JSON.stringify(k)}:${written}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 // What the platform's parser alone could get wrong: a number whose written text is not the one
@@ -25,17 +55,21 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 // Digits, ".", "e", "E", "+" and "-".
 const isNumberChar = (c: number) => isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 // A number whose text must be kept is carried through the platform's parser as a string that starts
-// with this mark (written as its escape, which no JSON string of the service can start with unless
-// the text holds that escape; such a text goes the slow way).
-const MARK = '\u0000#';
-const MARK_ESCAPE = '\\u0000#';
+// with a mark: a character that the text holds neither as itself nor as an escape, so that no string
+// of the service can be taken for a number.
+function markFor(text: string): { mark: string; escape: string } {
+  for (let code = 0xe000; ; code++) {
+    const hex = code.toString(16);
+    const mark = String.fromCharCode(code);
+    if (!text.includes(mark) && !new RegExp(`\\\\u${hex}`, 'i').test(text)) return { mark, escape: `\\u${hex}` };
+  }
+}
 
 /**
  * The text with every number that JavaScript would write otherwise turned into a marked string,
  * or null when the text cannot be marked safely. Strings are skipped exactly, escapes included.
  */
-function markNumbers(text: string): { text: string; marked: number } | null {
-  if (text.includes('\\u0000')) return null;
+function markNumbers(text: string, escape: string): string | null {
   const parts: string[] = [];
   let last = 0;
   let marked = 0;
@@ -53,7 +87,7 @@ function markNumbers(text: string): { text: string; marked: number } | null {
       const token = text.slice(p, e);
       // A malformed token is left as it stands, for the parser to refuse.
       if (String(Number(token)) !== token && NUMBER.test(token)) {
-        parts.push(text.slice(last, p), '"', MARK_ESCAPE, token, '"');
+        parts.push(text.slice(last, p), '"', escape, token, '"');
         last = e;
         marked++;
       }
@@ -74,17 +108,17 @@ function markNumbers(text: string): { text: string; marked: number } | null {
       j = k + 1;
     }
   }
-  if (marked === 0) return { text, marked };
+  if (marked === 0) return text;
   parts.push(text.slice(last));
-  return { text: parts.join(''), marked };
+  return parts.join('');
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Marked strings back to numbers as written, and "__proto__" keys out; without recursion. */
-function restore(root: unknown): unknown {
+function restore(root: unknown, mark: string): unknown {
   const back = (v: unknown): unknown =>
-    typeof v === 'string' && v.startsWith(MARK) ? new LosslessNumber(v.slice(MARK.length)) : v;
+    typeof v === 'string' && v.startsWith(mark) ? new LosslessNumber(v.slice(mark.length)) : v;
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const node = stack.pop();
@@ -117,9 +151,11 @@ function restore(root: unknown): unknown {
  */
 export function parseJson(text: string): unknown {
   if (!NEEDS_CARE.test(text)) return JSON.parse(text);
-  const marked = markNumbers(text);
-  if (marked === null) return parse(text, dropProtoKeys, { onDuplicateKey: ({ newValue }) => newValue });
-  return restore(JSON.parse(marked.text));
+  const { mark, escape } = markFor(text);
+  const marked = markNumbers(text, escape);
+  // A string without its end: the platform's parser says what is wrong.
+  if (marked === null) return JSON.parse(text);
+  return restore(JSON.parse(marked), mark);
 }
 
 /** A JSON object (not an array, a number or null). */
