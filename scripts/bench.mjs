@@ -100,11 +100,16 @@ async function mapAll() {
     { timeout: 60_000, polling: 'raf' },
   );
   const { n, at } = await placed.jsonValue();
+  // From the fleet reply's last byte to every marker drawn.
+  const replied = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices'));
+    return entries.length ? entries[entries.length - 1].responseEnd : null;
+  });
   await page.waitForTimeout(300);
   const longest = await longestSince(page, since);
   const layer = await page.getAttribute('[data-testid="mapall"] [data-testid="map-view"]', 'data-marker-layer');
   await context.close();
-  return { drawnMs: Math.round(at - since), longest: Math.round(longest), n, layer };
+  return { tapMs: Math.round(at - since), drawnMs: Math.round(at - replied), longest: Math.round(longest), n, layer };
 }
 
 // The plain way: Leaflet with one element per vehicle, the same fleet reply and the same images.
@@ -122,7 +127,9 @@ async function domBaseline() {
   const r = await page.evaluate(async () => {
     const since = performance.now();
     const reply = await fetch('/wapi/userGetDevices', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body: 'uid=101' });
-    const rows = (await reply.json()).data;
+    const body = await reply.text();
+    const replied = performance.now();
+    const rows = JSON.parse(body).data;
     const L = window.L;
     const map = L.map('map', { zoomControl: false, attributionControl: false }).setView([28.7041, 77.1025], 5);
     let n = 0;
@@ -135,12 +142,12 @@ async function domBaseline() {
       n++;
     }
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return { since, at: performance.now(), n };
+    return { since, replied, at: performance.now(), n };
   });
   await page.waitForTimeout(300);
   const longest = await longestSince(page, r.since);
   await context.close();
-  return { drawnMs: Math.round(r.at - r.since), longest: Math.round(longest), n: r.n };
+  return { drawnMs: Math.round(r.at - r.replied), longest: Math.round(longest), n: r.n };
 }
 
 const fastest = (list) => list.reduce((a, b) => (a.drawnMs <= b.drawnMs ? a : b));
@@ -154,8 +161,8 @@ for (let i = 0; i < 3; i++) {
 const c = fastest(canvasRuns);
 const d = fastest(domRuns);
 console.log(`\nAll-vehicles map, ${FLEET} vehicles (${c.n} with a position), best of ${canvasRuns.length}`);
-console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the tab tap, longest main-thread task ${c.longest} ms`);
-console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms, longest main-thread task ${d.longest} ms`);
+console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the fleet reply (${c.tapMs} ms after the tab tap), longest main-thread task ${c.longest} ms`);
+console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms after the fleet reply, longest main-thread task ${d.longest} ms`);
 }
 await fleetService.close();
 
