@@ -51,6 +51,8 @@ export const settings = Object.freeze({
   pushAppId: read('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000'),
   /** How long a request may go unanswered before it fails, in milliseconds. */
   requestTimeoutMs: positiveMs(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'), 30000),
+  /** The largest reply body read, in bytes; a longer one fails without being read whole. */
+  maxReplyBytes: positiveMs(read('VITE_MAX_REPLY_BYTES', () => String(32 * 1024 * 1024)), 32 * 1024 * 1024),
   /** Tile URL templates of the four map types; empty draws a plain background. */
   tiles: {
     normal: read('VITE_TILE_URL_NORMAL', () => ''),
