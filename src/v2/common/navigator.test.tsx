@@ -185,14 +185,15 @@ describe('Navigator', () => {
 
 describe('a screen that fails to draw', () => {
   test('shows the fault in its own entry, and Try again makes the screen anew', async () => {
-    let faults = 1;
+    let broken = true;
     function Fragile(): ReactNode {
-      if (faults-- > 0) throw new Error('drawing failed');
+      if (broken) throw new Error('drawing failed');
       return <p>drawn</p>;
     }
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Navigator routes={{}} home={() => <Fragile />} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    broken = false;
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(await screen.findByText('drawn')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
