@@ -1,6 +1,6 @@
 // The fake tracking service: the operations under /wapi/, the service's web pages, the built app
 // (optional) and, under /__fake/, the switches that tests use.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -71,6 +71,33 @@ function hostNames(host: string): string[] {
     for (const list of Object.values(networkInterfaces())) for (const i of list ?? []) names.add(i.address.replace(/%.*$/, ''));
   } else if (!LOOPBACK.has(host)) names.add(host);
   return [...names];
+}
+
+function checkHost(host: string, network: boolean | undefined): void {
+  if (!LOOPBACK.has(host) && !network) throw new Error(`the fake service listens on a loopback address only, not "${host}"`);
+}
+
+/** Starts listening; resolves the port. */
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** A close() that can be called again; it also ends idle keep-alive connections and requests held open by the "hang" fault. */
+function closer(server: Server): () => Promise<void> {
+  let closing: Promise<void> | null = null;
+  return () => {
+    closing ??= new Promise<void>((done, fail) => {
+      server.close((err) => (err ? fail(err) : done()));
+      server.closeAllConnections();
+    });
+    return closing;
+  };
 }
 
 /** "host:port" as in a Host header or an origin, IPv6 addresses in brackets. */
@@ -249,7 +276,7 @@ function applyChanges(target: object, set: unknown, allowed: Record<string, stri
 
 export async function createFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.has(host) && !options.network) throw new Error(`the fake service listens on a loopback address only, not "${host}"`);
+  checkHost(host, options.network);
   if (options.fleetSize !== undefined) parseFleetSize(String(options.fleetSize));
   const seed = mergeSeedOptions({ fleetSize: options.fleetSize, accounts: options.accounts, now: options.now }, seedOptionsFromEnv(process.env));
   const root = options.staticDir === undefined ? null : realpathSync(resolve(options.staticDir));
@@ -559,35 +586,20 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     });
   });
 
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   for (const name of hostNames(host)) {
     ownHosts.add(authority(name, port));
     ownOrigins.add(`http://${authority(name, port)}`);
   }
 
-  let closing: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     get state() {
       return state;
     },
-    close() {
-      closing ??= new Promise<void>((done, fail) => {
-        server.close((err) => (err ? fail(err) : done()));
-        // Ends idle keep-alive connections and requests held open by the "hang" fault.
-        server.closeAllConnections();
-      });
-      return closing;
-    },
+    close: closer(server),
   };
 }
 
@@ -609,7 +621,7 @@ export interface NavigationPageServer {
  */
 export async function createNavigationPageServer(options: { port?: number; host?: string; network?: boolean } = {}): Promise<NavigationPageServer> {
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.has(host) && !options.network) throw new Error(`the fake service listens on a loopback address only, not "${host}"`);
+  checkHost(host, options.network);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fake.invalid');
     if ((req.method === 'GET' || req.method === 'HEAD') && url.pathname === '/Common/NavigateRoute') {
@@ -618,24 +630,10 @@ export async function createNavigationPageServer(options: { port?: number; host?
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }).end('Not found');
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  let closing: Promise<void> | null = null;
+  const port = await listen(server, options.port ?? 0, host);
   return {
     url: `http://${authority(host, port)}`,
     port,
-    close() {
-      closing ??= new Promise<void>((done, fail) => {
-        server.close((err) => (err ? fail(err) : done()));
-        server.closeAllConnections();
-      });
-      return closing;
-    },
+    close: closer(server),
   };
 }
