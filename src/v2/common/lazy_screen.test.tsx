@@ -51,6 +51,8 @@ describe('lazyWithRetry', () => {
     const Lazy = lazyWithRetry(flaky(1), { retryDelayMs: 0 });
     render(<Lazy word="three" />);
     await screen.findByRole('alert');
+    // The message listens once its effects have run.
+    await settle();
     setOnline(true);
     act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByText('shown three')).toBeInTheDocument();
