@@ -39,18 +39,19 @@ export class _setting_changepasswordState extends PasswordFormState {
       return;
     }
     this.hideLoader();
-    const msg = messageOf(body, true);
+    const kept = await this.keepPassword(uid, newpass);
+    const msg = kept ? messageOf(body, true) : PASSWORD_NOT_KEPT;
     if (msg !== null) this.showSnackBar(msg);
-    await this.keepPassword(uid, newpass);
   }
 
-  /** Writes the new password as "upass"; says so when the phone could not keep it. */
-  private async keepPassword(uid: string, newpass: string): Promise<void> {
+  /** Writes the new password as "upass"; false when the phone could not keep it. */
+  private async keepPassword(uid: string, newpass: string): Promise<boolean> {
     try {
       await replacePassword('user', uid, newpass);
+      return true;
     } catch (e) {
       debugLog('changepassword: new password not stored', e);
-      this.showSnackBar(PASSWORD_NOT_KEPT);
+      return false;
     }
   }
 
@@ -68,8 +69,7 @@ export class _setting_changepasswordState extends PasswordFormState {
       (body) => {
         this.hideLoader();
         if (isSuccess(body)) {
-          this.showSnackBar(PASSWORD_CHANGED);
-          void this.keepPassword(uid, newpass);
+          void this.keepPassword(uid, newpass).then((kept) => this.showSnackBar(kept ? PASSWORD_CHANGED : PASSWORD_NOT_KEPT));
         } else {
           this.showSnackBar(PASSWORD_UNCHANGED);
         }
