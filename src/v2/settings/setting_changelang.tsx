@@ -93,7 +93,7 @@ export function SettingChangelang(): ReactNode {
                 <ListItemButton onClick={() => s.choose(code)} aria-current={marked ? 'true' : undefined} lang={code}>
                   <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 'bold' } } }} sx={{ flex: '0 1 auto' }} />
                   {marked && (
-                    <Box component="span" sx={{ color: '#4CAF50', mx: 1 }} aria-label="Chosen">
+                    <Box component="span" sx={{ color: '#4CAF50', mx: 1 }} aria-hidden>
                       <Icon icon={faCheck} />
                     </Box>
                   )}
