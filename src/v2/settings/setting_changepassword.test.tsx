@@ -86,7 +86,7 @@ describe.each([
   it.each([
     ['with its message', reply('failed', [], 'The old password is wrong'), 'The old password is wrong'],
     ['without a message', reply('failed'), REFUSED],
-  ])('a refusal %s is said and keeps the stored password', async (_case, answer, shown) => {
+  ] as [string, OpReply, string][])('a refusal %s is said and keeps the stored password', async (_case, answer, shown) => {
     kit.ops[op] = answer;
     render(<Navigator routes={{}} home={make} />);
     fill('x', 'y', 'y');

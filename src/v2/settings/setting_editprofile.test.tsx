@@ -58,7 +58,7 @@ describe('edit profile', () => {
     ['null and missing values', ok([{ profilename: null, email: 'a@b.c' }])],
     ['an empty list', ok([])],
     ['no list', ok('x')],
-  ])('%s show empty and are never sent back as "null"', async (_case, answer) => {
+  ] as [string, OpReply][])('%s show empty and are never sent back as "null"', async (_case, answer) => {
     kit.ops.GetUserProfile = answer;
     await open();
     expect(values().filter((v) => v === 'null')).toEqual([]);
