@@ -29,7 +29,8 @@ export class _setting_changepasswordState extends PasswordFormState {
 
   private async onReply(result: ReplyResult, uid: string, newpass: string): Promise<void> {
     if (!result.ok) {
-      this.confirmChange(uid, newpass);
+      // A closed screen sends nothing more: the check needs the screen to say its outcome.
+      if (!this.disposed) this.confirmChange(uid, newpass);
       return;
     }
     const body = result.body;
