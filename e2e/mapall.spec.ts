@@ -53,7 +53,11 @@ test.describe('all-vehicles map', () => {
   test('the cluster button opens the cluster page of the user', async ({ page, fake }) => {
     await openMapTab(page, fake);
     await expect.poll(async () => (await fake.sent('userGetDevices')).length).toBe(1);
-    await page.getByRole('button', { name: 'Cluster view' }).click();
+    // Its icon is "group work" (a circle holding three dots), not a share-like glyph.
+    const cluster = page.getByRole('button', { name: 'Cluster view' });
+    await expect(cluster.locator('svg')).toHaveCount(1);
+    await expect(cluster.locator('svg')).toHaveAttribute('data-icon', 'group-work');
+    await cluster.click();
     await expect(page.getByRole('heading', { name: 'Cluster View' })).toBeVisible();
     const frame = page.frameLocator('[data-testid="web-view"] iframe');
     await expect(frame.getByRole('row', { name: /uid/ })).toContainText('101');
