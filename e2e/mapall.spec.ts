@@ -24,6 +24,9 @@ test.describe('all-vehicles map', () => {
       expect(m).toMatchObject({ lat: row.LastLatitude, lng: row.LastLongitude, icon: expectedIcon(row) });
     });
     expect(new Set(markers.map((m) => m.icon))).toContain('assets/images/carGreen.png');
+    // The test build draws no tiles, so the tests never reach a tile server.
+    await expect(page.getByTestId('mapall').locator('[data-map-type]')).toHaveAttribute('data-tiles', '');
+    await expect(page.locator('.leaflet-tile')).toHaveCount(0);
 
     // Each image exists: every marker shows its own image, not the fallback.
     const images = page.locator('[data-testid="mapall"] [data-marker-id] img');
