@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { openSignIn, passwordField, signIn, userField } from './sign_in_kit';
+import type { Entries } from '../src/l10n/message_lookup';
+import { entries as de } from '../src/l10n/messages_de';
+import { entries as ar } from '../src/l10n/messages_ar';
 
 // The Other tab and the Settings menu, walked from the fleet home after signing in as the demo user.
 
@@ -26,6 +29,19 @@ async function openSetting(page: Page, entry: string): Promise<void> {
 async function service<T>(fake: Fake, op: string, body: string): Promise<T> {
   const r = await fetch(`${fake.url}/wapi/${op}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body });
   return ((await r.json()) as { data: T }).data;
+}
+
+const textOf = (entries: Entries, key: string): string => entries.find(([k]) => k === key)![1];
+
+/** From the Home tab: the daily overview, its date panel and the date picker over it. */
+async function openPicker(page: Page, entries: Entries): Promise<Locator> {
+  await page.getByRole('button', { name: textOf(entries, 'overviewreport') }).click();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const date = textOf(entries, 'date');
+  await page.getByRole('dialog', { name: date }).getByRole('group', { name: date }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(picker.getByRole('grid')).toBeVisible();
+  return picker;
 }
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -128,34 +144,50 @@ test.describe('account and settings', () => {
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${running.VehicleNO}`);
   });
 
-  test('Arabic turns the layout right to left and stays chosen at the next start', async ({ page, fake }) => {
+  test('Arabic turns the layout and the date picker right to left and stays chosen at the next start; then German', async ({ page, fake }) => {
     await openHome(page, fake);
     await openOther(page, 'Change Language');
     await expect(page.getByRole('heading', { name: 'Language Settings' })).toBeVisible();
     const rows = page.getByRole('main').getByRole('button');
     await expect(rows).toHaveCount(25);
     await expect(rows.first()).toHaveText('English');
-    await expect(page.locator('[aria-current="true"]')).toHaveText('English');
+    const marked = page.locator('[aria-current="true"]');
+    await expect(marked).toHaveText('English');
     await page.getByRole('button', { name: 'العربية' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(page.locator('[aria-current="true"]')).toHaveText('\u200Fالعربية\u200F');
-    await expect(page.getByRole('heading', { name: 'Language Settings' })).toHaveCount(0);
+    await expect(marked).toHaveText('\u200Fالعربية\u200F');
+    await expect(page.getByRole('heading', { name: textOf(ar, 'languagesettings') })).toBeVisible();
 
+    // The next start keeps Arabic; the overview's date picker is laid out right to left.
     await page.reload();
     await expect(tabs(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    let picker = await openPicker(page, ar);
+    expect(await picker.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    const arMonth = await page.evaluate(() => new Date().toLocaleString('ar', { month: 'long' }));
+    await expect(picker).toContainText(arMonth);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    // Back closes the date panel, then the overview.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(tabs(page)).toBeVisible();
 
-    await tabs(page).getByRole('button').last().click();
-    await page.getByRole('main').getByRole('button').nth(8).click();
-    await expect(page.locator('[aria-current="true"]')).toHaveText('\u200Fالعربية\u200F');
+    await tabs(page).getByRole('button', { name: textOf(ar, 'other') }).click();
+    await page.getByRole('button', { name: textOf(ar, 'changelanguage'), exact: true }).click();
+    await expect(marked).toHaveText('\u200Fالعربية\u200F');
     await page.getByRole('button', { name: 'Deutsch' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     // The menu below shows the chosen language when it is drawn again.
     await page.goBack();
-    await expect(page.getByRole('main').getByRole('button').nth(8)).not.toHaveText('Change Language');
-    await expect(page.getByRole('main').getByRole('button').nth(8)).not.toHaveText('');
+    await expect(page.getByRole('button', { name: textOf(de, 'changelanguage'), exact: true })).toBeVisible();
+    await tabs(page).getByRole('button', { name: textOf(de, 'home') }).click();
+    picker = await openPicker(page, de);
+    await expect(picker.getByRole('button', { name: 'Abbrechen' })).toBeVisible();
+    expect(await picker.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   });
 
   test('renames a vehicle and the fleet list shows the new number', async ({ page, fake }) => {
