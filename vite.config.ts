@@ -68,6 +68,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// A meta tag cannot carry frame-ancestors: whatever serves the app sends these headers.
+const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
@@ -81,7 +84,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       rollupOptions: { input },
     },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1', headers: noFraming },
+    preview: { host: '127.0.0.1', headers: noFraming },
   };
 });

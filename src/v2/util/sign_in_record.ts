@@ -1,5 +1,6 @@
 // The three sign-in records kept side by side: the fleet user's, the administrator's own and
 // that of the administrator the console acts for. Passwords live in the secure credential store.
+import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 
@@ -50,6 +51,21 @@ export async function removeSet(set: RecordSet, extra: readonly string[] = []): 
   const k = keysOf[set];
   for (const key of [k.id, k.name, k.uname, ...extra, k.type]) prefs.remove(key);
   await secureStore.delete(k.pass);
+}
+
+/**
+ * The fleet user's sign-out on this phone: the whole record with "playerid", resolved once the
+ * stored password is deleted too. A password that cannot be deleted is logged and the sign-out
+ * still completes. False, with nothing removed, when no fleet record is stored.
+ */
+export async function removeFleetUser(): Promise<boolean> {
+  if (!isStored('user')) return false;
+  try {
+    await removeSet('user', ['playerid']);
+  } catch (e) {
+    debugLog('sign-out: stored password not removed', e);
+  }
+  return true;
 }
 
 /** The fleet user's identifier as sent in "uid": decimal text, "null" when absent. */
