@@ -70,6 +70,10 @@ test.describe('account and settings', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(page.getByText('Ann Lee', { exact: true })).toBeVisible();
+    // The user's picture has come in over the placeholder.
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toHaveJSProperty('naturalWidth', 120);
+    await expect(picture).toHaveCSS('opacity', '1');
     await expect(page.getByText('ann@example.com', { exact: true })).toBeVisible();
     await expect(page.getByText('null', { exact: true })).toHaveCount(0);
   });
