@@ -4,15 +4,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { debugLog } from '../../platform/log';
-import { prefs } from '../../platform/preferences';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
-import { uidText } from '../util/sign_in_record';
+import { sentUid } from './settings_kit';
 
 export type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
@@ -55,10 +53,8 @@ export abstract class PasswordFormState extends ScreenState<object> {
 
   /** The three fields as sent; "newpass" is the confirmation, equal to the new password by now. */
   protected fields(): [string, string][] {
-    const uid = prefs.getInt('uid');
-    if (uid !== null) debugLog('uid', uid);
     return [
-      ['uid', uidText()],
+      ['uid', sentUid()],
       ['oldpass', this.oldPassword.text],
       ['newpass', this.confirmPassword.text],
     ];

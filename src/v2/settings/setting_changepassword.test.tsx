@@ -7,7 +7,7 @@ import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { PASSWORD_CHANGED, PASSWORD_NOT_KEPT, PASSWORD_UNCHANGED, PASSWORD_UNKNOWN, SettingChangepassword } from './setting_changepassword';
 import { SECURITY_UNKNOWN, SettingChangesecuritypassword } from './setting_changesecuritypassword';
-import { REFUSED } from './reply_message';
+import { REFUSED } from './settings_kit';
 
 let kit: Kit;
 

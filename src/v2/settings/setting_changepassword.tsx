@@ -9,7 +9,7 @@ import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
 import { replacePassword, textOrNull } from '../util/sign_in_record';
 import { PasswordForm, PasswordFormState } from './password_form';
-import { messageOf } from './reply_message';
+import { messageOf } from './settings_kit';
 
 export const PASSWORD_CHANGED = 'Your password has been changed.';
 export const PASSWORD_UNCHANGED = 'No answer from the service, and the new password is not accepted: your password has not been changed.';

@@ -7,7 +7,7 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
 import { PasswordForm, PasswordFormState } from './password_form';
-import { messageOf } from './reply_message';
+import { messageOf } from './settings_kit';
 
 export const SECURITY_UNKNOWN = 'No answer from the service: it is not known whether the security password was changed.';
 

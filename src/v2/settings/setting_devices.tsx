@@ -19,7 +19,7 @@ import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { messageOf } from './reply_message';
+import { messageOf } from './settings_kit';
 
 export const NOT_LOADED = 'The vehicles could not be loaded.';
 const ROW_HEIGHT = 72;

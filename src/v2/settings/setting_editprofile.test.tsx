@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { PROFILE_REFUSED, SettingEditprofile } from './setting_editprofile';
-import { REFUSED } from './reply_message';
+import { REFUSED } from './settings_kit';
 
 let kit: Kit;
 

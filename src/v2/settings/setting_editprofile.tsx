@@ -17,7 +17,7 @@ import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { uidText } from '../util/sign_in_record';
-import { messageOf } from './reply_message';
+import { messageOf, sentUid } from './settings_kit';
 
 export const PROFILE_REFUSED = 'The service did not give the profile.';
 
@@ -52,17 +52,11 @@ export class _setting_editprofileState extends ScreenState<object> {
     this.setState(() => (this.loading = false));
   }
 
-  private uid(): string {
-    const uid = prefs.getInt('uid');
-    if (uid !== null) debugLog('uid', uid);
-    return uidText();
-  }
-
   getProfile(): void {
     this.showLoader();
     void this.send(
       api_helper.getProfile,
-      [['uid', this.uid()]],
+      [['uid', sentUid()]],
       (body) => {
         this.hideLoader();
         if (text(body.status) !== 'success') {
@@ -97,7 +91,7 @@ export class _setting_editprofileState extends ScreenState<object> {
 
   editProfile(): void {
     if (this.loading) return;
-    const uid = this.uid();
+    const uid = sentUid();
     const name = this.name.text;
     this.showLoader();
     // Not dropped when the screen closes: a saved name is kept on the phone all the same.

@@ -7,8 +7,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { debugLog } from '../../platform/log';
-import { prefs } from '../../platform/preferences';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
@@ -17,8 +15,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { dashboard } from '../dashboard/dashboard_state';
 import { api_helper } from '../util/api_helper';
 import { first, text } from '../util/json';
-import { uidText } from '../util/sign_in_record';
-import { messageOf } from './reply_message';
+import { messageOf, sentUid } from './settings_kit';
 
 export const SETTINGS_NOT_LOADED = 'The map settings could not be loaded.';
 export const SETTINGS_NOT_READ = 'The map settings could not be read.';
@@ -48,19 +45,13 @@ export class _setting_mapsettingState extends ScreenState<object> {
     this.setState(() => (this.loading = false));
   }
 
-  private uid(): string {
-    const uid = prefs.getInt('uid');
-    if (uid !== null) debugLog('uid', uid);
-    return uidText();
-  }
-
   /** Loads both values; the home's shared flags are left alone. */
   getMapSetting(): void {
     this.showLoader();
     this.setState(() => (this.loadFailed = false));
     void this.send(
       api_helper.apiGetMapSetting,
-      [['uid', this.uid()]],
+      [['uid', sentUid()]],
       (body) => {
         this.hideLoader();
         if (text(body.status) !== 'success') {
@@ -97,7 +88,7 @@ export class _setting_mapsettingState extends ScreenState<object> {
     void this.send(
       api_helper.apiSetMapSetting,
       [
-        ['uid', this.uid()],
+        ['uid', sentUid()],
         ['msettset', code],
         ['enable', value ? '1' : '0'],
       ],
