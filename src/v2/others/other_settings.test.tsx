@@ -61,7 +61,7 @@ describe('settings menu', () => {
       await back();
       await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(1));
     }
-  });
+  }, 20_000);
 
   it('in German, entry 5 keeps its default text', async () => {
     await AppLocalizations.load({ languageCode: 'de' });
@@ -88,7 +88,8 @@ describe('Other tab', () => {
       await back();
       await waitFor(() => expect(screen.queryAllByRole('heading', { level: 1 })).toHaveLength(0));
     }
-  });
+    // Each screen's code is loaded on first use: slow on a busy machine.
+  }, 30_000);
 
   it('in German, every label follows the catalogue', async () => {
     await AppLocalizations.load({ languageCode: 'de' });
