@@ -8,6 +8,7 @@ import { realpathSync } from 'node:fs';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { FormFields, Refusal, refusalReply, toJson, type Reply } from './ops/common';
 import { findOp } from './ops/index';
+import { isPicturePath, userPicture } from './pictures';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
 
 export interface FakeServiceOptions {
@@ -567,6 +568,13 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     if (path === '/probe') {
       if (spoil(takeFault('probe', false), req, res)) return;
       res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    if (isPicturePath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const picture = userPicture(state, path);
+      if (picture === null) throw new HttpError(404, 'No picture for this user');
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': picture.length, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+      res.end(req.method === 'HEAD' ? undefined : picture);
       return;
     }
     const page = req.method === 'GET' || req.method === 'HEAD' ? webPage(path, url) : null;

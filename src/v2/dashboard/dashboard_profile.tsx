@@ -1,6 +1,5 @@
 // The fleet user's profile (picture, name, mobile, e-mail, user name) and the sign-out.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,18 +8,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
-import { BackButton } from '../common/placeholder';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, text } from '../util/json';
+import { profile_record } from '../util/profile_record';
 import { playerIdText, removeFleetUser, uidText } from '../util/sign_in_record';
 
 /** The address of a user's picture under the upload host. */
@@ -78,13 +76,13 @@ export class _dashboard_profileState extends ScreenState<object> {
           this.showReplyMessage(body);
           return;
         }
-        const p = first(body.data);
+        const p = profile_record(body.data);
         if (!p) return;
         this.setState(() => {
-          this.name = text(p.profilename);
-          this.mobile = text(p.MobileNo);
-          this.email = text(p.email);
-          this.username = text(p.username);
+          this.name = p.profilename;
+          this.mobile = p.MobileNo;
+          this.email = p.email;
+          this.username = p.username;
         });
       },
       () => this.hideLoader(),
@@ -227,16 +225,7 @@ export function DashboardProfile(): ReactNode {
   return (
     <Scaffold
       state={s}
-      appBar={
-        <AppBar position="static" elevation={2} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-          <Toolbar>
-            <BackButton />
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-              {l10n.Profile}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={<TitleBar white title={l10n.Profile} />}
       overlay={<BusyVeil open={s.loading} />}
     >
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -90,3 +90,14 @@ export function textOrNull(key: string): string {
   const v = prefs.getString(key);
   return v === null ? 'null' : v;
 }
+
+/**
+ * Replaces a set's stored password, but only while the set still holds the identifier `id` (as
+ * sent, decimal text): a reply that arrives after a sign-out or another sign-in writes nothing.
+ * Resolves to false when nothing could be stored.
+ */
+export async function replacePassword(set: RecordSet, id: string, pass: string): Promise<boolean> {
+  if (idText(keysOf[set].id) !== id || id === 'null') return false;
+  await secureStore.write(keysOf[set].pass, pass);
+  return true;
+}
