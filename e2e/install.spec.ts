@@ -67,6 +67,8 @@ test.describe('installed app', () => {
     await installed(page);
     await signIn(page, 'demo', 'demo123');
     await expect(tabs(page)).toBeVisible();
+    // The home's own network check has answered before the network goes.
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
     await context.setOffline(true);
     await tabs(page).getByRole('button', { name: 'Map' }).click();
     await expect(page.locator('[data-testid="map-view"]').first()).toBeVisible();
