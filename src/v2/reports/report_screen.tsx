@@ -109,6 +109,8 @@ export class ReportState extends ScreenState<object> {
   private requestSeq = 0;
   /** Takes the panel's entry off the back stack when the panel closes itself. */
   private panelBack: (() => void) | null = null;
+  /** Until a date is picked, a report sent at opening asks for the day of each request. */
+  private followsToday = false;
 
   constructor(table: ReportTable) {
     super({});
@@ -123,7 +125,7 @@ export class ReportState extends ScreenState<object> {
   initState(): void {
     if (this.table.loadsPickList) void this.getVehicles();
     if (this.table.requestAtOpen) {
-      this.fromDate = ymdDate(new Date());
+      this.followsToday = true;
       void this.getList();
     }
   }
@@ -175,6 +177,7 @@ export class ReportState extends ScreenState<object> {
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
     this.setState(() => {
+      if (which === 0) this.followsToday = false;
       if (which === 0) this.fromDate = t;
       else this.toDate = t;
     });
@@ -186,6 +189,12 @@ export class ReportState extends ScreenState<object> {
 
   setExtra(t: string): void {
     this.setState(() => (this.extraText = t));
+  }
+
+  /** What a date field shows: the date a Submit sends. */
+  shownDate(which: 0 | 1): string {
+    if (which === 1) return this.toDate;
+    return this.followsToday ? ymdDate(new Date()) : this.fromDate;
   }
 
   /** The id the request sends as "deviceid"; null while no vehicle is chosen. */
@@ -225,6 +234,8 @@ export class ReportState extends ScreenState<object> {
     }
     if (this.table.validate && !this.table.validate(this)) return Promise.resolve();
     const seq = ++this.requestSeq;
+    // Today is the day of the request, not of the screen's opening.
+    if (this.followsToday) this.fromDate = ymdDate(new Date());
     const fields = this.table.fields.map((name) => [name, this.fieldValue(name)] as const);
     this.setState(() => (this.reportRows = null));
     this.showLoader();
@@ -410,7 +421,7 @@ function FilterPanel({ s }: { s: ReportState }): ReactNode {
         <Box sx={{ display: 'flex', gap: 1 }}>
           {labels.map((label, i) => (
             <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
-              <ReportDateField label={label} value={i === 0 ? s.fromDate : s.toDate} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
+              <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
             </Box>
           ))}
         </Box>
