@@ -173,6 +173,12 @@ export class ReportState extends ScreenState<object> {
     this.setState(() => (this.filterVisible = false));
   }
 
+  /** The back arrow closes the screen, its open panel with it. */
+  back(): void {
+    this.closeFilter();
+    this.navigator.pop();
+  }
+
   /** A date field's change: the picked day, or null when the field was cleared. */
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
@@ -461,6 +467,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
         appBar={
           <TitleBar
             title={t.title(l10n)}
+            onBack={() => s.back()}
             actions={
               t.hasFilter !== false && (
                 <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
