@@ -305,7 +305,31 @@ function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): 
   );
 }
 
+let windowed = true;
+
+/** Off draws every row of a reply (the benchmark's baseline); on, only those in view. */
+export function setReportWindowing(on: boolean): void {
+  windowed = on;
+}
+
+function WholeList({ s }: { s: ReportState }): ReactNode {
+  const Row = s.table.Row;
+  return (
+    <Box data-testid="report-list" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      {(s.reportRows ?? []).map((row, i) => (
+        <Box key={i} data-testid="report-row">
+          <Row row={row} index={i} state={s} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function ReportList({ s }: { s: ReportState }): ReactNode {
+  return windowed ? <WindowedList s={s} /> : <WholeList s={s} />;
+}
+
+function WindowedList({ s }: { s: ReportState }): ReactNode {
   const rows = s.reportRows ?? [];
   const Row = s.table.Row;
   const scroller = useRef<HTMLDivElement | null>(null);
