@@ -152,7 +152,7 @@ await fleetService.close();
 
 // ----- fleet list of 100, 1,000 and 5,000 vehicles: cards in view only, beside every card drawn
 
-async function listBenchPage() {
+async function listBenchPage(name = 'listall_bench', out = 'bench-list') {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -161,9 +161,9 @@ async function listBenchPage() {
     publicDir: '../public',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: '../dist/bench-list', emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: 'e2e-pages/listall_bench.html' } },
+    build: { outDir: `../dist/${out}`, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: `e2e-pages/${name}.html` } },
   });
-  return 'dist/bench-list';
+  return `dist/${out}`;
 }
 
 /** The page's long tasks and frame gaps from the start. */
@@ -232,20 +232,6 @@ for (const size of [100, 1000, 5000]) {
 
 const REPORT_ROWS = 10_000;
 
-async function reportBenchPage() {
-  const { build } = await import('vite');
-  const react = (await import('@vitejs/plugin-react')).default;
-  await build({
-    configFile: false,
-    root: 'e2e-pages',
-    publicDir: '../public',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: '../dist/bench-report', emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: 'e2e-pages/report_bench.html' } },
-  });
-  return 'dist/bench-report';
-}
-
 /** The reply of a daily trip report with this many trips, written once. */
 function tripReply(n) {
   const data = [];
@@ -294,7 +280,7 @@ async function report(url, body, whole) {
   return { shownMs, elements, drawn, longest: Math.round(longest) };
 }
 
-const reportDir = await reportBenchPage();
+const reportDir = await listBenchPage('report_bench', 'bench-report');
 const reportService = await createFakeService({ port: 0, staticDir: reportDir });
 const trips = tripReply(REPORT_ROWS);
 const bestOf = (list) => list.reduce((a, b) => (a.shownMs <= b.shownMs ? a : b));

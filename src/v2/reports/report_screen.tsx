@@ -31,7 +31,6 @@ import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
 import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
-import { api_helper } from '../util/api_helper';
 import { fleet_row, vehicle } from '../util/fleet';
 import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
@@ -93,8 +92,6 @@ export class ReportState extends ScreenState<object> {
   filterVisible = false;
   /** The drop-down's vehicle. */
   selectedVehicle: vehicle | null = null;
-  /** The drop-down's entries, in the order of the pick-list reply. */
-  vehicleList: vehicle[] = [];
   fromDate = '';
   toDate = '';
   /** The extra input's text. */
@@ -118,6 +115,11 @@ export class ReportState extends ScreenState<object> {
     this.picker = new VehiclePicker(this);
   }
 
+  /** The drop-down's entries, in the order of the pick-list reply (the picker's, unsearched). */
+  get vehicleList(): vehicle[] {
+    return this.picker.vehicleList;
+  }
+
   get loading(): boolean {
     return this.busy > 0;
   }
@@ -138,22 +140,9 @@ export class ReportState extends ScreenState<object> {
     this.setState(() => (this.busy = Math.max(0, this.busy - 1)));
   }
 
+  /** Loads the vehicle pick-list once; the drop-down and the picker read the same entries. */
   getVehicles(): Promise<void> {
-    if (this.table.vehicleChoice === 'picker') return this.picker.getVehicles();
-    this.showLoader();
-    return this.send(
-      api_helper.getAllVehicle,
-      [['uid', uidText()]],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.setState(() => (this.vehicleList = vehicle.listFrom(body.data)));
-      },
-      () => this.hideLoader(),
-    );
+    return this.picker.getVehicles();
   }
 
   openFilter(): void {
