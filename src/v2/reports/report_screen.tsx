@@ -4,9 +4,13 @@
 //
 // Adding a report: write a `ReportTable` (title, date labels, vehicle choice, extra input,
 // operation, fields in order, header row, how one row is drawn), a state class
-// `class _report_xState extends ReportState { constructor() { super(table); } }`, and a screen
-// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`.
-// `Line` and `cellText` draw a row's cells; `validate` adds a report's own checks before a send.
+// `class _report_xState extends ReportState { constructor() { super(table); } }`, a screen
+// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`,
+// and its line in report_screens.ts. `Line`, `RowDivider` and `cellText` draw a row's cells.
+// A table can also: check its inputs before a send (`validate`, e.g. a required speed), send
+// its request at opening with today's date (`requestAtOpen`), offer no panel (`hasFilter`), and
+// reach the screen from a row (`Row` gets the state: its navigator, its snack bar).
+// The picker screens read their vehicle from `state.picker` (see vehicle_picker.tsx).
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -425,46 +429,65 @@ function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
   );
 }
 
-function FilterPanel({ s }: { s: ReportState }): ReactNode {
-  const l10n = useL10n();
-  const t = s.table;
-  const labels = t.dateLabels(l10n);
-  const submit = t.buttons === 'fixed' ? 'Submit' : l10n.submit;
-  const cancel = t.buttons === 'fixed' ? 'Cancel' : l10n.cancel;
+/** The filter panel's look: a 45 % black veil over the body, a card centred on it. */
+export function FilterVeil({ children }: { children: ReactNode }): ReactNode {
   return (
     <Box
       data-testid="filter-veil"
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
     >
       <Paper role="dialog" aria-label="Filter" sx={{ p: 2, width: '90%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {labels.map((label, i) => (
-            <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
-              <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
-            </Box>
-          ))}
-        </Box>
-        {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
-        {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
-        {t.extra && (
-          <TextField
-            size="small"
-            value={s.extraText}
-            placeholder={t.extra.hint}
-            onChange={(e) => s.setExtra(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
-          />
-        )}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => void s.getList()}>
-            {submit}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => s.closeFilter()}>
-            {cancel}
-          </Button>
-        </Box>
+        {children}
       </Paper>
     </Box>
+  );
+}
+
+/** Submit on the left, Cancel on the right, of equal width; both always enabled. */
+export function PanelButtons({ submit, cancel, onSubmit, onCancel }: { submit: string; cancel: string; onSubmit(): void; onCancel(): void }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onSubmit}>
+        {submit}
+      </Button>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onCancel}>
+        {cancel}
+      </Button>
+    </Box>
+  );
+}
+
+function FilterPanel({ s }: { s: ReportState }): ReactNode {
+  const l10n = useL10n();
+  const t = s.table;
+  const labels = t.dateLabels(l10n);
+  return (
+    <FilterVeil>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {labels.map((label, i) => (
+          <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
+            <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
+          </Box>
+        ))}
+      </Box>
+      {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
+      {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
+      {t.extra && (
+        <TextField
+          size="small"
+          value={s.extraText}
+          placeholder={t.extra.hint}
+          onChange={(e) => s.setExtra(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
+        />
+      )}
+      <PanelButtons
+        submit={t.buttons === 'fixed' ? 'Submit' : l10n.submit}
+        cancel={t.buttons === 'fixed' ? 'Cancel' : l10n.cancel}
+        onSubmit={() => void s.getList()}
+        onCancel={() => s.closeFilter()}
+      />
+    </FilterVeil>
   );
 }
 
