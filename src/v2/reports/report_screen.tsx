@@ -291,7 +291,7 @@ export function RowDivider({ height }: { height?: number }): ReactNode {
 
 function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): ReactNode {
   return (
-    <Box role="row" data-testid="report-header">
+    <Box data-testid="report-header">
       <Line cells={header.cells.map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
       <Divider />
     </Box>
