@@ -7,5 +7,6 @@ import './fleet';
 import './lists';
 import './totals';
 import './settings';
+import './reports';
 
 export { findOp, opNames } from './common';
