@@ -7,5 +7,6 @@ import './fleet';
 import './lists';
 import './totals';
 import './reports';
+import './reports_vehicle';
 
 export { findOp, opNames } from './common';
