@@ -6,6 +6,8 @@ import { appSent, chooseVehicle, dayOf, delay, op, openFilter, openReport, panel
 
 test.describe('daily trip report', () => {
   test('lists the chosen vehicle\'s trips, a second Submit replaces them, a slow first one never shows', async ({ page, fake }) => {
+    // Three rounds of the panel and a reply held back for seconds.
+    test.slow();
     const vehicles = (await op(fake, 'GetDeviceVehicleNOforDropdown', [['uid', '101']])).data;
     const v = vehicles[1];
     // The test asks the service first: after signing in, the log holds only the app's requests.
@@ -48,17 +50,20 @@ test.describe('daily trip report', () => {
     await expect(rows(page).first()).toContainText(String(other[0].tripid));
 
     // A slow Submit overtaken by a quicker one: only the last one's rows are shown.
-    await delay(fake, 'apiDailyTrip', 1500);
+    const slowMs = 6000;
+    await delay(fake, 'apiDailyTrip', slowMs);
     await openFilter(page);
     await pickDate(page, 'Date From', 1, 1);
     await pickDate(page, 'Date To', 1, 3);
     await page.getByRole('button', { name: 'Submit' }).click();
+    const slowSent = Date.now();
     await pickDate(page, 'Date From', 1, 5);
     await pickDate(page, 'Date To', 1, 5);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(panel(page)).toHaveCount(0);
     await expect(rows(page).first()).toContainText(String(other[0].tripid));
-    await page.waitForTimeout(1800);
+    // Until the slow reply has come, and a little after.
+    await page.waitForTimeout(Math.max(0, slowSent + slowMs + 500 - Date.now()));
     await expect(rows(page)).toHaveCount(other.length);
     await expect(rows(page).first()).toContainText(String(other[0].tripid));
     await expect(page.getByTestId('loader')).toHaveCount(0);

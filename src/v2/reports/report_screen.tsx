@@ -4,10 +4,14 @@
 //
 // Adding a report: write a `ReportTable` (title, date labels, vehicle choice, extra input,
 // operation, fields in order, header row, how one row is drawn), a state class
-// `class _report_xState extends ReportState { constructor() { super(table); } }`, and a screen
-// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`.
-// `Line` and `cellText` draw a row's cells; `validate` adds a report's own checks before a send;
-// `Below` draws a line under the list (a total) and `Overlay` a layer over everything (a map).
+// `class _report_xState extends ReportState { constructor() { super(table); } }`, a screen
+// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`,
+// and its line in report_screens.ts. `Line`, `RowDivider` and `cellText` draw a row's cells.
+// A table can also: check its inputs before a send (`validate`, e.g. a required speed), send
+// its request at opening with today's date (`requestAtOpen`), offer no panel (`hasFilter`), and
+// reach the screen from a row (`Row` gets the state: its navigator, its snack bar), draw a line
+// under the list (`below`, e.g. a total) and a layer over everything (`Overlay`, e.g. a map).
+// The picker screens read their vehicle from `state.picker` (see vehicle_picker.tsx).
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,7 +36,6 @@ import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
 import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
-import { api_helper } from '../util/api_helper';
 import { fleet_row, vehicle } from '../util/fleet';
 import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
@@ -73,6 +76,7 @@ export interface ReportTable {
   requestAtOpen?: boolean;
   /** Whether the app bar offers the sort action (false: the report has no panel to open). */
   hasFilter?: boolean;
+  /** A typed number in the panel, sent under `field`. */
   /**
    * A typed number in the panel, sent under `field`: under the vehicle choice, or above it with
    * `above`. `name` labels it for assistive technology when it shows no hint.
@@ -82,7 +86,7 @@ export interface ReportTable {
   operation: string;
   /** The form fields, in the order they are sent. */
   fields: readonly FieldName[];
-  /** Bold, centred header cells above the list (fixed, or read in the current language), with their widths (equal when left out). */
+  /** Bold, centred header cells above the list, with their widths (equal when left out). */
   header?: { cells: readonly string[] | ((l10n: AppLocalizations) => readonly string[]); widths?: readonly number[] };
   /** A report's own checks before a send; false stops the Submit (it shows its own message). */
   validate?(s: ReportState): boolean;
@@ -103,8 +107,6 @@ export class ReportState extends ScreenState<object> {
   filterVisible = false;
   /** The drop-down's vehicle. */
   selectedVehicle: vehicle | null = null;
-  /** The drop-down's entries, in the order of the pick-list reply. */
-  vehicleList: vehicle[] = [];
   fromDate = '';
   toDate = '';
   /** The extra input's text. */
@@ -128,6 +130,11 @@ export class ReportState extends ScreenState<object> {
     this.picker = new VehiclePicker(this);
   }
 
+  /** The drop-down's entries, in the order of the pick-list reply (the picker's, unsearched). */
+  get vehicleList(): vehicle[] {
+    return this.picker.vehicleList;
+  }
+
   get loading(): boolean {
     return this.busy > 0;
   }
@@ -148,22 +155,9 @@ export class ReportState extends ScreenState<object> {
     this.setState(() => (this.busy = Math.max(0, this.busy - 1)));
   }
 
+  /** Loads the vehicle pick-list once; the drop-down and the picker read the same entries. */
   getVehicles(): Promise<void> {
-    if (this.table.vehicleChoice === 'picker') return this.picker.getVehicles();
-    this.showLoader();
-    return this.send(
-      api_helper.getAllVehicle,
-      [['uid', uidText()]],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.setState(() => (this.vehicleList = vehicle.listFrom(body.data)));
-      },
-      () => this.hideLoader(),
-    );
+    return this.picker.getVehicles();
   }
 
   openFilter(): void {
@@ -260,7 +254,7 @@ export class ReportState extends ScreenState<object> {
     const fields = t.fields.map((name) => [name, this.fieldValue(name)] as const);
     this.showLoader();
     return this.send(
-      this.table.operation,
+      t.operation,
       fields,
       (body) => {
         this.hideLoader();
@@ -322,14 +316,41 @@ export function headerCells(header: NonNullable<ReportTable['header']>, l10n: Ap
 function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): ReactNode {
   const l10n = useL10n();
   return (
-    <Box role="row" data-testid="report-header">
+    <Box data-testid="report-header">
       <Line cells={headerCells(header, l10n).map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
       <Divider />
     </Box>
   );
 }
 
-function ReportList({ s, grow = true }: { s: ReportState; grow?: boolean }): ReactNode {
+let windowed = true;
+
+/** Off draws every row of a reply (the benchmark's baseline); on, only those in view. */
+export function setReportWindowing(on: boolean): void {
+  windowed = on;
+}
+
+/** The list's share of the body: all that is left, or (with a line right under it) what it needs. */
+const listFlex = (t: ReportTable) => (!t.below || t.below.half ? 1 : '0 1 auto');
+
+function WholeList({ s }: { s: ReportState }): ReactNode {
+  const Row = s.table.Row;
+  return (
+    <Box data-testid="report-list" sx={{ flex: listFlex(s.table), minHeight: 0, overflow: 'auto' }}>
+      {(s.reportRows ?? []).map((row, i) => (
+        <Box key={i} data-testid="report-row">
+          <Row row={row} index={i} state={s} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ReportList({ s }: { s: ReportState }): ReactNode {
+  return windowed ? <WindowedList s={s} /> : <WholeList s={s} />;
+}
+
+function WindowedList({ s }: { s: ReportState }): ReactNode {
   const rows = s.reportRows ?? [];
   const Row = s.table.Row;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -341,7 +362,7 @@ function ReportList({ s, grow = true }: { s: ReportState; grow?: boolean }): Rea
     initialRect: { width: 390, height: 800 },
   });
   return (
-    <Box ref={scroller} data-testid="report-list" sx={{ flex: grow ? 1 : '0 1 auto', minHeight: 0, overflow: 'auto' }}>
+    <Box ref={scroller} data-testid="report-list" sx={{ flex: listFlex(s.table), minHeight: 0, overflow: 'auto' }}>
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((item) => (
           <Box
@@ -436,6 +457,34 @@ function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
   );
 }
 
+/** The filter panel's look: a 45 % black veil over the body, a card centred on it. */
+export function FilterVeil({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      data-testid="filter-veil"
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+    >
+      <Paper role="dialog" aria-label="Filter" sx={{ p: 2, width: '90%', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {children}
+      </Paper>
+    </Box>
+  );
+}
+
+/** Submit on the left, Cancel on the right, of equal width; both always enabled. */
+export function PanelButtons({ submit, cancel, onSubmit, onCancel }: { submit: string; cancel: string; onSubmit(): void; onCancel(): void }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onSubmit}>
+        {submit}
+      </Button>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onCancel}>
+        {cancel}
+      </Button>
+    </Box>
+  );
+}
+
 function ExtraInput({ s }: { s: ReportState }): ReactNode {
   const extra = s.table.extra!;
   return (
@@ -453,35 +502,26 @@ function FilterPanel({ s }: { s: ReportState }): ReactNode {
   const l10n = useL10n();
   const t = s.table;
   const labels = t.dateLabels(l10n);
-  const submit = t.buttons === 'fixed' ? 'Submit' : l10n.submit;
-  const cancel = t.buttons === 'fixed' ? 'Cancel' : l10n.cancel;
   return (
-    <Box
-      data-testid="filter-veil"
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
-    >
-      <Paper role="dialog" aria-label="Filter" sx={{ p: 2, width: '90%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {labels.map((label, i) => (
-            <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
-              <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
-            </Box>
-          ))}
-        </Box>
-        {t.extra?.above && <ExtraInput s={s} />}
-        {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
-        {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
-        {t.extra && !t.extra.above && <ExtraInput s={s} />}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => void s.getList()}>
-            {submit}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => s.closeFilter()}>
-            {cancel}
-          </Button>
-        </Box>
-      </Paper>
-    </Box>
+    <FilterVeil>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {labels.map((label, i) => (
+          <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
+            <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
+          </Box>
+        ))}
+      </Box>
+      {t.extra?.above && <ExtraInput s={s} />}
+      {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
+      {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
+      {t.extra && !t.extra.above && <ExtraInput s={s} />}
+      <PanelButtons
+        submit={t.buttons === 'fixed' ? 'Submit' : l10n.submit}
+        cancel={t.buttons === 'fixed' ? 'Cancel' : l10n.cancel}
+        onSubmit={() => void s.getList()}
+        onCancel={() => s.closeFilter()}
+      />
+    </FilterVeil>
   );
 }
 
@@ -519,7 +559,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
       >
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {t.header && <HeaderRow header={t.header} />}
-          {s.reportRows ? <ReportList s={s} grow={!t.below || t.below.half} /> : t.below?.half && <Box sx={{ flex: 1 }} />}
+          {s.reportRows ? <ReportList s={s} /> : t.below?.half && <Box sx={{ flex: 1 }} />}
           {t.below && <BelowList s={s} below={t.below} />}
           {s.filterVisible && <FilterPanel s={s} />}
           {t.vehicleChoice === 'picker' && <VehiclePickerOverlay picker={s.picker} />}

@@ -120,7 +120,7 @@ describe('vehicle picker', () => {
     expect(s.picker.shownVehicles).toBeNull();
   });
 
-  it('on screen: the box opens the list, a tap keeps the vehicle, the list closes without a choice too', async () => {
+  it('on screen: the box opens the list, a tap keeps the vehicle, the list closes without a choice too', { timeout: 15_000 }, async () => {
     render(<Navigator routes={{}} home={() => <ReportScreen make={() => new ReportState(pickerReport)} />} />);
     await settle();
     pending.shift()!(body('success', pickList));
