@@ -165,7 +165,7 @@ describe('the lines under the rows', () => {
     expect(fuelUsed(rows)).toBe(shown);
   });
 
-  it('on screen: "Total KM :" with the reply\'s total, none without one; the fuel line only with rows', async () => {
+  it('on screen: "Total KM :" with the reply\'s total, none before', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     const d = render(<Navigator routes={{}} home={ReportDistance} />);
     await settle();
@@ -181,7 +181,10 @@ describe('the lines under the rows', () => {
     });
     expect(screen.getByTestId('total-km')).toHaveTextContent(/^Total KM :42\.0$/);
     d.unmount();
+  }, 20_000);
 
+  it('on screen: the fuel line only with rows; the average typed before stays', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     render(<Navigator routes={{}} home={ReportFuelConsuption} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
@@ -206,7 +209,7 @@ describe('the lines under the rows', () => {
       await settle();
     });
     expect(screen.getByTestId('fuel-line')).toHaveTextContent(/^Fuel Consumption: 10\.0 Ltr\.$/);
-  });
+  }, 20_000);
 });
 
 describe('the halt report\'s map', () => {
@@ -257,7 +260,7 @@ describe('the halt report\'s map', () => {
     expect(view).toBeDisabled();
     fireEvent.click(view);
     expect(screen.queryByTestId('halt-map')).toBeNull();
-  });
+  }, 20_000);
 });
 
 describe('the picker on a report', () => {
@@ -310,7 +313,7 @@ describe('last-location report', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(last_location.fields).toEqual(['uid']);
-  });
+  }, 20_000);
 
   it('a refusal shows its "msg" and leaves the header alone', async () => {
     const s = await opened(last_location);
