@@ -187,9 +187,12 @@ export class ReportState extends ScreenState<object> {
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
     this.setState(() => {
-      if (which === 0) this.followsToday = false;
-      if (which === 0) this.fromDate = t;
-      else this.toDate = t;
+      if (which === 1) {
+        this.toDate = t;
+        return;
+      }
+      this.fromDate = t;
+      this.followsToday = false;
     });
   }
 

@@ -146,6 +146,7 @@ export function VehiclePickerOverlay({ picker }: { picker: VehiclePicker }): Rea
       onClose={() => picker.close()}
       label={l10n.SelectVehicle}
       zIndex={1250}
+      bold
     />
   );
 }
