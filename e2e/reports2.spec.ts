@@ -194,3 +194,30 @@ test('Last Location Report lists every vehicle of the fleet at once, asking with
   }
   expect((await appSent(fake, 'userGetDevices')).map((r) => r.fields)).toEqual([[['uid', '101']]]);
 });
+
+test('Fuel Consumption Report: a refusal shows its message, a body that is not JSON shows nothing; the panel stays open', async ({ page, fake }) => {
+  const v = (await op(fake, 'GetDeviceVehicleNOforDropdown', [['uid', '101']])).data[2];
+  await openReport(page, fake, 'Fuel Consumption Report');
+  await openFilter(page);
+  await pickDate(page, 'From Date', 1, 2);
+  await pickDate(page, 'To Date', 1, 4);
+  await panel(page).getByRole('textbox', { name: 'Average' }).fill('0');
+  await pickVehicle(page, String(v.VehicleNO), String(v.VehicleNO).slice(1, 4));
+  await panel(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('The average must be more than 0 km per litre')).toBeVisible();
+  await expect(panel(page)).toBeVisible();
+  await fake.fault({ op: 'GetFuelReport', kind: 'notjson', times: 1 });
+  await panel(page).getByRole('textbox', { name: 'Average' }).fill('8');
+  await panel(page).getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(async () => (await appSent(fake, 'GetFuelReport')).length).toBe(2);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(panel(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByTestId('fuel-line')).toHaveCount(0);
+  // Asked again, the service answers.
+  await panel(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(String(v.VehicleNO));
+  await expect(page.getByTestId('fuel-line')).toContainText('Ltr.');
+});
