@@ -8,5 +8,6 @@ import './lists';
 import './totals';
 import './settings';
 import './reports';
+import './reports_vehicle';
 
 export { findOp, opNames } from './common';
