@@ -6,5 +6,9 @@ import './live';
 import './fleet';
 import './lists';
 import './totals';
+import './links';
+import './engines';
+import './alerts';
+import './documents';
 
 export { findOp, opNames } from './common';
