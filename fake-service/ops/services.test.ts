@@ -112,7 +112,7 @@ describe('documents', () => {
       expect(file.headers.get('content-disposition')).toMatch(/^attachment/);
       expect(file.headers.get('content-security-policy')).toMatch(/^sandbox/);
       expect((await file.arrayBuffer()).byteLength).toBe(3 << 20);
-      expect((await fetch(`${svc.url}/DeviceDoc/1004/../1004/3__script_.html`)).status).toBe(404);
+      expect((await fetch(`${svc.url}/DeviceDoc/x%2F..%2F1004%2F3__script_.html`)).status).toBe(404);
     });
 
     it('refuses bad uploads and takes the fault switches', async () => {
