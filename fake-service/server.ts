@@ -465,7 +465,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     if (path === '/wapi/upload') {
       const fault = takeFault('upload', true);
       const logUpload = (fields: [string, string][], contentType: string | null) => log.push({ op: 'upload', fields, contentType, time: state.clock.now() });
-      return receiveUpload(req, res, { state, fault, spoil: (k) => spoil(k as FaultKind | undefined, req, res), log: logUpload });
+      return receiveUpload(req, res, { state, fault, delayMs: takeDelay('upload'), spoil: (k) => spoil(k as FaultKind | undefined, req, res), log: logUpload });
     }
     if (path.startsWith('/DeviceDoc/')) return serveDocument(state, path, req, res);
     if (path.startsWith('/wapi/')) return operation(path.slice('/wapi/'.length), req, res);

@@ -118,6 +118,8 @@ export interface UploadContext {
   state: FakeState;
   /** The fault switched on for "upload", if any. */
   fault: string | undefined;
+  /** How long the answer is held back once the body has come. */
+  delayMs: number;
   /** Answers the request as the fault asks; true when it did. */
   spoil(kind: string | undefined): boolean;
   log(fields: [string, string][], contentType: string | null): void;
@@ -170,6 +172,7 @@ export async function receiveUpload(req: IncomingMessage, res: ServerResponse, c
     parts = null;
   }
   ctx.log(parts ? parts.map((p) => [p.name, p.filename === undefined ? p.data.toString('utf8') : `file:${p.filename} (${p.data.length} bytes)`]) : [], contentType);
+  if (ctx.delayMs > 0) await new Promise((done) => setTimeout(done, ctx.delayMs).unref());
   if (ctx.spoil(ctx.fault)) return;
   if (!parts) return answer(res, 415, { status: 'error', msg: 'Expected a multipart/form-data body', data: [] });
   let reply: Reply;

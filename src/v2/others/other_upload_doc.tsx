@@ -290,6 +290,7 @@ function UploadPanel({ s }: { s: _other_upload_docState }): ReactNode {
           open={open}
           onOpen={() => setOpen(true)}
           onClose={() => setOpen(false)}
+          onChange={(d) => s.pickDate(d)}
           onAccept={(d) => s.pickDate(d)}
           slotProps={{ field: { readOnly: true }, textField: { fullWidth: true, variant: 'standard', onClick: () => setOpen(true) } }}
         />
