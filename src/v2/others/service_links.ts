@@ -32,6 +32,11 @@ export function trackLinkText(fullUrl: string, linkCode: string): string | null 
   return joined;
 }
 
+function hasControl(t: string): boolean {
+  for (let i = 0; i < t.length; i++) if (t.charCodeAt(i) < 0x20 || t.charCodeAt(i) === 0x7f) return true;
+  return false;
+}
+
 /** A segment of a stored file's path that stays a plain name once the service decodes it. */
 function plainSegment(segment: string): boolean {
   if (segment === '') return false;
@@ -41,7 +46,7 @@ function plainSegment(segment: string): boolean {
   } catch {
     return false;
   }
-  return decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
+  return decoded !== '.' && decoded !== '..' && !/[/\\]/.test(decoded) && !hasControl(decoded);
 }
 
 /**
@@ -50,7 +55,7 @@ function plainSegment(segment: string): boolean {
  * ".." or "." segment (also percent-encoded), no other host, no query or fragment, no backslash.
  */
 export function documentAddress(domain: string, imgpath: string): string | null {
-  if (imgpath === '' || /[\s\\?#\0-\x1f]/.test(imgpath)) return null;
+  if (imgpath === '' || /[\s\\?#]/.test(imgpath) || hasControl(imgpath)) return null;
   if (!imgpath.split('/').every(plainSegment)) return null;
   const root = parse(domain);
   if (!root) return null;
