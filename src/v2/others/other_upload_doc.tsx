@@ -17,7 +17,7 @@ import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { isJsonObject, list, text, type JsonObject } from '../util/json';
+import { list, text, type JsonObject } from '../util/json';
 import { ymdDate } from '../dashboard/dashboard_overview';
 import { blue, green, orange, red } from '../dashboard/dashboard_listall_row';
 import { getFileChooser } from '../../platform/file_chooser';
@@ -337,7 +337,9 @@ export function OtherUploadDoc(props: other_upload_doc_props): ReactNode {
           {rows && rows.length === 0 ? <EmptyState text={noDocuments} /> : null}
           {rows && rows.length > 0 ? (
             <Box component="ul" aria-label="Documents" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-              {rows.map((row, i) => (isJsonObject(row) ? <DocCard key={i} s={s} row={row} /> : null))}
+              {rows.map((row, i) => (
+                <DocCard key={i} s={s} row={row} />
+              ))}
             </Box>
           ) : null}
           {s.uploadPanelVisible && <UploadPanel s={s} />}

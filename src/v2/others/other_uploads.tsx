@@ -18,7 +18,7 @@ import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { debugLog } from '../../platform/log';
 import { getUploader } from '../../platform/uploader';
-import { other_upload_doc } from './other_upload_doc';
+import { other_upload_doc } from './lazy_others';
 import { Body, EmptyState } from './service_panels';
 
 export const noVehicles = 'No vehicles';
