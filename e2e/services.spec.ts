@@ -150,7 +150,8 @@ test.describe('vehicle services', () => {
     const list = page.getByTestId('notification-list');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('Notification 5000', { exact: true })).toBeVisible();
-    expect(await page.locator('body *').count()).toBeLessThan(1500);
+    // About 400 page elements, against some 25,000 with every card drawn.
+    expect(await page.locator('body *').count()).toBeLessThan(1000);
   });
 
   test('upload a document with an expiry date; it goes on while the screen is closed and reopened', async ({ page, fake, service: svc }) => {
