@@ -118,9 +118,7 @@ export class _other_stop_resumeState extends ScreenState<object> {
     }
     this.setState(() => (this.commandRunning = true));
     this.showLoader();
-    const say = (reply: CommandReply) => {
-      if (reply.msg !== 'null') this.showSnackBar(reply.msg);
-    };
+    const say = (reply: CommandReply) => this.showReplyMessage(reply.body);
     return engine_command(
       this,
       this.switchDeviceId,
