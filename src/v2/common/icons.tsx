@@ -1,13 +1,13 @@
 // Icons from the solid, regular and brand sets, drawn straight from their path data: one small
 // inline SVG each, without the icon library's runtime (its stylesheet injection, its parser and its
 // registry are not needed to draw a path).
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SVGProps } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 
 export type IconSize = 'xs' | 'sm' | 'lg' | '1x' | '2x' | '3x' | '4x' | '5x';
 
-export interface IconProps {
+export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'ref' | 'color' | 'style' | 'className'> {
   icon: IconDefinition;
   color?: string;
   flip?: 'horizontal' | 'vertical' | 'both';
@@ -23,7 +23,7 @@ export interface IconProps {
 const SIZES: Record<IconSize, string> = { xs: '0.75em', sm: '0.875em', lg: '1.25em', '1x': '1em', '2x': '2em', '3x': '3em', '4x': '4em', '5x': '5em' };
 const FLIPS = { horizontal: 'scale(-1, 1)', vertical: 'scale(1, -1)', both: 'scale(-1, -1)' } as const;
 
-export function Icon({ icon, color, flip, size, style, className, title, fixedWidth = true }: IconProps): ReactNode {
+export function Icon({ icon, color, flip, size, style, className, title, fixedWidth = true, ...rest }: IconProps): ReactNode {
   const [width, height, , , path] = icon.icon;
   const paths = Array.isArray(path) ? path : [path];
   const css: CSSProperties = {
@@ -51,6 +51,7 @@ export function Icon({ icon, color, flip, size, style, className, title, fixedWi
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}
+      {...rest}
     >
       {paths.map((d, i) => (
         <path key={i} fill="currentColor" d={d} />

@@ -20,8 +20,12 @@ export function isLosslessNumber(v: unknown): v is LosslessNumber {
 }
 const isLossless = isLosslessNumber;
 
+/** Values nested deeper than this have no text form (no reply of the service nests so deep). */
+const TEXT_DEPTH = 256;
+class TooDeep extends Error {}
+
 /** JSON text of a reply value, its numbers as the service wrote them; undefined for no value. */
-function stringify(v: unknown): string | undefined {
+function stringify(v: unknown, depth = 0): string | undefined {
   if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
@@ -36,10 +40,11 @@ function stringify(v: unknown): string | undefined {
       return undefined;
   }
   if (isLossless(v)) return v.value;
-  if (Array.isArray(v)) return `[${v.map((x) => stringify(x) ?? 'null').join(',')}]`;
+  if (depth >= TEXT_DEPTH) throw new TooDeep();
+  if (Array.isArray(v)) return `[${v.map((x) => stringify(x, depth + 1) ?? 'null').join(',')}]`;
   const parts: string[] = [];
   for (const [k, x] of Object.entries(v as JsonObject)) {
-    const written = stringify(x);
+    const written = stringify(x, depth + 1);
     if (written !== undefined) parts.push(`${JSON.stringify(k)}:${written}`);
   }
   return `{${parts.join(',')}}`;
@@ -165,7 +170,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
 
 /**
  * The text form of a value: a text itself, a number as written, true/false, "null", or JSON; the
- * empty text for a list nested too deep to write out. Never throws.
+ * empty text for a value nested too deep to write out. Never throws.
  */
 export function text(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -175,12 +180,8 @@ export function text(v: unknown): string {
     try {
       return stringify(v) ?? 'null';
     } catch {
-      // Nested too deep to write out (the stack runs out): a list's plain form runs out the same way.
-      try {
-        return String(v);
-      } catch {
-        return '';
-      }
+      // Nested too deep to write out.
+      return '';
     }
   }
   return String(v);
