@@ -725,5 +725,5 @@ describe('regressions found by the properties', () => {
       [{ body: `{"status":"failed","msg":${deep(1)}}` }, 0],
       [{ body: `{"status":"success","msg":${deep(1)},"data":[{${JSON.stringify(c.keys[0])}:${deep(3)}}]}` }, 0],
     ]);
-  }, 30_000);
+  });
 });
