@@ -41,5 +41,5 @@ describe.each([
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: last })).toBeNull());
     expect(titles()).toEqual(expected);
-  }, 20_000);
+  });
 });
