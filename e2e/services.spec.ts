@@ -240,4 +240,31 @@ test.describe('vehicle services', () => {
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('listitem', { name: 'Permit' })).toContainText('Not uploaded');
   });
+
+  test('hostile link and document addresses are neither shared nor opened', async ({ page, fake }) => {
+    const json = (data: unknown[]) => ({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ status: 'success', msg: 'ok', data }) });
+    await page.route('**/wapi/GetShareLinkList', (route) =>
+      route.fulfill(json([{ shareId: 9, VehicleNO: 'EVIL1', UptoDate: 'soon', FullUrl: 'javascript:alert(document.domain)//', linkCode: 'A1' }])),
+    );
+    await page.route('**/wapi/getDocumentTypes', (route) =>
+      route.fulfill(json([
+        { docid: 1, Document: 'Escape', expiredt: '2027-1-1', imgpath: '../../index.html' },
+        { docid: 2, Document: 'Elsewhere', expiredt: '2027-1-1', imgpath: '%2e%2e/%2e%2e/probe' },
+        { docid: 3, Document: 'Empty', expiredt: '2027-1-1', imgpath: '' },
+      ])),
+    );
+    await openOther(page, fake, 'Share Track Link');
+    await page.getByRole('listitem', { name: 'EVIL1' }).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('This link cannot be shared')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Upload Documents', exact: true }).click();
+    await page.getByRole('button', { name: /^Documents of / }).first().click();
+    await expect(page.getByRole('listitem', { name: 'Empty' })).toBeVisible();
+    await expect(page.getByRole('listitem', { name: 'Empty' }).getByRole('button', { name: 'View' })).toHaveCount(0);
+    await page.getByRole('listitem', { name: 'Escape' }).getByRole('button', { name: 'View' }).click();
+    await page.getByRole('listitem', { name: 'Elsewhere' }).getByRole('button', { name: 'View' }).click();
+    await expect(page.getByText('This document cannot be opened')).toBeVisible();
+    expect(await recorded(page)).toEqual({ opened: [], shared: [] });
+  });
 });

@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from './log';
-import { UploadQueue, uploadAccepted, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
+import { UploadQueue, uploadAccepted, xhrTransportWith, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
 
 const request = (n: number): UploadRequest => ({
   url: 'http://127.0.0.1/wapi/upload',
@@ -75,5 +75,61 @@ describe('the upload queue', () => {
     [{ status: 0, body: '' }, false],
   ])('the reply %j is accepted: %s', (res, accepted) => {
     expect(uploadAccepted(res)).toBe(accepted);
+  });
+});
+
+describe('the browser transport', () => {
+  /** Just enough of XMLHttpRequest: the test moves its progress and answers. */
+  class StubXhr {
+    static last: StubXhr | null = null;
+    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    withCredentials = true;
+    status = 0;
+    responseText = '';
+    sent: FormData | null = null;
+    open(): void {}
+    send(body: FormData): void {
+      this.sent = body;
+      StubXhr.last = this;
+    }
+    abort(): void {
+      this.onabort?.();
+    }
+  }
+
+  it('sends the fields before the file, without credentials; an upload that stops moving is given up', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', StubXhr);
+    try {
+      const seen: number[] = [];
+      const done = xhrTransportWith(1000)(request(7), (f) => seen.push(f));
+      const xhr = StubXhr.last!;
+      expect(xhr.withCredentials).toBe(false);
+      expect([...xhr.sent!.keys()]).toEqual(['deviceid', 'file']);
+      vi.advanceTimersByTime(900);
+      xhr.upload.onprogress?.({ lengthComputable: true, loaded: 5, total: 10 });
+      vi.advanceTimersByTime(900);
+      expect(seen).toEqual([0.5]);
+      const outcome = done.then(
+        () => 'answered',
+        (e: Error) => e.message,
+      );
+      vi.advanceTimersByTime(200);
+      expect(await outcome).toBe('upload stalled');
+
+      const answered = xhrTransportWith(1000)(request(8), () => undefined);
+      const second = StubXhr.last!;
+      second.status = 200;
+      second.responseText = '{"status":"success"}';
+      second.onload?.();
+      expect(await answered).toEqual({ status: 200, body: '{"status":"success"}' });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

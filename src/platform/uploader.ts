@@ -2,6 +2,7 @@
 // screen, so an upload goes on after the screen that started it has closed. Uploads run one after
 // the other; each reports its own progress (by task id) to every subscriber.
 
+import { settings } from '../settings';
 import { debugLog } from './log';
 
 export interface UploadRequest {
@@ -40,24 +41,42 @@ export interface UploadResponse {
 /** Sends one upload, reporting the share of bytes sent (0 to 1). */
 export type UploadTransport = (request: UploadRequest, onProgress: (fraction: number) => void) => Promise<UploadResponse>;
 
-/** XMLHttpRequest, for its upload progress events; no cookies, no headers of our own. */
-export const xhrTransport: UploadTransport = (request, onProgress) =>
-  new Promise((resolve, reject) => {
-    const form = new FormData();
-    for (const [k, v] of request.fields) form.append(k, v);
-    form.append(request.fileField, request.file, request.fileName);
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', request.url);
-    xhr.withCredentials = false;
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total);
-    };
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
-    xhr.onerror = () => reject(new TypeError('upload failed'));
-    xhr.onabort = () => reject(new TypeError('upload aborted'));
-    xhr.ontimeout = () => reject(new TypeError('upload timed out'));
-    xhr.send(form);
-  });
+/**
+ * XMLHttpRequest, for its upload progress events; no cookies, no headers of our own. An upload
+ * that makes no progress for `stallMs` (bytes not moving, or no answer once all are sent) is
+ * given up, so one stalled upload never holds the queue for ever.
+ */
+export function xhrTransportWith(stallMs: number): UploadTransport {
+  return (request, onProgress) =>
+    new Promise((resolve, reject) => {
+      const form = new FormData();
+      for (const [k, v] of request.fields) form.append(k, v);
+      form.append(request.fileField, request.file, request.fileName);
+      const xhr = new XMLHttpRequest();
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const watch = () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => xhr.abort(), stallMs);
+      };
+      const settle = (fn: () => void) => {
+        clearTimeout(stall);
+        fn();
+      };
+      xhr.open('POST', request.url);
+      xhr.withCredentials = false;
+      xhr.upload.onprogress = (e) => {
+        watch();
+        if (e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total);
+      };
+      xhr.onload = () => settle(() => resolve({ status: xhr.status, body: xhr.responseText }));
+      xhr.onerror = () => settle(() => reject(new TypeError('upload failed')));
+      xhr.onabort = () => settle(() => reject(new TypeError('upload stalled')));
+      watch();
+      xhr.send(form);
+    });
+}
+
+export const xhrTransport: UploadTransport = (request, onProgress) => xhrTransportWith(settings.requestTimeoutMs)(request, onProgress);
 
 /** The service accepted the upload: HTTP 200 and a JSON object whose "status" is "success". */
 export function uploadAccepted(res: UploadResponse): boolean {
