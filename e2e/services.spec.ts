@@ -154,7 +154,7 @@ test.describe('vehicle services', () => {
     expect(await page.locator('body *').count()).toBeLessThan(1000);
   });
 
-  test('upload a document with an expiry date; it goes on while the screen is closed and reopened', async ({ page, fake, service: svc }) => {
+  test('upload a document with an expiry date; it goes on while the screen is closed and reopened', async ({ page, fake }) => {
     const vehicles = await service(fake, 'getVehiclesForDocument', 'uid=101');
     const target = vehicles[3];
     const vno = String(target.vehicleno);
@@ -187,7 +187,7 @@ test.describe('vehicle services', () => {
     await expect(panel.getByTestId('file-line')).toHaveText('scan.txt');
 
     // The service holds its answer back: the upload runs while the screen is left and opened again.
-    await fetch(`${svc.url}/__fake/delay`, { method: 'POST', body: JSON.stringify({ op: 'upload', ms: 2500, times: 1 }) });
+    await fake.delay({ op: 'upload', ms: 2500, times: 1 });
     await panel.getByRole('button', { name: 'Submit' }).dblclick();
     await expect(panel.getByTestId('progress-line')).toHaveText(/^\d+ % uploaded!$/);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -6,6 +6,7 @@ import './live';
 import './fleet';
 import './lists';
 import './totals';
+import './settings';
 import './links';
 import './engines';
 import './alerts';

@@ -119,7 +119,7 @@ describe('documents', () => {
       expect(await (await upload([['deviceid', '1004'], ['docid', '9'], ['expdate', '2020-1-2']], new Blob(['x']))).json()).toMatchObject({ status: 'failed' });
       expect(await (await upload([['deviceid', '1004'], ['docid', '1'], ['expdate', '2020-01-02']], new Blob(['x']))).json()).toMatchObject({ status: 'failed' });
       expect(await (await upload(fields, null)).json()).toMatchObject({ status: 'error' });
-      const fault = (body: unknown) => fetch(`${svc.url}/__fake/fault`, { method: 'POST', body: JSON.stringify(body) });
+      const fault = (body: unknown) => fetch(`${svc.url}/__fake/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
       await fault({ op: 'upload', kind: '500', times: 1 });
       expect((await upload(fields, new Blob(['x']))).status).toBe(500);
       await fault({ op: 'upload', kind: 'drop', times: 1 });

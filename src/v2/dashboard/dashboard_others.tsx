@@ -21,6 +21,7 @@ import { Icon } from '../common/icons';
 import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
+import { other_feedback, other_privacy, other_settings, setting_changelang } from '../others/lazy_account';
 import { other_notf_setting, other_sharetrack, other_stop_resume, other_uploads } from '../others/lazy_others';
 
 export interface OtherEntry {
@@ -36,12 +37,12 @@ export const otherEntries: readonly OtherEntry[] = Object.freeze([
   { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history' },
   { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay' },
   { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume', component: other_stop_resume },
-  { label: (l) => l.setttings, icon: faGear, screen: 'other_settings' },
-  { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy' },
-  { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback' },
+  { label: (l) => l.setttings, icon: faGear, screen: 'other_settings', component: other_settings },
+  { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy', component: other_privacy },
+  { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback', component: other_feedback },
   { label: (l) => l.ShareTrackLink, icon: faShareNodes, screen: 'other_sharetrack', component: other_sharetrack },
   { label: (l) => l.NotificationSetting, icon: faGear, screen: 'other_notf_setting', component: other_notf_setting },
-  { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang' },
+  { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang', component: setting_changelang },
   { label: (l) => l.UploadDocument, icon: faGlobe, screen: 'other_uploads', component: other_uploads },
 ]);
 
