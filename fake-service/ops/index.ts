@@ -7,6 +7,8 @@ import './fleet';
 import './lists';
 import './totals';
 import './settings';
+import './reports';
+import './reports_vehicle';
 import './links';
 import './engines';
 import './alerts';
