@@ -9,5 +9,9 @@ import './totals';
 import './settings';
 import './reports';
 import './reports_vehicle';
+import './links';
+import './engines';
+import './alerts';
+import './documents';
 
 export { findOp, opNames } from './common';
