@@ -51,6 +51,36 @@ async function firstScreen() {
   return { shown, raw, gz, files: scripts.size };
 }
 
+// From the sign-in screen to the Home tab drawn: every script file loaded on the way.
+async function signedInHome() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false })));
+  const scripts = new Map();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() === 'script') {
+      try {
+        scripts.set(res.url(), await res.body());
+      } catch {
+        // ignored: a body we cannot read is not counted
+      }
+    }
+  });
+  await page.goto(service.url + '/');
+  await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
+  await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
+  const t0 = Date.now();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('states-ring').waitFor({ timeout: 30_000 });
+  await page.getByTestId('distance-chart').waitFor({ timeout: 30_000 });
+  const shown = Date.now() - t0;
+  await page.waitForLoadState('networkidle');
+  let gz = 0;
+  for (const body of scripts.values()) gz += gzipSync(body, { level: 9 }).length;
+  await context.close();
+  return { shown, gz, files: scripts.size };
+}
+
 if (want('first')) {
 const runs = [];
 for (let i = 0; i < 3; i++) runs.push(await firstScreen());
@@ -58,6 +88,9 @@ const best = runs.reduce((a, b) => (a.shown <= b.shown ? a : b));
 console.log('\nFirst screen (sign-in)');
 console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 250 KB, aim 150 KB)`);
 console.log(`  time until shown: ${best.shown} ms (best of ${runs.length})`);
+const home = await signedInHome();
+console.log('\nSigned in, to the Home tab drawn with its charts');
+console.log(`  JavaScript loaded in all: ${home.files} files, ${kb(home.gz)} gzipped (budget 250 KB); charts drawn ${home.shown} ms after Login`);
 
 }
 
@@ -95,7 +128,7 @@ async function mapAll() {
     () => {
       const el = document.querySelector('[data-testid="mapall"] [data-testid="map-view"]');
       const n = el && Number(el.getAttribute('data-marker-count'));
-      return n && Number(el.getAttribute('data-drawn-count')) === n ? { n, at: performance.now() } : null;
+      return n && Number(el.getAttribute('data-drawn-count')) === n ? { n, at: Number(el.getAttribute('data-drawn-at')) } : null;
     },
     null,
     { timeout: 60_000, polling: 'raf' },

@@ -285,6 +285,7 @@ export class MapEngine {
   private drawn(count: number): void {
     // Read by the benchmark, which runs the production build.
     this.host.dataset.drawnCount = String(count);
+    this.host.dataset.drawnAt = String(Math.round(performance.now()));
     if (this.test) {
       this.test.drawnAt = performance.now();
       this.test.drawnCount = count;

@@ -134,11 +134,13 @@ export class CanvasMarkerLayer {
     this.canvas.remove();
   }
 
-  /** Replace the markers (drawn at the next frame). */
+  /** Replace the markers, drawn at once (a fleet's markers should not wait for the next frame). */
   setMarkers(specs: Iterable<MarkerSpec>): void {
     this.order = drawingOrder(specs);
     for (const s of this.order) this.image(s.icon ?? this.fallbackIcon);
-    this.schedule();
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.draw();
   }
 
   get markers(): readonly MarkerSpec[] {
