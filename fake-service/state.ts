@@ -110,7 +110,7 @@ export interface SeedOptions {
 }
 
 export const DEFAULT_FLEET_SIZE = 12;
-export const MAX_FLEET_SIZE = 10000;
+export const MAX_FLEET_SIZE = 50000;
 
 /** Seed settings from environment variables (FAKE_USER, FAKE_PASSWORD, FAKE_ADMIN, ...). */
 export function seedOptionsFromEnv(env: Record<string, string | undefined>): SeedOptions {

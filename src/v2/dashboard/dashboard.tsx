@@ -118,12 +118,15 @@ export class DataSearch extends SearchDelegate {
     return this.vehicleNumbers.filter((n) => n.toLowerCase().includes(q));
   }
 
-  /** The last row with this number. */
+  private byNumber: Map<string, JsonObject> | null = null;
+
+  /** The last row with this number (looked up in an index made once, so a long fleet stays quick). */
   rowOf(vehicleNo: string): JsonObject | null {
-    for (let i = this.vehicleRows.length - 1; i >= 0; i--) {
-      if (text(this.vehicleRows[i].VehicleNO) === vehicleNo) return this.vehicleRows[i];
+    if (this.byNumber === null) {
+      this.byNumber = new Map();
+      for (const row of this.vehicleRows) this.byNumber.set(text(row.VehicleNO), row);
     }
-    return null;
+    return this.byNumber.get(vehicleNo) ?? null;
   }
 
   /** The device identifier of the last row with this number; empty when none has it. */
