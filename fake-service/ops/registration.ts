@@ -94,7 +94,7 @@ function required(value: string, message: string): void {
 }
 
 /** Checks the optional address choice: each part, when given, belongs to the one before. */
-function checkPlace(country: string, state: string, city: string): void {
+export function checkPlace(country: string, state: string, city: string): void {
   if (country === '' && (state !== '' || city !== '')) throw new Refusal('A state or city was given without a country');
   if (state === '' && city !== '') throw new Refusal('A city was given without a state');
   const c = country === '' ? undefined : countryOf(country);

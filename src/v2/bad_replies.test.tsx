@@ -423,11 +423,11 @@ const cases: ScreenCase[] = [
         await click(one('button', 'Select Device'));
         await pickInPanel('Select Device');
       }
-      if (form.countryList.length > 0) {
+      if (form.place.countryList.length > 0) {
         await pickFirst('Country');
         await run.settle();
       }
-      if (form.stateList.length > 0) {
+      if (form.place.stateList.length > 0) {
         await click(one('button', 'Select State'));
         await pickInPanel('Select State');
         await run.settle();

@@ -2,6 +2,7 @@
 // that of the administrator the console acts for. Passwords live in the secure credential store.
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
+import { first, int, isLosslessNumber, text, type JsonObject } from './json';
 
 export type RecordSet = 'user' | 'admin' | 'other';
 
@@ -73,4 +74,16 @@ export function playerIdText(): string {
 export function textOrNull(key: string): string {
   const v = prefs.getString(key);
   return v === null ? 'null' : v;
+}
+
+/**
+ * The account of a sign-in reply's first "data" element: "UserId" must be a JSON whole number
+ * (the text "12" does not count); the texts are the reply's values as text. Null when unusable.
+ */
+export function accountOfReply(reply: JsonObject): (SignInValues & { type: string }) | null {
+  const rec = first(reply.data);
+  if (!rec) return null;
+  const id = isLosslessNumber(rec.UserId) || typeof rec.UserId === 'number' ? int(rec.UserId) : null;
+  if (id === null) return null;
+  return { id, name: text(rec.ProfileName), uname: text(rec.UserName), pass: text(rec.Password), type: text(rec.UserType) };
 }
