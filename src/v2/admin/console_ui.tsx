@@ -1,6 +1,6 @@
 // Drawing parts the console screens share: the white title bar, the per-row action sheet, the
 // removal confirmation, and the back-closable overlay handle behind the sheets, dialogs and panels.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,16 +12,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../common/icons';
+import { BusyVeil } from '../common/loader';
+import { Scaffold } from '../common/scaffold';
 import { BackButton } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
 
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
 export const BLUE_GREY = '#607D8B';
+
+/** The white bold label of a coloured action button. */
+export const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold', textTransform: 'none' }) as const;
 
 /** A sheet, dialog or panel that the browser's back closes first. */
 export class Overlay {
@@ -161,5 +168,48 @@ export function LabelValue({ label, value, half }: { label: string; value: strin
         {value}
       </Typography>
     </Box>
+  );
+}
+
+export interface DetailTab {
+  icon: IconDefinition;
+  label: string;
+  page: ReactNode;
+}
+
+/**
+ * A detail screen: "Detail" with a black back arrow, a bar of three icon tabs under it, and the
+ * shown page under a light veil while the screen's requests run. A tap on a tab (also on the one
+ * shown) is told to `onTap`.
+ */
+export function DetailScaffold({ s, tabs, onTap }: { s: ScreenState<unknown> & { loading: boolean }; tabs: readonly DetailTab[]; onTap?: (index: number) => void }): ReactNode {
+  const [tab, setTab] = useState(0);
+  return (
+    <Scaffold
+      state={s}
+      appBar={
+        <Box>
+          <WhiteTitleBar title="Detail" arrow="#000000" />
+          <Tabs value={tab} variant="fullWidth" sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#000000' } }}>
+            {tabs.map((t, i) => (
+              <Tab
+                key={t.label}
+                icon={<Icon icon={t.icon} />}
+                aria-label={t.label}
+                onClick={() => {
+                  setTab(i);
+                  onTap?.(i);
+                }}
+              />
+            ))}
+          </Tabs>
+        </Box>
+      }
+    >
+      <Box sx={{ position: 'relative', minHeight: '100%' }}>
+        {tabs[tab]?.page}
+        <BusyVeil open={s.loading} shade={0.12} />
+      </Box>
+    </Scaffold>
   );
 }

@@ -7,14 +7,11 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
 import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
-import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faPen } from '@fortawesome/free-solid-svg-icons/faPen';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faRightToBracket } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
@@ -26,12 +23,12 @@ import { BusyVeil } from '../common/loader';
 import { SlideleftRoute } from '../common/routes';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sign_in_record';
 import { AddUser } from './add_user';
-import { actingIdText, ConsoleState, shown } from './console_state';
+import { ConsoleListState, SearchField } from './console_list';
+import { shown } from './console_state';
 import { ActionSheet, ConfirmRemoval, GREEN, Overlay, RED } from './console_ui';
 import { UserDetail } from './user_detail';
 
@@ -45,11 +42,10 @@ export const loginNotStored = 'The sign-in could not be saved on this phone.';
 /** The text of a row's key; absent shows empty. */
 const cell = (row: JsonObject, key: string) => shown(row[key]);
 
-export class _home_usersState extends ConsoleState {
-  readonly scaffoldKey = this.snack;
-  readonly searchController = new TextController();
+export class _home_usersState extends ConsoleListState {
+  protected readonly idKey = 'UserId';
+  protected readonly searchKey = 'ProfileName';
   sheetUserName: string | null = null;
-  searchText = '';
   permissionUserId: string | null = null;
   readonly permissionPanel = new Overlay(this);
   permissionRows: JsonObject[] | null = null;
@@ -58,11 +54,7 @@ export class _home_usersState extends ConsoleState {
   /** The ticks differ from what was last loaded or saved. */
   permissionsChanged = false;
   removeUserId: string | null = null;
-  readonly confirm = new Overlay(this);
   userRows: JsonObject[] | null = null;
-  /** The row whose action sheet is open. */
-  sheetRow: JsonObject | null = null;
-  readonly sheet = new Overlay(this);
   // The list's passwords, kept apart from the rows so that nothing draws or prints them.
   private passwords = new WeakMap<JsonObject, string>();
 
@@ -70,67 +62,35 @@ export class _home_usersState extends ConsoleState {
     return this.permissionPanel.open;
   }
 
-  initState(): void {
-    void this.getUsers();
-    this.searchController.addListener(() => this.onChange());
+  reload(): Promise<void> {
+    return this.getUsers();
   }
 
   dispose(): void {
+    super.dispose();
     this.passwords = new WeakMap();
-    for (const o of [this.sheet, this.confirm, this.permissionPanel]) o.release();
-  }
-
-  onChange(): void {
-    this.setState(() => (this.searchText = this.searchController.text.toLowerCase()));
+    this.permissionPanel.release();
   }
 
   getUsers(): Promise<void> {
-    const uid = actingIdText();
-    this.showLoader();
-    return this.send(
-      api_helper.getAdminUsers,
-      [['uid', uid]],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        const passwords = new WeakMap<JsonObject, string>();
-        const rows = list(body.data).map((r) => {
-          const { password, ...row } = r;
-          passwords.set(row, text(password));
-          return row;
-        });
-        this.passwords = passwords;
-        this.setState(() => (this.userRows = rows));
-        // A sheet open on an account the service no longer lists is closed.
-        const open = this.sheetRow;
-        if (open && !rows.some((r) => text(r.UserId) === text(open.UserId))) this.closeSheet();
-      },
-      () => this.hideLoader(),
-    );
-  }
-
-  /** Shown while its profile name holds the search text in any letter case, or is empty. */
-  isShown(row: JsonObject): boolean {
-    const name = cell(row, 'ProfileName');
-    return name === '' || name.toLowerCase().includes(this.searchText);
+    return this.loadList(api_helper.getAdminUsers, (data) => {
+      const passwords = new WeakMap<JsonObject, string>();
+      const rows = list(data).map((r) => {
+        const { password, ...row } = r;
+        passwords.set(row, text(password));
+        return row;
+      });
+      this.passwords = passwords;
+      this.setState(() => (this.userRows = rows));
+      return rows;
+    });
   }
 
   // ---- the action sheet ----
 
   openSheet(row: JsonObject): void {
-    this.setState(() => {
-      this.sheetUserName = cell(row, 'username');
-      this.sheetRow = row;
-    });
-    this.sheet.show();
-  }
-
-  closeSheet(): void {
-    this.sheet.hide();
-    this.setState(() => (this.sheetRow = null));
+    this.setState(() => (this.sheetUserName = cell(row, 'username')));
+    super.openSheet(row);
   }
 
   viewUser(): void {
@@ -153,35 +113,12 @@ export class _home_usersState extends ConsoleState {
     this.confirm.show();
   }
 
-  confirmRemove(): void {
-    this.confirm.hide();
-    void this.remove();
-  }
-
   remove(): Promise<void> {
     const id = this.removeUserId;
     if (id === null) return Promise.resolve();
-    this.showLoader();
-    const done = (message: string | null) => {
-      this.hideLoader();
-      if (message !== null) this.showSnackBar(message);
-      void this.getUsers();
-    };
-    return this.send(
-      api_helper.removeUser,
-      [['uid', id]],
-      (body) => {
-        if (this.isSuccess(body)) {
-          // The sheet never acts on an account that is gone.
-          if (this.sheetRow && text(this.sheetRow.UserId) === id) this.closeSheet();
-          done(null);
-        } else {
-          const msg = shown(body.msg);
-          done(msg === '' ? userNotRemoved : `${userNotRemoved} ${msg}`);
-        }
-      },
-      () => done(userNotRemoved),
-    );
+    // The sheet never acts on an account that is gone.
+    if (this.sheetRow && this.idOf(this.sheetRow) === id) this.closeSheet();
+    return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved);
   }
 
   // ---- permissions ----
@@ -384,19 +321,7 @@ export function HomeUsers(): ReactNode {
     <Scaffold state={s} overlay={<BusyVeil open={s.loading} shade={0.45} />}>
       {rows !== null && (
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ p: 1 }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder="search user"
-              value={s.searchController.text}
-              onChange={(e) => (s.searchController.text = e.target.value)}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start"><Icon icon={faMagnifyingGlass} /></InputAdornment> },
-                htmlInput: { 'aria-label': 'search user', autoComplete: 'off' },
-              }}
-            />
-          </Box>
+          <SearchField s={s} hint="search user" />
           <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
             {rows.map((r, i) => (s.isShown(r) ? <UserCard key={i} s={s} row={r} /> : null))}
           </Box>

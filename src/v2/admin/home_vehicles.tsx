@@ -4,12 +4,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
 import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
-import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faPen } from '@fortawesome/free-solid-svg-icons/faPen';
 import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
 import { debugLog } from '../../platform/log';
@@ -18,83 +15,43 @@ import { BusyVeil } from '../common/loader';
 import { SlideleftRoute } from '../common/routes';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { AddVehicle } from './add_vehicle';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { ActionSheet, ConfirmRemoval, GREEN, Overlay } from './console_ui';
+import { ConsoleListState, SearchField } from './console_list';
+import { shown } from './console_state';
+import { ActionSheet, ConfirmRemoval, GREEN } from './console_ui';
 import { VehicleDetail } from './vehicle_detail';
 
 export const vehicleNotRemoved = 'The vehicle was not removed.';
 
 const cell = (row: JsonObject, key: string) => shown(row[key]);
 
-export class _home_vehiclesState extends ConsoleState {
-  readonly scaffoldKey = this.snack;
-  readonly searchController = new TextController();
-  searchText = '';
+export class _home_vehiclesState extends ConsoleListState {
+  protected readonly idKey = 'DeviceId';
+  protected readonly searchKey = 'VehicleNO';
   sheetVehicleNo: string | null = null;
   removeDeviceId: string | null = null;
   deviceRows: JsonObject[] | null = null;
-  sheetRow: JsonObject | null = null;
-  readonly sheet = new Overlay(this);
-  readonly confirm = new Overlay(this);
 
-  initState(): void {
-    void this.getVehicles();
-    this.searchController.addListener(() => this.onChange());
-  }
-
-  dispose(): void {
-    this.sheet.release();
-    this.confirm.release();
-  }
-
-  onChange(): void {
-    this.setState(() => (this.searchText = this.searchController.text.toLowerCase()));
+  reload(): Promise<void> {
+    return this.getVehicles();
   }
 
   getVehicles(): Promise<void> {
-    const uid = actingIdText();
-    this.showLoader();
-    return this.send(
-      api_helper.getAdminVehicles,
-      [['uid', uid]],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        // A reply without "data" is not a list: what is shown stays.
-        if (!Array.isArray(body.data)) return;
-        const rows = list(body.data);
-        debugLog('vehicles', rows.length);
-        this.setState(() => (this.deviceRows = rows));
-        const open = this.sheetRow;
-        if (open && !rows.some((r) => text(r.DeviceId) === text(open.DeviceId))) this.closeSheet();
-      },
-      () => this.hideLoader(),
-    );
-  }
-
-  isShown(row: JsonObject): boolean {
-    const no = cell(row, 'VehicleNO');
-    return no === '' || no.toLowerCase().includes(this.searchText);
+    return this.loadList(api_helper.getAdminVehicles, (data) => {
+      // A reply without "data" is not a list: what is shown stays.
+      if (!Array.isArray(data)) return null;
+      const rows = list(data);
+      debugLog('vehicles', rows.length);
+      this.setState(() => (this.deviceRows = rows));
+      return rows;
+    });
   }
 
   openSheet(row: JsonObject): void {
-    this.setState(() => {
-      this.sheetVehicleNo = cell(row, 'VehicleNO');
-      this.sheetRow = row;
-    });
-    this.sheet.show();
-  }
-
-  closeSheet(): void {
-    this.sheet.hide();
-    this.setState(() => (this.sheetRow = null));
+    this.setState(() => (this.sheetVehicleNo = cell(row, 'VehicleNO')));
+    super.openSheet(row);
   }
 
   view(): void {
@@ -117,29 +74,10 @@ export class _home_vehiclesState extends ConsoleState {
     this.confirm.show();
   }
 
-  confirmRemove(): void {
-    this.confirm.hide();
-    void this.remove();
-  }
-
   remove(): Promise<void> {
     const id = this.removeDeviceId;
     if (id === null) return Promise.resolve();
-    this.showLoader();
-    const done = (message: string | null) => {
-      this.hideLoader();
-      if (message !== null) this.showSnackBar(message);
-      void this.getVehicles();
-    };
-    return this.send(
-      api_helper.removeVehicle,
-      [['deviceid', id]],
-      (body) => {
-        const msg = shown(body.msg);
-        done(this.isSuccess(body) ? null : msg === '' ? vehicleNotRemoved : `${vehicleNotRemoved} ${msg}`);
-      },
-      () => done(vehicleNotRemoved),
-    );
+    return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved);
   }
 }
 
@@ -182,19 +120,7 @@ export function HomeVehicles(): ReactNode {
         <Typography sx={{ p: 1 }}>...</Typography>
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ p: 1 }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder="search Vehicle"
-              value={s.searchController.text}
-              onChange={(e) => (s.searchController.text = e.target.value)}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start"><Icon icon={faMagnifyingGlass} /></InputAdornment> },
-                htmlInput: { 'aria-label': 'search Vehicle', autoComplete: 'off' },
-              }}
-            />
-          </Box>
+          <SearchField s={s} hint="search Vehicle" />
           <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{rows.map((r, i) => (s.isShown(r) ? <VehicleCard key={i} s={s} row={r} /> : null))}</Box>
         </Box>
       )}

@@ -1,24 +1,17 @@
 // One account in the console: its profile with Activate or Deactivate, its vehicles with
 // Unassign, and the vehicles it can be given with Assign.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
-import { Icon } from '../common/icons';
-import { BusyVeil } from '../common/loader';
-import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, isJsonObject, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { GREEN, LabelValue, RED, WhiteTitleBar } from './console_ui';
-
-const listOrNone = (v: unknown): JsonObject[] | null => (Array.isArray(v) ? v.filter(isJsonObject) : null);
+import { first, text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
 
 export interface UserDetailProps {
   /** The id of the account shown. */
@@ -107,8 +100,6 @@ const PROFILE: readonly [string, string][] = [
   ['Pincode: ', 'Pincode'],
 ];
 
-const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold', textTransform: 'none' }) as const;
-
 function ProfilePage({ s }: { s: _user_detailState }): ReactNode {
   const rec = s.record;
   if (!rec) return null;
@@ -183,28 +174,15 @@ function AssignablePage({ s }: { s: _user_detailState }): ReactNode {
 
 export function UserDetail(props: UserDetailProps): ReactNode {
   const s = useScreenState((p: UserDetailProps) => new _user_detailState(p), props);
-  const [tab, setTab] = useState(0);
   return (
-    <Scaffold
-      state={s}
-      appBar={
-        <Box>
-          <WhiteTitleBar title="Detail" arrow="#000000" />
-          <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#000000' } }}>
-            <Tab icon={<Icon icon={faUser} />} aria-label="Profile" />
-            <Tab icon={<Icon icon={faCar} />} aria-label="Assigned vehicles" />
-            <Tab icon={<Icon icon={faCar} />} aria-label="Vehicles to assign" />
-          </Tabs>
-        </Box>
-      }
-    >
-      <Box sx={{ position: 'relative', minHeight: '100%' }}>
-        {tab === 0 && <ProfilePage s={s} />}
-        {tab === 1 && <AssignedPage s={s} />}
-        {tab === 2 && <AssignablePage s={s} />}
-        <BusyVeil open={s.loading} shade={0.12} />
-      </Box>
-    </Scaffold>
+    <DetailScaffold
+      s={s}
+      tabs={[
+        { icon: faUser, label: 'Profile', page: <ProfilePage s={s} /> },
+        { icon: faCar, label: 'Assigned vehicles', page: <AssignedPage s={s} /> },
+        { icon: faCar, label: 'Vehicles to assign', page: <AssignablePage s={s} /> },
+      ]}
+    />
   );
 }
 

@@ -1,25 +1,18 @@
 // One vehicle in the console: its record, the users it is assigned to with Unassign, and the
 // users it can be assigned to with Assign. A tap on a tab loads that page anew.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { debugLog } from '../../platform/log';
-import { Icon } from '../common/icons';
-import { BusyVeil } from '../common/loader';
-import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, isJsonObject, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { GREEN, LabelValue, RED, WhiteTitleBar } from './console_ui';
-
-const listOrNone = (v: unknown): JsonObject[] | null => (Array.isArray(v) ? v.filter(isJsonObject) : null);
+import { first, text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
 
 export interface VehicleDetailProps {
   deviceid: string;
@@ -112,8 +105,6 @@ const RECORD: readonly [string, string][] = [
   ['Last Date:', 'LastDeviceDate'],
 ];
 
-const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold', textTransform: 'none' }) as const;
-
 function RecordPage({ s }: { s: _vehicle_detailState }): ReactNode {
   const rec = first(s.detailRows);
   if (!rec) return null;
@@ -162,32 +153,16 @@ function AssignablePage({ s }: { s: _vehicle_detailState }): ReactNode {
 
 export function VehicleDetail(props: VehicleDetailProps): ReactNode {
   const s = useScreenState((p: VehicleDetailProps) => new _vehicle_detailState(p), props);
-  const [tab, setTab] = useState(0);
-  const tap = (i: number) => {
-    setTab(i);
-    s.onTab(i);
-  };
   return (
-    <Scaffold
-      state={s}
-      appBar={
-        <Box>
-          <WhiteTitleBar title="Detail" arrow="#000000" />
-          <Tabs value={tab} variant="fullWidth" sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#000000' } }}>
-            <Tab icon={<Icon icon={faCar} />} aria-label="Vehicle" onClick={() => tap(0)} />
-            <Tab icon={<Icon icon={faUser} />} aria-label="Assigned users" onClick={() => tap(1)} />
-            <Tab icon={<Icon icon={faUser} />} aria-label="Users to assign" onClick={() => tap(2)} />
-          </Tabs>
-        </Box>
-      }
-    >
-      <Box sx={{ position: 'relative', minHeight: '100%' }}>
-        {tab === 0 && <RecordPage s={s} />}
-        {tab === 1 && <AssignedPage s={s} />}
-        {tab === 2 && <AssignablePage s={s} />}
-        <BusyVeil open={s.loading} shade={0.12} />
-      </Box>
-    </Scaffold>
+    <DetailScaffold
+      s={s}
+      onTap={(i) => s.onTab(i)}
+      tabs={[
+        { icon: faCar, label: 'Vehicle', page: <RecordPage s={s} /> },
+        { icon: faUser, label: 'Assigned users', page: <AssignedPage s={s} /> },
+        { icon: faUser, label: 'Users to assign', page: <AssignablePage s={s} /> },
+      ]}
+    />
   );
 }
 
