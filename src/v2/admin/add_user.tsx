@@ -17,7 +17,7 @@ import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState } from './console_state';
+import { actingIdText, ConsoleState, shown } from './console_state';
 import { Overlay, RED, WhiteTitleBar } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
@@ -104,12 +104,12 @@ export class _add_userState extends ConsoleState<AddUserProps> {
         this.userDetail = list(body.data);
         // The stored password is never put into the form: a new one goes out only when typed.
         this.setState(() => {
-          this.name.text = text(rec.ProfileName);
-          this.address.text = text(rec.Address);
-          this.pincode.text = text(rec.Pincode);
-          this.email.text = text(rec.Email);
-          this.mobile.text = text(rec.MobileNo);
-          this.username.text = text(rec.Username);
+          this.name.text = shown(rec.ProfileName);
+          this.address.text = shown(rec.Address);
+          this.pincode.text = shown(rec.Pincode);
+          this.email.text = shown(rec.Email);
+          this.mobile.text = shown(rec.MobileNo);
+          this.username.text = shown(rec.Username);
           this.userType = text(rec.UserType).toLowerCase() === 'admin' ? 'admin' : 'user';
         });
         const c = this.place.countryList.find((x) => x.name === text(rec.countryName));

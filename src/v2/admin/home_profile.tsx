@@ -11,7 +11,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { first, text } from '../util/json';
 import { isStored, removeSet } from '../util/sign_in_record';
-import { actingIdText } from './console_state';
+import { actingIdText, shown } from './console_state';
 import { RED, WhiteTitleBar } from './console_ui';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
@@ -34,10 +34,10 @@ export class _home_profileState extends ScreenState {
       const p = first(body.data);
       if (!p) return;
       this.setState(() => {
-        this.name = text(p.profilename);
-        this.mobile = text(p.MobileNo);
-        this.email = text(p.email);
-        this.username = text(p.username);
+        this.name = shown(p.profilename);
+        this.mobile = shown(p.MobileNo);
+        this.email = shown(p.email);
+        this.username = shown(p.username);
       });
     });
   }
