@@ -80,4 +80,30 @@ test.describe('console', () => {
     await expect(panel.getByRole('checkbox', { name: 'Fuel Report' })).toBeChecked();
     await expect(panel.getByRole('checkbox', { name: 'Reports' })).not.toBeChecked();
   });
+
+  test('the Calendar tab shows the service page of the acting administrator', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await tab(page, 'Calendar');
+    const frame = page.frameLocator('[data-testid="web-view"] iframe');
+    await expect(frame.getByText('uid')).toBeVisible();
+    await expect(page.getByTestId('web-view')).toHaveAttribute('data-url', /appScreen\/Calender_ForApp\?uid=1$/);
+    expect(await fake.sent('apiGetAdminDashboard')).toHaveLength(1);
+  });
+
+  test('a failing user list and a refused Login leave the console usable', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await fake.fault({ op: 'apiGetAllUserList', kind: '500', times: 1 });
+    await tab(page, 'Users');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(top(page).getByRole('textbox', { name: 'search user' })).toHaveCount(0);
+    await tab(page, 'Home');
+    await tab(page, 'Users');
+    await fake.setState({ account: 'demo', set: { password: 'changed' } });
+    await openSheet(page, 'Zoë Demo');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Invalid user name or password')).toBeVisible();
+    await expect(page.getByTestId('action-sheet')).toBeVisible();
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored).not.toContain('movanta.pref.uid');
+  });
 });

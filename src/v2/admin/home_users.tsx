@@ -55,6 +55,7 @@ export class _home_usersState extends ConsoleListState {
   permissionsChanged = false;
   removeUserId: string | null = null;
   userRows: JsonObject[] | null = null;
+  private signingIn = false;
   // The list's passwords, kept apart from the rows so that nothing draws or prints them.
   private passwords = new WeakMap<JsonObject, string>();
 
@@ -209,6 +210,9 @@ export class _home_usersState extends ConsoleListState {
   // ---- sign-in as a listed account ----
 
   appLogin(username: string, password: string): Promise<void> {
+    // A second tap while one sign-in is out would write the record twice.
+    if (this.signingIn) return Promise.resolve();
+    this.signingIn = true;
     this.showLoader();
     return this.send(
       api_helper.loginWithAdmin,
@@ -217,13 +221,17 @@ export class _home_usersState extends ConsoleListState {
         ['upassword', password],
       ],
       (body) => {
+        this.signingIn = false;
         this.hideLoader();
         // Only the status: the reply carries the password.
         debugLog(text(body.status));
         if (this.isSuccess(body)) void this.saveDetailsPreference(body);
         else this.showReplyMessage(body);
       },
-      () => this.hideLoader(),
+      () => {
+        this.signingIn = false;
+        this.hideLoader();
+      },
     );
   }
 
