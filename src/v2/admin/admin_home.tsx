@@ -24,14 +24,11 @@ import { MaterialPageRoute } from '../common/routes';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { admin_home as shared, type ConsoleBottomBar } from './admin_home_state';
-import { actingIdKey } from './console_state';
 import { HomeCalender } from './home_calender';
 import { HomeDashboard } from './home_dashboard';
 import { HomeProfile } from './home_profile';
 import { HomeUsers } from './home_users';
 import { HomeVehicles } from './home_vehicles';
-
-export { actingIdKey };
 
 interface Tab {
   label: (l10n: AppLocalizations) => string;
