@@ -46,7 +46,10 @@ test.describe('console vehicles', () => {
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(top(page).getByRole('article')).toHaveCount(0);
     await top(page).getByRole('textbox', { name: 'search Vehicle' }).fill('');
-    await expect(top(page).getByRole('article')).toHaveCount(12);
+    // Only the cards in view are drawn.
+    await expect(top(page).getByRole('article').first()).toBeVisible();
+    expect(await top(page).getByRole('article').count()).toBeLessThan(12);
+    await expect(top(page).getByRole('article', { name: 'DL01XY1111' })).toHaveCount(0);
   });
 
   test('a vehicle assigned to a user and unassigned again', async ({ page, fake }) => {

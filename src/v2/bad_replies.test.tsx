@@ -608,6 +608,7 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'console users',
+    layout: true,
     runs: 10,
     keys: ['UserId', 'Code', 'usertype', 'ProfileName', 'Device', 'MobileNo', 'username', 'password', 'Email', 'PrimID', 'Primlabel', 'TrueFalse', 'UserName', 'Password', 'UserType'],
     screen: () => <HomeUsers />,
@@ -641,6 +642,7 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'console vehicles',
+    layout: true,
     runs: 10,
     keys: ['DeviceId', 'VehicleNO', 'VehicleType', 'addedBy', 'DeviceTypeId', 'SimNo', 'DeviceIMEI', 'ProfileName', 'LastData', 'address'],
     screen: () => <HomeVehicles />,
@@ -697,6 +699,7 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'console user detail',
+    layout: true,
     runs: 8,
     keys: ['UserId', 'ProfileName', 'CompanyName', 'Email', 'Address', 'City', 'State', 'Pincode', 'IsActive', 'DeviceIMEI', 'VehicleNO', 'DeviceId', 'Device'],
     topKeys: ['data1', 'data2', 'data3'],
@@ -713,6 +716,7 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'console vehicle detail',
+    layout: true,
     runs: 8,
     keys: ['DeviceIMEI', 'SimNo', 'VehicleNO', 'TodayDistance', 'address', 'VehicleType', 'ProfileName', 'UserName', 'Email', 'Userid', 'DeviceId', 'profilename'],
     screen: () => <VehicleDetail deviceid="1001" />,

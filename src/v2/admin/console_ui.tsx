@@ -206,8 +206,8 @@ export function DetailScaffold({ s, tabs, onTap }: { s: ScreenState<unknown> & {
         </Box>
       }
     >
-      <Box sx={{ position: 'relative', minHeight: '100%' }}>
-        {tabs[tab]?.page}
+      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{tabs[tab]?.page}</Box>
         <BusyVeil open={s.loading} shade={0.12} />
       </Box>
     </Scaffold>

@@ -27,6 +27,7 @@ import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sign_in_record';
 import { AddUser } from './add_user';
+import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
 import { shown } from './console_state';
 import { ActionSheet, ConfirmRemoval, GREEN, Overlay, RED } from './console_ui';
@@ -330,9 +331,7 @@ export function HomeUsers(): ReactNode {
       {rows !== null && (
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchField s={s} hint="search user" />
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-            {rows.map((r, i) => (s.isShown(r) ? <UserCard key={i} s={s} row={r} /> : null))}
-          </Box>
+          <CardList rows={rows.filter((r) => s.isShown(r))} card={(r) => <UserCard s={s} row={r} />} />
           <PermissionPanel s={s} />
         </Box>
       )}

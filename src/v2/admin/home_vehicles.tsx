@@ -18,6 +18,7 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { AddVehicle } from './add_vehicle';
+import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
 import { shown } from './console_state';
 import { ActionSheet, ConfirmRemoval, GREEN } from './console_ui';
@@ -121,7 +122,7 @@ export function HomeVehicles(): ReactNode {
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchField s={s} hint="search Vehicle" />
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{rows.map((r, i) => (s.isShown(r) ? <VehicleCard key={i} s={s} row={r} /> : null))}</Box>
+          <CardList rows={rows.filter((r) => s.isShown(r))} card={(r) => <VehicleCard s={s} row={r} />} />
         </Box>
       )}
       <ActionSheet

@@ -11,6 +11,7 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { CardList } from './card_list';
 import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
 
 export interface UserDetailProps {
@@ -132,9 +133,10 @@ function Half({ children }: { children: string }): ReactNode {
 function AssignedPage({ s }: { s: _user_detailState }): ReactNode {
   const rec = s.record;
   return (
-    <Box>
-      {(s.assignedRows ?? []).map((r, i) => (
-        <Card key={i} component="article" aria-label={shown(r.VehicleNO)} sx={{ m: '6px', p: 1, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+    <CardList
+      rows={s.assignedRows ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.VehicleNO)} sx={{ m: '6px', p: 1, display: 'flex', flexDirection: 'column', gap: '5px' }}>
           <Box sx={{ display: 'flex' }}>
             <Half>{shown(r.DeviceIMEI)}</Half>
             <Half>{shown(r.SimNo)}</Half>
@@ -151,24 +153,25 @@ function AssignedPage({ s }: { s: _user_detailState }): ReactNode {
             Unassign
           </Button>
         </Card>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
 function AssignablePage({ s }: { s: _user_detailState }): ReactNode {
   const rec = s.record;
   return (
-    <Box>
-      {(s.assignableRows ?? []).map((r, i) => (
-        <Card key={i} component="article" aria-label={shown(r.Device)} sx={{ m: '6px', p: 1 }}>
+    <CardList
+      rows={s.assignableRows ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.Device)} sx={{ m: '6px', p: 1 }}>
           <Typography>{shown(r.Device)}</Typography>
           <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} disabled={!rec} onClick={() => rec && void s.assignedDevice(text(rec.UserId), text(r.DeviceId))}>
             Assign
           </Button>
         </Card>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 

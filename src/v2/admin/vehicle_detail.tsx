@@ -12,6 +12,7 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { CardList } from './card_list';
 import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
 
 export interface VehicleDetailProps {
@@ -119,9 +120,10 @@ function RecordPage({ s }: { s: _vehicle_detailState }): ReactNode {
 
 function AssignedPage({ s }: { s: _vehicle_detailState }): ReactNode {
   return (
-    <Box>
-      {(s.assignedUsers ?? []).map((r, i) => (
-        <Card key={i} component="article" aria-label={shown(r.ProfileName)} sx={{ m: '6px', p: 1 }}>
+    <CardList
+      rows={s.assignedUsers ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.ProfileName)} sx={{ m: '6px', p: 1 }}>
           <Box sx={{ display: 'flex' }}>
             <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{shown(r.ProfileName)}</Typography>
             <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{shown(r.UserName)}</Typography>
@@ -131,23 +133,24 @@ function AssignedPage({ s }: { s: _vehicle_detailState }): ReactNode {
             Unassign
           </Button>
         </Card>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
 function AssignablePage({ s }: { s: _vehicle_detailState }): ReactNode {
   return (
-    <Box>
-      {(s.usersToAssign ?? []).map((r, i) => (
-        <Card key={i} component="article" aria-label={shown(r.profilename)} sx={{ m: '6px', p: 1 }}>
+    <CardList
+      rows={s.usersToAssign ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.profilename)} sx={{ m: '6px', p: 1 }}>
           <Typography>{shown(r.profilename)}</Typography>
           <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} onClick={() => void s.assignedUser(text(r.Userid))}>
             Assign
           </Button>
         </Card>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 
