@@ -2,7 +2,7 @@
 // manages, their forms, permissions, assignments, activation and push messages.
 import { ADMIN_USER_ID, type Account, type FakeState, type Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
-import { checkPlace, COUNTRIES, DEVICE_MODELS, VEHICLE_TYPE_ROWS } from './registration';
+import { addAccount, checkPlace, COUNTRIES, DEVICE_MODELS, userNameTaken, VEHICLE_TYPE_ROWS } from './registration';
 import { addressAt, drivenToday, serviceTime } from './vehicle_view';
 
 /** The permissions an account can be granted, in the order the service lists them. */
@@ -115,11 +115,6 @@ function nameOf(state: FakeState, id: number): string | null {
 
 function stateName(countryId: string, stateId: string): string {
   return COUNTRIES.find((c) => String(c.id) === countryId)?.states.find((s) => String(s.id) === stateId)?.name ?? '';
-}
-
-function taken(state: FakeState, userName: string, except?: Account): boolean {
-  const u = userName.toLowerCase();
-  return state.accounts.some((a) => a !== except && (a.UserName.toLowerCase() === u || a.email.toLowerCase() === u || a.mobile === userName));
 }
 
 /** A "yyyy-M-d" day (leading zeros allowed), or "" for none; anything else is refused. */
@@ -334,26 +329,11 @@ defineOps({
     if (f.action === '1') {
       if (f.uid !== '0') throw new Refusal(`A new user is added with "uid" 0, received "${f.uid}"`, 'error');
       if (f.pass === '') throw new Refusal('Please enter a password');
-      if (taken(state, f.username)) throw new Refusal(`The user name ${f.username} is already taken`);
-      a = {
-        UserId: Math.max(0, ...state.accounts.map((x) => x.UserId)) + 1,
-        ProfileName: f.profilename,
-        UserName: f.username,
-        UserType: type,
-        password: f.pass,
-        securityPassword: '1234',
-        mobile: f.umobile,
-        email: f.email,
-        active: true,
-        playerid: '',
-        mset: false,
-        tset: false,
-      };
-      state.accounts.push(a);
+      a = addAccount(state, { ProfileName: f.profilename, UserName: f.username, UserType: type, password: f.pass, mobile: f.umobile, email: f.email });
       extraOf(a).parentId = admin.UserId;
     } else {
       a = accountByUid(state, f.uid);
-      if (taken(state, f.username, a)) throw new Refusal(`The user name ${f.username} is already taken`);
+      if (userNameTaken(state, f.username, a)) throw new Refusal(`The user name ${f.username} is already taken`);
       Object.assign(a, { ProfileName: f.profilename, UserName: f.username, UserType: type, mobile: f.umobile, email: f.email });
       // An empty password keeps the one the account has.
       if (f.pass !== '') a.password = f.pass;
