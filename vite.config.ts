@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 // Hosts that the built app may talk to, frame or load images from, beyond its own origin.
 function originsOf(env: Record<string, string>, keys: string[]): string[] {
@@ -65,12 +67,47 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Every file below a folder, as paths relative to it with "/" between names. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+// The service worker, with the list of the build's files and a version made from their contents.
+function serviceWorker(publicDir: string): Plugin {
+  return {
+    name: 'movanta-service-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const hash = createHash('sha256');
+      const files: string[] = [];
+      for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
+        // Test pages of the browser-test build are not part of the app.
+        if (name.endsWith('.html') && name !== 'index.html') continue;
+        if (name.endsWith('.map')) continue;
+        files.push(name);
+        hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
+      }
+      for (const name of filesBelow(publicDir).sort()) {
+        files.push(name);
+        hash.update(name).update(readFileSync(join(publicDir, name)));
+      }
+      const source = readFileSync(resolve(import.meta.dirname, 'src/sw/service_worker.js'), 'utf8')
+        .replace("'__VERSION__'", JSON.stringify(hash.digest('hex').slice(0, 16)))
+        .replace('__FILES__', JSON.stringify(files));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e') input.exchange = resolve(import.meta.dirname, 'e2e-pages/exchange.html');
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), serviceWorker(resolve(import.meta.dirname, 'public'))],
     build: {
       assetsDir: 'bundle',
       target: 'es2022',

@@ -11,6 +11,7 @@ import {
   supportedCodes,
 } from './l10n/messages_all';
 import { debugLog } from './platform/log';
+import { loadRtlStyles } from './v2/common/rtl_styles';
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -109,7 +110,7 @@ export class AppLocalizations {
     const raw = locale.countryCode ? `${language}_${locale.countryCode}` : language;
     const name = canonicalizedLocale(raw);
     try {
-      await initializeMessages(name);
+      await Promise.all([initializeMessages(name), isRtl(language) ? loadRtlStyles() : undefined]);
     } catch (error) {
       debugLog('messages not initialised', name, error);
     }

@@ -44,13 +44,15 @@ export const settings = Object.freeze({
   /** Scheme and host of the map provider's directions page. */
   directionsHost: read('VITE_DIRECTIONS_HOST', () => 'https://www.google.com').replace(/\/$/, ''),
   /** The send-text link; the text is appended encoded. */
-  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'https://wa.me/?text='),
+  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'whatsapp://send?text='),
   /** The address that the connectivity probe asks. */
   probeUrl: read('VITE_PROBE_URL', () => `${origin()}/probe`),
   /** The push-notification application identifier. */
   pushAppId: read('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000'),
   /** How long a request may go unanswered before it fails, in milliseconds. */
   requestTimeoutMs: positiveMs(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'), 30000),
+  /** The largest reply body read, in bytes; a longer one fails without being read whole. */
+  maxReplyBytes: positiveMs(read('VITE_MAX_REPLY_BYTES', () => String(32 * 1024 * 1024)), 32 * 1024 * 1024),
   /** Tile URL templates of the four map types; empty draws a plain background. */
   tiles: {
     normal: read('VITE_TILE_URL_NORMAL', () => ''),

@@ -70,10 +70,11 @@ const nested = (depth: number, key: string | null) => (key === null ? `${'['.rep
 
 /**
  * How deep the parser takes lists (or objects) nested in one another: beyond, it runs out of
- * stack. Measured once, near the bottom of the stack, as the exchange parses.
+ * stack. Measured once, near the bottom of the stack, as the exchange parses; a parser that takes
+ * any depth is tried at 20,000 levels, far beyond what a text form can be written out for.
  */
 function deepestParsed(objects: boolean): number {
-  let [lo, hi] = [1, 1_000_000];
+  let [lo, hi] = [1, 20_000];
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     try {

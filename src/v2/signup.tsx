@@ -313,7 +313,7 @@ export class _signupState extends ScreenState {
       this.registrationFields(),
       (body) => {
         this.setState(() => (this.loading = false));
-        this.showSnackBar(text(body.msg), SNACK_MS);
+        this.showReplyMessage(body, SNACK_MS);
         if (text(body.status) === 'success') {
           this.saveDetailsPreference(body).catch((e: unknown) => debugLog('saveDetailsPreference failed', e));
         }

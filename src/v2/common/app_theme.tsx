@@ -3,14 +3,12 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AppLocalizations, currentLanguageCode, isRtl, subscribeLocale } from '../../localizations';
+import { loadedRtlCache } from './rtl_styles';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 let localeVersion = 0;
 function subscribe(listener: () => void): () => void {
@@ -38,7 +36,7 @@ export function AppTheme({ children }: { children: ReactNode }): ReactNode {
   const theme = useMemo(() => createTheme({ direction: rtl ? 'rtl' : 'ltr' }), [rtl]);
   const value = useMemo(() => ({ l10n: AppLocalizations.of(), version }), [version]);
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={rtl ? (loadedRtlCache() ?? ltrCache) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>

@@ -75,6 +75,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   readonly securityPasswordController = { text: '' };
   engineMessage = '';
   parkingMessage = '';
+  /** An engine command of the open panel is out: Submit takes no tap until its reply or failure. */
+  engineSending = false;
   /** The vehicle whose menu is open; null while no menu is open. */
   menu: MenuTarget | null = null;
 
@@ -343,6 +345,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       this.selectedVehicleNo = m.vehicleNo;
       this.enginePanelVisible = true;
       this.engineMessage = '';
+      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
     this.closeMenu();
@@ -370,6 +373,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
 
   /** Submit of the engine panel. The password goes only into "secpass". */
   setDeviceOnOff(): Promise<void> {
+    if (this.engineSending) return Promise.resolve();
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
@@ -378,11 +382,23 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
     const ticket = this.engineTicket;
-    return engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (reply) => {
-      // The message belongs to the panel it was sent from, not to one opened since for another vehicle.
-      if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
-      if (reply.ok) void this.getAllVehicle();
-    });
+    this.setState(() => (this.engineSending = true));
+    // The message and the Submit belong to the panel it was sent from, not to one opened since.
+    const done = () => {
+      if (ticket === this.engineTicket) this.setState(() => (this.engineSending = false));
+    };
+    return engine_command(
+      this,
+      this.selectedDeviceId,
+      this.resumeRequested ? 'engineResume' : 'engineStop',
+      secpass,
+      (reply) => {
+        done();
+        if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
+        if (reply.ok) void this.getAllVehicle();
+      },
+      done,
+    );
   }
 
   /** Close of the engine panel; the typed password goes with it. */
@@ -390,6 +406,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.engineTicket++;
     this.setState(() => {
       this.enginePanelVisible = false;
+      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
   }
@@ -614,6 +631,7 @@ export function DashboardListall(): ReactNode {
               vehicleNo={s.selectedVehicleNo}
               password={s.securityPasswordController.text}
               message={s.engineMessage}
+              sending={s.engineSending}
               onPassword={(t) => s.setPassword(t)}
               onSubmit={() => void s.setDeviceOnOff()}
               onClose={() => s.closeEnginePanel()}
