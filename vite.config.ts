@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { tileTemplates } from './src/platform/map/tile_source.ts';
 
 // Hosts that the built app may talk to, frame or load images from, beyond its own origin.
 function originsOf(env: Record<string, string>, keys: string[]): string[] {
@@ -42,9 +43,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       // Each directive names only the hosts of its own use: requests go to the service, the upload
-      // host and the probe; images come from the upload host (user pictures) and the map tiles;
+      // host and the probe; images come from the upload host (user pictures) and the map tiles
+      // (OpenStreetMap's unless set otherwise);
       // frames show the web root and the navigation page.
-      const images = originsOf(env, ['VITE_UPLOAD_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']);
+      const tiles: Record<string, string> = tileTemplates(env);
+      const images = [...new Set([...originsOf(env, ['VITE_UPLOAD_HOST']), ...originsOf(tiles, Object.keys(tiles))])];
       const connections = originsOf(env, ['VITE_BASE_URL', 'VITE_UPLOAD_HOST', 'VITE_PROBE_URL']);
       // The app's own origin is framed only when the web root is left to it.
       const webRoot = originsOf(env, ['VITE_DOMAIN']);
@@ -102,6 +105,9 @@ function serviceWorker(publicDir: string): Plugin {
   };
 }
 
+// A meta tag cannot carry frame-ancestors: whatever serves the app sends these headers.
+const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
@@ -115,7 +121,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       rollupOptions: { input },
     },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1', headers: noFraming },
+    preview: { host: '127.0.0.1', headers: noFraming },
   };
 });

@@ -4,7 +4,7 @@ import { openConsole, openSheet, tab, top } from './admin_kit';
 test.describe('console', () => {
   test('counts, a user added, edited and removed', async ({ page, fake }) => {
     await openConsole(page, fake);
-    await expect(page.getByText('Users (1)')).toBeVisible();
+    await expect(page.getByText('Users (2)')).toBeVisible();
     await expect(page.getByText('Vehicles (12)')).toBeVisible();
     expect(fieldsOf((await fake.sent('apiGetAdminDashboard'))[0])).toEqual({ uid: '1' });
 
@@ -33,7 +33,7 @@ test.describe('console', () => {
     await form.getByRole('button', { name: 'Back' }).click();
 
     await tab(page, 'Users');
-    await expect(top(page).getByRole('article')).toHaveCount(2);
+    await expect(top(page).getByRole('article')).toHaveCount(3);
     await top(page).getByRole('textbox', { name: 'search user' }).fill('ANN');
     await expect(top(page).getByRole('article')).toHaveCount(1);
     await openSheet(page, 'Ann Lee');
@@ -57,7 +57,7 @@ test.describe('console', () => {
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByTestId('action-sheet')).toHaveCount(0);
     await top(page).getByRole('textbox', { name: 'search user' }).fill('');
-    await expect(top(page).getByRole('article')).toHaveCount(1);
+    await expect(top(page).getByRole('article')).toHaveCount(2);
     await expect(top(page).getByRole('article', { name: 'Zoë Demo' })).toBeVisible();
   });
 

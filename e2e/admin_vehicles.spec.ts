@@ -120,6 +120,8 @@ test.describe('console vehicles', () => {
     const panel = page.getByRole('dialog', { name: 'Select users' });
     await panel.getByRole('checkbox', { name: 'All' }).check();
     await expect(panel.getByRole('checkbox', { name: 'Cara' })).toBeChecked();
+    await panel.getByRole('checkbox', { name: 'Sam Second' }).uncheck();
+    await expect(panel.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
     await panel.getByRole('button', { name: 'Ok' }).click();
     await expect(push.getByRole('button', { name: '2 Users' })).toBeVisible();
     await push.getByRole('textbox', { name: 'Subject' }).fill('Service');
@@ -130,6 +132,7 @@ test.describe('console vehicles', () => {
     const f = fieldsOf(sent);
     expect(f).toMatchObject({ uid: '1', heading: 'Service', content: 'Workshop closed on Friday' });
     expect(f.uids).toMatch(/^101,\d+$/);
+    expect(f.uids).not.toContain('102');
     await expect(push.getByRole('button', { name: '--Select Users--' })).toBeVisible();
   });
 });

@@ -43,6 +43,7 @@ test.describe('installed app', () => {
     await installed(page);
     await signIn(page, 'demo', 'demo123');
     await expect(tabs(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const fromNetwork: string[] = [];
@@ -52,6 +53,8 @@ test.describe('installed app', () => {
     });
     page.on('requestfailed', (r) => {
       const url = new URL(r.url());
+      // Loads of the page before the reload are cut off by it; that is not the network.
+      if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
       if (url.origin === fake.url && !url.pathname.startsWith('/wapi/') && url.pathname !== '/probe') fromNetwork.push(`failed ${url.pathname}`);
     });
     await page.reload();
@@ -64,6 +67,8 @@ test.describe('installed app', () => {
     await installed(page);
     await signIn(page, 'demo', 'demo123');
     await expect(tabs(page)).toBeVisible();
+    // The home's own network check has answered before the network goes.
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
     await context.setOffline(true);
     await tabs(page).getByRole('button', { name: 'Map' }).click();
     await expect(page.locator('[data-testid="map-view"]').first()).toBeVisible();

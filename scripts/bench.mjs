@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// Measured without map tiles, which would come from the internet.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TILE_URL_NORMAL: 'none' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { createFakeService } = await import('./fake-service-loader.mjs');

@@ -39,12 +39,12 @@ function idOf(state: FakeState, userName: string): string {
 describe('console operations', () => {
   it('counts, lists and removes the administrator’s users; an added user signs in', () => {
     const state = new FakeState({ fleetSize: 3 });
-    expect(call(state, 'apiGetAdminDashboard', [['uid', '1']]).data).toEqual([{ TotalUser: 1, TotalDevice: 3 }]);
+    expect(call(state, 'apiGetAdminDashboard', [['uid', '1']]).data).toEqual([{ TotalUser: 2, TotalDevice: 3 }]);
     expect(call(state, 'apiRegisterUser', addUser('ann', 'user')).status).toBe('success');
     expect(call(state, 'apiRegisterUser', addUser('ann', 'user')).msg).toContain('already taken');
     expect(call(state, 'userCredentialsWithAdmin', [['uid', 'ann'], ['upassword', 'pw']]).status).toBe('success');
     const rows = call(state, 'apiGetAllUserList', [['uid', '1']]).data as Record<string, unknown>[];
-    expect(rows.map((r) => r.username)).toEqual(['demo', 'ann']);
+    expect(rows.map((r) => r.username)).toEqual(['demo', 'demo2', 'ann']);
     const ann = idOf(state, 'ann');
     expect(call(state, 'apiDeleteUserId', [['uid', ann]]).status).toBe('success');
     expect(call(state, 'userCredentialsWithAdmin', [['uid', 'ann'], ['upassword', 'pw']]).status).toBe('failed');

@@ -7,5 +7,6 @@ import './fleet';
 import './lists';
 import './totals';
 import './admin';
+import './settings';
 
 export { findOp, opNames } from './common';

@@ -26,6 +26,12 @@ import { DashboardTotal } from './dashboard/dashboard_total';
 import { DashboardOverview } from './dashboard/dashboard_overview';
 import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
+import { OtherFeedback } from './others/other_feedback';
+import { SettingChangepassword } from './settings/setting_changepassword';
+import { SettingChangesecuritypassword } from './settings/setting_changesecuritypassword';
+import { SettingDevices } from './settings/setting_devices';
+import { SettingEditprofile } from './settings/setting_editprofile';
+import { SettingMapsetting } from './settings/setting_mapsetting';
 import { installKit, storeFleetUser, uninstallKit, type Kit } from './dashboard/home_test_kit';
 import { fleet_row } from './util/fleet';
 import { AddUser } from './admin/add_user';
@@ -737,6 +743,90 @@ const cases: ScreenCase[] = [
     keys: ['profilename', 'MobileNo', 'email', 'username'],
     screen: () => <HomeProfile />,
     prepare: storeAdmin,
+  },
+  ...[
+    ['change password', () => <SettingChangepassword />],
+    ['change security password', () => <SettingChangesecuritypassword />],
+  ].map(
+    ([name, make]): ScreenCase => ({
+      name: name as string,
+      runs: 10,
+      keys: ['UserId', 'UserName'],
+      screen: make as () => ReactNode,
+      prepare: storeFleetUser,
+      async drive(run) {
+        const l = AppLocalizations.of();
+        await fill([
+          [screen.getByPlaceholderText(l.oldpassword), 'old'],
+          [screen.getByPlaceholderText(l.newpassword), 'new'],
+          [screen.getByPlaceholderText(l.confirmpassword), 'new'],
+        ]);
+        await click(one('button', l.submit));
+        await run.settle();
+        await click(one('button', l.submit));
+      },
+    }),
+  ),
+  {
+    name: 'edit profile',
+    runs: 12,
+    keys: ['profilename', 'MobileNo', 'email', 'username'],
+    screen: () => <SettingEditprofile />,
+    prepare: storeFleetUser,
+    async drive() {
+      await fill([
+        [one('textbox', 'Name'), 'Ann'],
+        [one('textbox', 'Email'), 'a@b.c'],
+        [one('textbox', 'Mobile'), '98100'],
+      ]);
+      await click(one('button', AppLocalizations.of().submit));
+    },
+  },
+  {
+    name: 'devices',
+    runs: 12,
+    keys: ['Deviceid', 'VehicleNO', 'DeviceIMEI'],
+    screen: () => <SettingDevices />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      const edit = all('button').find((b) => nameOf(b).startsWith(l.vehicleno));
+      if (!edit) return;
+      await click(edit);
+      await type(one('textbox', l.vehicleno), 'DL 1');
+      await click(one('button', l.submit));
+      await run.settle();
+      const cancel = all('button', l.cancel)[0];
+      if (cancel) await click(cancel);
+    },
+  },
+  {
+    name: 'map setting',
+    runs: 12,
+    keys: ['mset', 'tset'],
+    screen: () => <SettingMapsetting />,
+    prepare: storeFleetUser,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      await click(one('checkbox', l.LabelMap));
+      await run.settle();
+      await click(one('checkbox', l.TrackingSetting));
+    },
+  },
+  {
+    name: 'feedback',
+    runs: 10,
+    keys: ['x'],
+    screen: () => <OtherFeedback />,
+    prepare: storeFleetUser,
+    async drive() {
+      const l = AppLocalizations.of();
+      await type(one('textbox', l.Feedback), 'hi');
+      await click(one('button', l.submit));
+      await click(one('button', l.submit));
+    },
   },
 ];
 

@@ -76,6 +76,7 @@ export function PickPanel({ open, names, search, onSearch, onChoose, onClose, la
           <TextField
             variant="standard"
             fullWidth
+            autoFocus
             value={search}
             onChange={(e) => onSearch(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Search', autoComplete: 'off', type: 'text' } }}

@@ -18,12 +18,13 @@ export function BackButton(): ReactNode {
   );
 }
 
-export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }): ReactNode {
+/** `white` draws a white bar with a black title; `centred` centres the title. */
+export function TitleBar({ title, actions, white, centred }: { title: ReactNode; actions?: ReactNode; white?: boolean; centred?: boolean }): ReactNode {
   return (
-    <AppBar position="static" elevation={2}>
+    <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined}>
       <Toolbar>
         <BackButton />
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : undefined }} noWrap>
           {title}
         </Typography>
         {actions}

@@ -8,7 +8,7 @@ import { setDebugLogging } from '../../platform/log';
 import { AppTheme } from '../common/app_theme';
 import type { NavigatorApi } from '../common/navigator_context';
 import { formDecode } from '../util/form_encoding';
-import { AppLocalizations } from '../../localizations';
+import { AppLocalizations, _resetLocalizationsForTests } from '../../localizations';
 import { _resetListallForTests, dashboard_listall as listallFilter } from './dashboard_listall_state';
 import { _resetDashboardForTests, dashboard } from './dashboard_state';
 import { _dashboard_listallState, _resetListallSharedForTests, noPhoneNumber, pleaseEnterSecurityPassword } from './dashboard_listall';
@@ -259,6 +259,18 @@ describe('the card', () => {
     [null, ''],
   ])('age of %s seconds: "%s"', (sec, out) => {
     expect(getAgoTime(sec, l10n)).toBe(out);
+  });
+
+  // The line is number, unit, then "ago": the word for "ago" must read after them.
+  it.each([
+    ['de', '5 Minuten her'],
+    ['fr', '5 minutes auparavant'],
+  ])('in %s the age reads "%s"', async (languageCode, out) => {
+    try {
+      expect(getAgoTime(300, await AppLocalizations.load({ languageCode }))).toBe(out);
+    } finally {
+      _resetLocalizationsForTests();
+    }
   });
 });
 

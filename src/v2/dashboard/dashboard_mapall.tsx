@@ -3,11 +3,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { faCircleNodes } from '@fortawesome/free-solid-svg-icons/faCircleNodes';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
-import { Icon } from '../common/icons';
+import { GroupWorkIcon, Icon } from '../common/icons';
 import { MaterialPageRoute } from '../common/routes';
 import { MapView } from '../../platform/map/MapView';
 import { preloadMarkerIcons } from '../../platform/map/canvas_marker_layer';
@@ -175,7 +174,7 @@ export function DashboardMapall(): ReactNode {
           <Icon icon={faLayerGroup} />
         </IconButton>
         <IconButton aria-label="Cluster view" onClick={() => s.openCluster()} sx={{ ...square, bottom: 90, bgcolor: '#2196F3', '&:hover': { bgcolor: '#1976D2' } }}>
-          <Icon icon={faCircleNodes} />
+          <GroupWorkIcon />
         </IconButton>
       </Box>
     </Scaffold>

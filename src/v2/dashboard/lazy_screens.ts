@@ -1,6 +1,6 @@
 // Screens loaded on first use, so the home's chunk carries neither the map library nor the charts.
-import { lazy } from 'react';
+import { lazyWithRetry } from '../common/lazy_screen';
 
-export const dashboard_live = lazy(() => import('./dashboard_live').then((m) => ({ default: m.dashboard_live })));
-export const dashboard_mapall = lazy(() => import('./dashboard_mapall').then((m) => ({ default: m.dashboard_mapall })));
-export const dashboard_total = lazy(() => import('./dashboard_total').then((m) => ({ default: m.dashboard_total })));
+export const dashboard_live = lazyWithRetry(() => import('./dashboard_live').then((m) => ({ default: m.dashboard_live })));
+export const dashboard_mapall = lazyWithRetry(() => import('./dashboard_mapall').then((m) => ({ default: m.dashboard_mapall })));
+export const dashboard_total = lazyWithRetry(() => import('./dashboard_total').then((m) => ({ default: m.dashboard_total })));
