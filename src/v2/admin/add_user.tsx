@@ -11,6 +11,7 @@ import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { PickPanel } from '../common/pick_panel';
 import { PlaceCascade } from '../common/place_cascade';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
@@ -18,7 +19,7 @@ import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay, RED, WhiteTitleBar } from './console_ui';
+import { Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
 export const FORM_SNACK_MS = 3000;
@@ -270,7 +271,7 @@ export function AddUser(props: AddUserProps): ReactNode {
   return (
     <Scaffold
       state={s}
-      appBar={<WhiteTitleBar title={s.editing ? 'Edit User' : 'Add User'} />}
+      appBar={<TitleBar white title={s.editing ? 'Edit User' : 'Add User'} />}
       overlay={
         <>
           <PickPanel

@@ -15,6 +15,7 @@ import { DropDown, Field, PickerRow } from '../common/form_fields';
 import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { PickPanel, searchRows } from '../common/pick_panel';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
@@ -26,7 +27,7 @@ import { deviceType, vehicleType } from '../util/picklists';
 import { idText } from '../util/sign_in_record';
 import { FORM_SNACK_MS } from './add_user';
 import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay, RED, WhiteTitleBar } from './console_ui';
+import { Overlay, RED } from './console_ui';
 
 /** An owner of the owner pick-list. */
 export class user {
@@ -365,7 +366,7 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
         state={s}
-        appBar={<WhiteTitleBar title={s.editing ? 'Edit Vehicle' : 'Add Vehicle'} />}
+        appBar={<TitleBar white title={s.editing ? 'Edit Vehicle' : 'Add Vehicle'} />}
         overlay={
           <>
             <PickPanel

@@ -2,7 +2,8 @@
 // while any of the screen's requests is out.
 import { ScreenState } from '../common/screen_state';
 import type { Fields } from '../util/api';
-import { isJsonObject, text, type JsonObject } from '../util/json';
+import { isJsonObject, type JsonObject } from '../util/json';
+import { profileText } from '../util/profile_record';
 import { idText, isStored } from '../util/sign_in_record';
 
 /** The identifier key of the account the console acts for: "othuid" when stored, else "aduid". */
@@ -61,9 +62,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 export const notDone = 'The service did not accept this.';
 
 /** A reply value as shown in the console: absent or null shows empty, never "null". */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : text(v);
-}
+export const shown = profileText;
 
 /** The objects of a reply list; none when the reply holds no list there. */
 export function listOrNone(v: unknown): JsonObject[] | null {

@@ -1,7 +1,6 @@
 // Drawing parts the console screens share: the white title bar, the per-row action sheet, the
 // removal confirmation, and the back-closable overlay handle behind the sheets, dialogs and panels.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -14,13 +13,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { Scaffold } from '../common/scaffold';
-import { BackButton } from '../common/placeholder';
+import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
 
 export const RED = '#F44336';
@@ -63,20 +61,6 @@ export class Overlay {
     this.open = false;
     close?.();
   }
-}
-
-/** A white app bar with the back arrow and a black title. */
-export function WhiteTitleBar({ title, arrow = BLUE_GREY }: { title: string; arrow?: string }): ReactNode {
-  return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: '#FFFFFF', color: arrow }}>
-      <Toolbar>
-        <BackButton />
-        <Typography variant="h6" component="h1" sx={{ flex: 1, color: '#000000' }} noWrap>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 export interface SheetEntry {
@@ -189,7 +173,7 @@ export function DetailScaffold({ s, tabs, onTap }: { s: ScreenState<unknown> & {
       state={s}
       appBar={
         <Box>
-          <WhiteTitleBar title="Detail" arrow="#000000" />
+          <TitleBar white title="Detail" />
           <Tabs value={tab} variant="fullWidth" sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#000000' } }}>
             {tabs.map((t, i) => (
               <Tab

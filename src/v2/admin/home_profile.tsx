@@ -6,13 +6,15 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, text } from '../util/json';
+import { text } from '../util/json';
+import { profile_record } from '../util/profile_record';
 import { isStored, removeSet } from '../util/sign_in_record';
-import { actingIdText, shown } from './console_state';
-import { RED, WhiteTitleBar } from './console_ui';
+import { actingIdText } from './console_state';
+import { RED } from './console_ui';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
 
@@ -31,13 +33,13 @@ export class _home_profileState extends ScreenState {
     return this.send(api_helper.getProfile, [['uid', actingIdText()]], (body) => {
       debugLog('profile', text(body.status));
       if (!this.isSuccess(body)) return;
-      const p = first(body.data);
+      const p = profile_record(body.data);
       if (!p) return;
       this.setState(() => {
-        this.name = shown(p.profilename);
-        this.mobile = shown(p.MobileNo);
-        this.email = shown(p.email);
-        this.username = shown(p.username);
+        this.name = p.profilename;
+        this.mobile = p.MobileNo;
+        this.email = p.email;
+        this.username = p.username;
       });
     });
   }
@@ -75,7 +77,7 @@ export function HomeProfile(): ReactNode {
   const s = useScreenState(() => new _home_profileState({}), {});
   const l10n = useL10n();
   return (
-    <Scaffold state={s} appBar={<WhiteTitleBar title={l10n.Profile} />}>
+    <Scaffold state={s} appBar={<TitleBar white title={l10n.Profile} />}>
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box
           sx={{ width: 'calc(100vw / 3.5)', height: 'calc(100vw / 3.5)', maxWidth: 160, maxHeight: 160, mx: 'auto', bgcolor: '#FFFFFF', borderRadius: '50px', border: '2px solid rgba(0,0,0,0.12)', overflow: 'hidden' }}

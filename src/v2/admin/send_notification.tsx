@@ -10,13 +10,14 @@ import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { BusyVeil } from '../common/loader';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay, WhiteTitleBar } from './console_ui';
+import { Overlay } from './console_ui';
 
 export const noUserSelected = 'No user selected!';
 export const enterSubject = 'Enter subject!';
@@ -193,7 +194,7 @@ export function SendNotification(): ReactNode {
   return (
     <Scaffold
       state={s}
-      appBar={<WhiteTitleBar title="Send Notification" />}
+      appBar={<TitleBar white title="Send Notification" />}
       overlay={
         <>
           <RecipientPanel s={s} />
