@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openConsole, openSheet, tab, top } from './admin_kit';
+import { addUser, openConsole, openSheet, tab, top } from './admin_kit';
 import { localStorageValues, userField } from './sign_in_kit';
 
 test.describe('console sign-in as a listed account', () => {
@@ -25,24 +25,7 @@ test.describe('console sign-in as a listed account', () => {
 
   test('as a listed administrator, then out of each console in turn', async ({ page, fake }) => {
     await openConsole(page, fake);
-    await page.getByRole('button', { name: 'Add User' }).click();
-    const form = top(page);
-    await form.getByRole('combobox', { name: 'User type' }).click();
-    await page.getByRole('option', { name: 'admin', exact: true }).click();
-    await form.getByPlaceholder('Name', { exact: true }).fill('Dora Admin');
-    await form.getByPlaceholder('Mobile', { exact: true }).fill('9855500000');
-    await form.getByRole('combobox', { name: 'Country' }).click();
-    await page.getByRole('option', { name: 'India', exact: true }).click();
-    await form.getByRole('button', { name: 'Select State', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Delhi', exact: true }).click();
-    await form.getByRole('button', { name: 'Select City', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select City' }).getByRole('button', { name: 'Dwarka', exact: true }).click();
-    await form.getByPlaceholder('User Name', { exact: true }).fill('dora');
-    await form.getByPlaceholder('Password', { exact: true }).fill('dora pw');
-    await form.getByPlaceholder('Confirm Password', { exact: true }).fill('dora pw');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await expect(page.getByText('User added successfully')).toBeVisible();
-    await form.getByRole('button', { name: 'Back' }).click();
+    await addUser(page, { name: 'Dora Admin', mobile: '9855500000', country: 'India', state: 'Delhi', city: 'Dwarka', userName: 'dora', password: 'dora pw', admin: true });
 
     await tab(page, 'Users');
     await openSheet(page, 'Dora Admin');

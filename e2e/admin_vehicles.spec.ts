@@ -1,5 +1,5 @@
 import { test, expect, fieldsOf } from './fixtures';
-import { openConsole, openSheet, tab, top } from './admin_kit';
+import { addUser, openConsole, openSheet, tab, top } from './admin_kit';
 
 test.describe('console vehicles', () => {
   test('a vehicle added, edited and removed; it leaves the list', async ({ page, fake }) => {
@@ -55,22 +55,7 @@ test.describe('console vehicles', () => {
   test('a vehicle assigned to a user and unassigned again', async ({ page, fake }) => {
     await openConsole(page, fake);
     // A second user to assign the vehicle to.
-    await page.getByRole('button', { name: 'Add User' }).click();
-    const form = top(page);
-    await form.getByPlaceholder('Name', { exact: true }).fill('Ben Roy');
-    await form.getByPlaceholder('Mobile', { exact: true }).fill('9833300000');
-    await form.getByRole('combobox', { name: 'Country' }).click();
-    await page.getByRole('option', { name: 'Nepal', exact: true }).click();
-    await form.getByRole('button', { name: 'Select State', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Gandaki', exact: true }).click();
-    await form.getByRole('button', { name: 'Select City', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select City' }).getByRole('button', { name: 'Pokhara', exact: true }).click();
-    await form.getByPlaceholder('User Name', { exact: true }).fill('ben');
-    await form.getByPlaceholder('Password', { exact: true }).fill('ben pw');
-    await form.getByPlaceholder('Confirm Password', { exact: true }).fill('ben pw');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await expect(page.getByText('User added successfully')).toBeVisible();
-    await form.getByRole('button', { name: 'Back' }).click();
+    await addUser(page, { name: 'Ben Roy', mobile: '9833300000', country: 'Nepal', state: 'Gandaki', city: 'Pokhara', userName: 'ben', password: 'ben pw' });
 
     await tab(page, 'Vehicles');
     const first = top(page).getByRole('article').first();
@@ -95,22 +80,7 @@ test.describe('console vehicles', () => {
 
   test('a push message to two users', async ({ page, fake }) => {
     await openConsole(page, fake);
-    await page.getByRole('button', { name: 'Add User' }).click();
-    const form = top(page);
-    await form.getByPlaceholder('Name', { exact: true }).fill('Cara');
-    await form.getByPlaceholder('Mobile', { exact: true }).fill('9844400000');
-    await form.getByRole('combobox', { name: 'Country' }).click();
-    await page.getByRole('option', { name: 'Deutschland', exact: true }).click();
-    await form.getByRole('button', { name: 'Select State', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Bayern', exact: true }).click();
-    await form.getByRole('button', { name: 'Select City', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Select City' }).getByRole('button', { name: 'München', exact: true }).click();
-    await form.getByPlaceholder('User Name', { exact: true }).fill('cara');
-    await form.getByPlaceholder('Password', { exact: true }).fill('c pw');
-    await form.getByPlaceholder('Confirm Password', { exact: true }).fill('c pw');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await expect(page.getByText('User added successfully')).toBeVisible();
-    await form.getByRole('button', { name: 'Back' }).click();
+    await addUser(page, { name: 'Cara', mobile: '9844400000', country: 'Deutschland', state: 'Bayern', city: 'München', userName: 'cara', password: 'c pw' });
 
     await page.getByRole('button', { name: 'Send Notification' }).click();
     const push = top(page);
