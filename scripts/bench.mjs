@@ -1,6 +1,6 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
-// `npm run bench -- map reply` runs only the sections named (first, map, list, reply).
+// `npm run bench -- map reply` runs only the sections named (first, map, list, report, reply).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -183,7 +183,7 @@ async function benchPages() {
       emptyOutDir: true,
       assetsDir: 'bundle',
       target: 'es2022',
-      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html'] },
+      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html'] },
     },
   });
   return 'dist/bench-pages';
@@ -340,6 +340,76 @@ if (want('reply')) {
   const o = await readReply(replyService.url, false);
   console.log(`  ${Math.round(over.length / 1e6)} MB, over the 32 MiB cap: ${o.ok ? 'read (wrong)' : 'failed'} in ${o.ms} ms, heap grown ${o.grown} MB`);
   await replyService.close();
+}
+
+// ----- a report of 10,000 rows: rows in view only, beside every row drawn
+
+const REPORT_ROWS = 10_000;
+
+/** The reply of a daily trip report with this many trips, written once. */
+function tripReply(n) {
+  const data = [];
+  for (let i = 0; i < n; i++) {
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    data.push({
+      tripid: `T${i + 1}`,
+      StatusType: 'Running',
+      DateForm: `2024-06-${day} 08:${String(i % 60).padStart(2, '0')}:00`,
+      DateTo: `2024-06-${day} 09:${String(i % 60).padStart(2, '0')}:00`,
+      formLoc: 'Connaught Place',
+      toLoc: 'Dwarka Sector 10',
+      DistanceKm: 12.5,
+      avgspeed: 31,
+      time: '00:24',
+    });
+  }
+  return JSON.stringify({ status: 'success', msg: 'Daily trips', data });
+}
+
+async function report(url, body, whole) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeListTasks);
+  await page.route('**/wapi/apiDailyTrip', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }));
+  await page.goto(`${url}/report_bench.html${whole ? '?whole' : ''}`);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const choice = page.getByRole('combobox', { name: 'Select vehicle' });
+  await page.waitForFunction(() => document.querySelector('[role="combobox"][aria-label="Select vehicle"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 30_000 });
+  await choice.click();
+  await page.getByRole('option').first().click();
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const shown = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="report-row"]') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
+    null,
+    { timeout: 300_000, polling: 'raf' },
+  );
+  const shownMs = Math.round((await shown.jsonValue()) - since);
+  await page.waitForTimeout(300);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="report-row"]').length);
+  const longest = await page.evaluate((t) => Math.max(0, ...window.__listTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
+  await context.close();
+  return { shownMs, elements, drawn, longest: Math.round(longest) };
+}
+
+if (want('report')) {
+const reportService = await createFakeService({ port: 0, staticDir: listDir });
+const trips = tripReply(REPORT_ROWS);
+const bestOf = (list) => list.reduce((a, b) => (a.shownMs <= b.shownMs ? a : b));
+const windowedRuns = [];
+const wholeRuns = [];
+for (let i = 0; i < 3; i++) {
+  windowedRuns.push(await report(reportService.url, trips, false));
+  wholeRuns.push(await report(reportService.url, trips, true));
+}
+await reportService.close();
+const rw = bestOf(windowedRuns);
+const rb = bestOf(wholeRuns);
+console.log(`\nDaily trip report of ${REPORT_ROWS} rows (${kb(trips.length)} reply), best of ${windowedRuns.length}`);
+console.log(`  windowed: rows shown ${rw.shownMs} ms after Submit, ${rw.elements} page elements (${rw.drawn} rows drawn), longest task ${rw.longest} ms`);
+console.log(`  baseline, every row drawn: rows shown ${rb.shownMs} ms, ${rb.elements} page elements, longest task ${rb.longest} ms`);
 }
 
 await browser.close();

@@ -8,5 +8,7 @@ import './lists';
 import './totals';
 import './admin';
 import './settings';
+import './reports';
+import './reports_vehicle';
 
 export { findOp, opNames } from './common';

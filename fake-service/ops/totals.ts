@@ -3,14 +3,14 @@
 import { seededRandom, type FakeState, type Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days shown by the running-distance chart, today included. */
 export const CHART_DAYS = 7;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const PLACES = ['Connaught Place', 'Karol Bagh', 'Saket', 'Dwarka Sector 10', 'Noida Sector 18', 'Gurugram Cyber City', 'Lajpat Nagar', 'Rohini', 'Okhla Phase II', 'Janakpuri'];
+export const PLACES = ['Connaught Place', 'Karol Bagh', 'Saket', 'Dwarka Sector 10', 'Noida Sector 18', 'Gurugram Cyber City', 'Lajpat Nagar', 'Rohini', 'Okhla Phase II', 'Janakpuri'];
 
 /** Days since the epoch of a time (UTC calendar days). */
-function dayNumber(ms: number): number {
+export function dayNumber(ms: number): number {
   return Math.floor(ms / DAY_MS);
 }
 
@@ -25,7 +25,7 @@ export function kmOnDay(v: Vehicle, day: number, today: number): number {
   return Math.round(rnd() * 1800) / 10;
 }
 
-function oneDecimal(x: number): JsonNumber {
+export function oneDecimal(x: number): JsonNumber {
   return new JsonNumber((Math.round(x * 10) / 10).toFixed(1));
 }
 
@@ -34,13 +34,13 @@ function dayLabel(day: number): string {
   return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]}`;
 }
 
-function hhmm(minutes: number): string {
+export function hhmm(minutes: number): string {
   const m = Math.max(0, Math.round(minutes));
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
 /** A "yyyy-M-d" date (leading zeros allowed) as a day number; null when it is not a real date. */
-function parseYmd(text: string): number | null {
+export function parseYmd(text: string): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -50,7 +50,7 @@ function parseYmd(text: string): number | null {
   return dayNumber(ms);
 }
 
-function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
+export function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
   const today = dayNumber(now);
   const km = kmOnDay(v, day, today);
   const rnd = seededRandom(v.Deviceid * 7919 + day);

@@ -24,6 +24,11 @@ import { _resetListallForTests } from './dashboard/dashboard_listall_state';
 import { dashboard } from './dashboard/dashboard_state';
 import { DashboardTotal } from './dashboard/dashboard_total';
 import { DashboardOverview } from './dashboard/dashboard_overview';
+import { ReportDailyTrip } from './reports/report_daily_trip';
+import { ReportDistance } from './reports/report_distance';
+import { ReportFuelConsuption } from './reports/report_fuel_consuption';
+import { ReportHalt } from './reports/report_halt';
+import { ReportLastLocation } from './reports/report_last_location';
 import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
 import { OtherFeedback } from './others/other_feedback';
@@ -587,6 +592,22 @@ const cases: ScreenCase[] = [
     },
   },
   {
+    name: 'daily trip report',
+    runs: 10,
+    keys: ['Deviceid', 'VehicleNO', 'tripid', 'StatusType', 'DateForm', 'DateTo', 'formLoc', 'toLoc', 'DistanceKm', 'avgspeed', 'time'],
+    screen: () => <ReportDailyTrip />,
+    prepare: storeFleetUser,
+    layout: true,
+    async drive(run) {
+      await click(one('button', 'Filter'));
+      await pickFirst('Select vehicle');
+      await click(one('button', 'Submit'));
+      await run.settle();
+      const submit = all('button', 'Submit')[0];
+      if (submit) await click(submit);
+    },
+  },
+  {
     name: 'notification',
     runs: 20,
     keys: ['notf'],
@@ -767,6 +788,35 @@ const cases: ScreenCase[] = [
       },
     }),
   ),
+  ...(
+    [
+      ['distance report', ReportDistance, ['milestone', 'device_dt', 'address', 'TotalKM'], null],
+      ['fuel consumption report', ReportFuelConsuption, ['VehicleNO', 'totalkm', 'AvgFuel'], 'Average'],
+      ['halt report', ReportHalt, ['orderval', 'MinuteStay', 'address', 'lat', 'lon'], 'Stay time'],
+    ] as const
+  ).map(
+    ([name, Screen, keys, typed]): ScreenCase => ({
+      name,
+      runs: 8,
+      keys: ['Deviceid', 'VehicleNO', ...keys],
+      screen: () => <Screen />,
+      prepare: storeFleetUser,
+      layout: true,
+      async drive(run) {
+        const l = AppLocalizations.of();
+        await click(one('button', 'Filter'));
+        if (typed) await type(one('textbox', typed), '30');
+        await click(one('button', l.SelectVehicle));
+        await pickInPanel(l.SelectVehicle);
+        const submit = all('button', l.submit)[0];
+        if (submit) await click(submit);
+        await run.settle();
+        // A stay's map, where a row offers one (its Close is left to the screen's closing).
+        const view = all('button', 'View').find((b) => !b.hasAttribute('disabled'));
+        if (view) await click(view);
+      },
+    }),
+  ),
   {
     name: 'edit profile',
     runs: 12,
@@ -827,6 +877,15 @@ const cases: ScreenCase[] = [
       await click(one('button', l.submit));
       await click(one('button', l.submit));
     },
+  },
+  {
+    name: 'last location report',
+    runs: 10,
+    keys: ['VehicleNO', 'LastDeviceDate', 'address'],
+    screen: () => <ReportLastLocation />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
   },
 ];
 

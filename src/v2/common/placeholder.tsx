@@ -8,22 +8,23 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from './navigator_context';
 import { BackArrow } from './icons';
 
-export function BackButton(): ReactNode {
+/** `onBack` replaces the plain pop (a screen that first closes a panel of its own). */
+export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode {
   const nav = useNavigator();
   if (nav.depth() < 2) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onBack ? onBack() : nav.pop())}>
       <BackArrow />
     </IconButton>
   );
 }
 
 /** `white` draws a white bar with a black title; `centred` centres the title. */
-export function TitleBar({ title, actions, white, centred }: { title: ReactNode; actions?: ReactNode; white?: boolean; centred?: boolean }): ReactNode {
+export function TitleBar({ title, actions, white, centred, onBack }: { title: ReactNode; actions?: ReactNode; white?: boolean; centred?: boolean; onBack?: () => void }): ReactNode {
   return (
     <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined}>
       <Toolbar>
-        <BackButton />
+        <BackButton onBack={onBack} />
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : undefined }} noWrap>
           {title}
         </Typography>
