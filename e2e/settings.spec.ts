@@ -38,7 +38,7 @@ async function openPicker(page: Page, entries: Entries): Promise<Locator> {
   await page.getByRole('button', { name: textOf(entries, 'overviewreport') }).click();
   await page.getByRole('button', { name: 'Filter' }).click();
   const date = textOf(entries, 'date');
-  await page.getByRole('dialog', { name: date }).getByRole('group', { name: date }).click();
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('group', { name: date }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker.getByRole('grid')).toBeVisible();
   return picker;
@@ -263,6 +263,8 @@ test.describe('account and settings', () => {
 
   test('a failed map-setting load says so instead of showing the boxes as read', async ({ page, fake }) => {
     await openHome(page, fake);
+    // The home reads the map settings itself at its start: the fault is for the screen's read.
+    await expect.poll(async () => (await fake.sent('userGetMapSetting')).length).toBeGreaterThan(0);
     await fake.fault({ op: 'userGetMapSetting', kind: '500', times: 1 });
     await openSetting(page, 'Map Setting');
     await expect(page.getByText('The map settings could not be loaded.')).toBeVisible();

@@ -25,7 +25,7 @@ async function openPicker(page: Page, entries: Entries): Promise<void> {
   await page.getByRole('button', { name: textOf(entries, 'overviewreport') }).click();
   await page.getByRole('button', { name: 'Filter' }).click();
   const date = textOf(entries, 'date');
-  await page.getByRole('dialog', { name: date }).getByRole('group', { name: date }).click();
+  await page.getByRole('dialog', { name: 'Filter' }).getByRole('group', { name: date }).click();
 }
 
 test.describe('standard controls in the current language', () => {

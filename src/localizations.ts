@@ -10,7 +10,7 @@ import {
   setCurrentLocale,
   supportedCodes,
 } from './l10n/messages_all';
-import { loadToolkitPack, type ToolkitPack } from './l10n/toolkit_packs';
+import type { ToolkitPack } from './l10n/toolkit/types';
 import { debugLog } from './platform/log';
 import { loadRtlStyles } from './v2/common/rtl_styles';
 
@@ -110,8 +110,18 @@ export class AppLocalizations {
     const language = currentFormOf(locale.languageCode);
     const raw = locale.countryCode ? `${language}_${locale.countryCode}` : language;
     const name = canonicalizedLocale(raw);
-    // The standard controls' texts arrive beside the catalogue and change with it.
-    const toolkit = loadToolkitPack(language);
+    // The standard controls' texts arrive beside the catalogue and change with it. English uses
+    // the controls' own texts, so its path loads nothing, not even the packs' loader.
+    const toolkit: Promise<ToolkitPack | null> =
+      language === 'en' || !isSupportedCode(language)
+        ? Promise.resolve(null)
+        : import('./l10n/toolkit_packs').then(
+            (m) => m.loadToolkitPack(language),
+            (error: unknown) => {
+              debugLog('toolkit texts not loaded', language, error);
+              return null;
+            },
+          );
     try {
       await Promise.all([initializeMessages(name), isRtl(language) ? loadRtlStyles() : undefined]);
     } catch (error) {

@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../settings';
-import { tileAttribution } from './tile_source';
+import { tileAttribution } from './tile_attribution';
 import { useIsTopScreen } from '../../v2/common/navigator_context';
 import { CanvasMarkerLayer, DEFAULT_ANCHOR, DEFAULT_ICON_SIZE, iconBox } from './canvas_marker_layer';
 import type {

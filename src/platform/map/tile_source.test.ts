@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { OSM_TILE_URL, tileAttribution, tileTemplates } from './tile_source';
+import { OSM_TILE_URL, tileTemplates } from './tile_source';
+import { tileAttribution } from './tile_attribution';
 
 const own = 'https://tiles.example.org/{z}/{x}/{y}.png?key={key}';
 const sat = 'https://sat.example.org/{z}/{y}/{x}.jpg';

@@ -25,7 +25,6 @@ import Typography from '@mui/material/Typography';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -543,7 +542,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
   const l10n = useL10n();
   const t = s.table;
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
         state={s}
         appBar={
