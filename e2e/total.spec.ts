@@ -30,7 +30,7 @@ async function appSent(fake: Fake, name: string): Promise<LoggedRequest[]> {
   return start < 0 ? [] : log.slice(start).filter((l) => l.op === name);
 }
 
-const chartLabels = (page: Page) => page.getByTestId('distance-chart').locator('.recharts-label-list text');
+const chartLabels = (page: Page) => page.getByTestId('distance-chart').getByTestId('value-label');
 
 test.describe('Home tab', () => {
   test('shows the counts the service holds, and a tile opens the List tab with its state', async ({ page, fake }) => {

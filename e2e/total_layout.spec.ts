@@ -67,10 +67,10 @@ test.describe('Home tab layout', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const chart = page.getByTestId('distance-chart');
-    await expect(chart.locator('.recharts-yAxis-tick-labels text').first()).toBeVisible();
+    await expect(chart.getByTestId('y-label').first()).toBeVisible();
     const plot = (await chart.getByTestId('plot-border').boundingBox())!;
-    const yLabels = await chart.locator('.recharts-yAxis-tick-labels text').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-    const xLabels = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const yLabels = await chart.getByTestId('y-label').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const xLabels = await chart.getByTestId('x-label').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
     expect(yLabels.length).toBeGreaterThan(1);
     expect(xLabels.length).toBeGreaterThan(1);
     // The border is 5 wide, drawn half outside the plot's box.

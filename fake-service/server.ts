@@ -9,6 +9,7 @@ import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { FormFields, Refusal, refusalReply, toJson, type Reply } from './ops/common';
 import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
+import { receiveUpload, serveDocument } from './ops/documents';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
 
 export interface FakeServiceOptions {
@@ -559,6 +560,12 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
       res.writeHead(204).end();
       return;
     }
+    if (path === '/wapi/upload') {
+      const fault = takeFault('upload', true);
+      const logUpload = (fields: [string, string][], contentType: string | null) => log.push({ op: 'upload', fields, contentType, time: state.clock.now() });
+      return receiveUpload(req, res, { state, fault, delayMs: takeDelay('upload'), spoil: (k) => spoil(k as FaultKind | undefined, req, res), log: logUpload });
+    }
+    if (path.startsWith('/DeviceDoc/')) return serveDocument(state, path, req, res);
     if (path.startsWith('/wapi/')) return operation(path.slice('/wapi/'.length), req, res);
     if (path.startsWith('/__fake/')) {
       res.removeHeader('Access-Control-Allow-Origin');

@@ -10,5 +10,9 @@ import './admin';
 import './settings';
 import './reports';
 import './reports_vehicle';
+import './links';
+import './engines';
+import './alerts';
+import './documents';
 
 export { findOp, opNames } from './common';

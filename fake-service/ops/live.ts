@@ -12,14 +12,14 @@ function deviceIdOf(text: string): number {
   return Number(text);
 }
 
-function vehicleOf(state: FakeState, deviceid: string): Vehicle {
+export function vehicleOf(state: FakeState, deviceid: string): Vehicle {
   const v = state.vehicleById(deviceIdOf(deviceid));
   if (!v) throw new Refusal(`No vehicle has the device id ${deviceid}`);
   return v;
 }
 
 /** A vehicle of the account's own fleet. */
-function ownVehicle(state: FakeState, account: Account, deviceid: string): Vehicle {
+export function ownVehicle(state: FakeState, account: Account, deviceid: string): Vehicle {
   const v = vehicleOf(state, deviceid);
   if (!state.vehiclesOf(account).includes(v)) throw new Refusal(`The vehicle ${deviceid} is not on this account`);
   return v;

@@ -38,6 +38,13 @@ import { SettingDevices } from './settings/setting_devices';
 import { SettingEditprofile } from './settings/setting_editprofile';
 import { SettingMapsetting } from './settings/setting_mapsetting';
 import { installKit, storeFleetUser, uninstallKit, type Kit } from './dashboard/home_test_kit';
+import { OtherSharetrack } from './others/other_sharetrack';
+import { OtherStopResume } from './others/other_stop_resume';
+import { OtherNotfSetting } from './others/other_notf_setting';
+import { OtherUploads } from './others/other_uploads';
+import { OtherUploadDoc } from './others/other_upload_doc';
+import { FakeFileChooser, setFileChooser } from '../platform/file_chooser';
+import { setUploader, UploadQueue } from '../platform/uploader';
 import { fleet_row } from './util/fleet';
 import { AddUser } from './admin/add_user';
 import { AddVehicle } from './admin/add_vehicle';
@@ -613,6 +620,8 @@ const cases: ScreenCase[] = [
     keys: ['notf'],
     screen: () => <DashboardNotification />,
     prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
   },
   {
     name: 'profile',
@@ -764,6 +773,104 @@ const cases: ScreenCase[] = [
     keys: ['profilename', 'MobileNo', 'email', 'username'],
     screen: () => <HomeProfile />,
     prepare: storeAdmin,
+  },
+  {
+    name: 'sharetrack',
+    runs: 12,
+    keys: ['Deviceid', 'VehicleNO', 'DeviceIMEI', 'UptoDate', 'shareId', 'FullUrl', 'linkCode'],
+    screen: () => <OtherSharetrack />,
+    prepare: storeFleetUser,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      await click(one('button', l.createnew));
+      const vehicles = one('dialog', 'Vehicles');
+      const row = all('button', undefined, vehicles).find((b) => nameOf(b) !== l.close);
+      if (!row) return click(one('button', l.close, vehicles));
+      await click(row);
+      const panel = one('dialog', l.createnew);
+      await type(one('textbox', undefined, panel), '3');
+      await click(one('button', l.create, panel));
+      await run.settle();
+      const share = all('button', 'Share')[0];
+      if (share) await click(share);
+      const remove = all('button', 'Delete')[0];
+      if (remove) await click(remove);
+    },
+  },
+  {
+    name: 'stop_resume',
+    runs: 12,
+    keys: ['VehicleNo', 'deviceIMEI', 'deviceid', 'fuel_supply'],
+    screen: () => <OtherStopResume />,
+    prepare: storeFleetUser,
+    async drive(run) {
+      const sw = all('checkbox')[0];
+      if (!sw) return;
+      await click(sw);
+      const panel = one('dialog', 'Security Password:');
+      await type(panel.querySelector('input')!, 'sec-1');
+      await click(one('button', AppLocalizations.of().submit, panel));
+      await run.settle();
+      const open = all('dialog', 'Security Password:')[0];
+      if (open) await click(one('button', AppLocalizations.of().cancel, open));
+    },
+  },
+  {
+    name: 'notf_setting',
+    runs: 12,
+    keys: ['vehicleno', 'deviceid', 'ignition', 'powercut', 'over_speed', 'overspeed'],
+    screen: () => <OtherNotfSetting />,
+    prepare(kit) {
+      storeFleetUser(kit);
+      kit.prefs.setString('playerid', 'phone-1');
+    },
+    async drive(run) {
+      const sw = all('checkbox')[0];
+      if (!sw) return;
+      await click(sw);
+      await run.settle();
+      const limit = all('button').find((b) => nameOf(b).startsWith(AppLocalizations.of().speed));
+      if (!limit) return;
+      await click(limit);
+      const chooser = all('dialog', 'Over-speed limit')[0];
+      if (chooser) await click(one('button', '50', chooser));
+    },
+  },
+  {
+    name: 'uploads',
+    runs: 12,
+    keys: ['vehicleno', 'deviceid', 'expire', 'misdoc'],
+    screen: () => <OtherUploads />,
+    prepare: storeFleetUser,
+    async drive() {
+      const open = all('button').find((b) => nameOf(b).startsWith('Documents of'));
+      if (open) await click(open);
+    },
+  },
+  {
+    name: 'upload_doc',
+    runs: 12,
+    keys: ['Document', 'expiredt', 'docid', 'imgpath'],
+    screen: () => <OtherUploadDoc deviceid="1001" vehicleno="DL01" />,
+    prepare() {
+      setUploader(new UploadQueue(() => Promise.resolve({ status: 200, body: '{"status":"success"}' })));
+      const chooser = new FakeFileChooser();
+      chooser.answers.push(new File(['x'], 'a.png'));
+      setFileChooser(chooser);
+    },
+    async drive(run) {
+      const l = AppLocalizations.of();
+      const view = all('button', l.View)[0];
+      if (view) await click(view);
+      const upload = all('button', l.Upload)[0];
+      if (!upload) return;
+      await click(upload);
+      await click(one('button', l.Choose));
+      await run.settle();
+      await click(one('button', l.submit));
+      await run.settle();
+      await click(one('button', l.close));
+    },
   },
   ...[
     ['change password', () => <SettingChangepassword />],

@@ -131,10 +131,14 @@ export interface WindowedListProps {
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
   label?: string;
+  /** The list's role for assistive technology ("listbox" for a choice); a plain list by default. */
+  role?: string;
+  /** A row brought into view at the first drawing. */
+  initialIndex?: number;
 }
 
 /** A scrolling list of equal rows that renders only the rows in view. */
-export function WindowedList({ count, rowHeight, renderRow, label }: WindowedListProps): ReactNode {
+export function WindowedList({ count, rowHeight, renderRow, label, role, initialIndex }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -142,12 +146,13 @@ export function WindowedList({ count, rowHeight, renderRow, label }: WindowedLis
     estimateSize: () => rowHeight,
     overscan: 6,
     observeElementRect: observeRect,
+    initialOffset: initialIndex && initialIndex > 0 ? Math.max(0, (initialIndex - 2) * rowHeight) : 0,
   });
   return (
     <Box ref={scroller} sx={{ height: '100%', overflow: 'auto' }}>
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box component="ul" aria-label={label} role={role} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box component="li" key={item.key} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}>
+          <Box component="li" role={role === 'listbox' ? 'none' : undefined} key={item.key} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}>
             {renderRow(item.index)}
           </Box>
         ))}

@@ -38,7 +38,8 @@ describe.each([
     expect(screen.getAllByRole('separator')).toHaveLength(expected.length - 1);
     const last = expected[expected.length - 1];
     fireEvent.click(screen.getByRole('button', { name: last }));
-    expect(await screen.findByRole('heading', { name: last })).toBeInTheDocument();
+    // A screen may load on first use.
+    expect(await screen.findByRole('heading', { name: last }, { timeout: 10_000 })).toBeInTheDocument();
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: last })).toBeNull());
     expect(titles()).toEqual(expected);

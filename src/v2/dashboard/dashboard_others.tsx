@@ -22,6 +22,7 @@ import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
 import { other_feedback, other_privacy, other_settings, setting_changelang } from '../others/lazy_account';
+import { other_notf_setting, other_sharetrack, other_stop_resume, other_uploads } from '../others/lazy_others';
 
 export interface OtherEntry {
   label: (l10n: AppLocalizations) => string;
@@ -35,14 +36,14 @@ export interface OtherEntry {
 export const otherEntries: readonly OtherEntry[] = Object.freeze([
   { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history' },
   { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay' },
-  { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume' },
+  { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume', component: other_stop_resume },
   { label: (l) => l.setttings, icon: faGear, screen: 'other_settings', component: other_settings },
   { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy', component: other_privacy },
   { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback', component: other_feedback },
-  { label: (l) => l.ShareTrackLink, icon: faShareNodes, screen: 'other_sharetrack' },
-  { label: (l) => l.NotificationSetting, icon: faGear, screen: 'other_notf_setting' },
+  { label: (l) => l.ShareTrackLink, icon: faShareNodes, screen: 'other_sharetrack', component: other_sharetrack },
+  { label: (l) => l.NotificationSetting, icon: faGear, screen: 'other_notf_setting', component: other_notf_setting },
   { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang', component: setting_changelang },
-  { label: (l) => l.UploadDocument, icon: faGlobe, screen: 'other_uploads' },
+  { label: (l) => l.UploadDocument, icon: faGlobe, screen: 'other_uploads', component: other_uploads },
 ]);
 
 /** Stands in for a screen that is not built yet. */

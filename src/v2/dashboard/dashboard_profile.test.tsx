@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { settings } from '../../settings';
 import { Navigator } from '../common/navigator';
@@ -138,6 +138,33 @@ describe('profile', () => {
 });
 
 describe('notifications', () => {
+  // jsdom lays nothing out: the list gets a height so that cards come into view.
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(90);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only the cards in view of a long list', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserNotification = ok(Array.from({ length: 5000 }, (_, i) => ({ notf: `note ${i}` })));
+    render(<Navigator routes={routes} home={() => <DashboardNotification />} />);
+    expect(await screen.findByText('note 0')).toBeInTheDocument();
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+    expect(screen.queryByText('note 4999')).toBeNull();
+  });
+
+  it('an empty list says so', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserNotification = ok([]);
+    render(<Navigator routes={routes} home={() => <DashboardNotification />} />);
+    expect(await screen.findByText('No notifications')).toBeInTheDocument();
+  });
+
   it('shows one card per row in order; rows of other shapes crash nothing', async () => {
     storeFleetUser(kit);
     kit.ops.GetUserNotification = ok([{ notf: 'DL01 ignition on' }, 7, { notf: 'Geofence <b>alert</b>' }, { other: 1 }]);

@@ -5,15 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { CartesianGrid, LabelList, Line, LineChart, PolarAngleAxis, RadialBar, RadialBarChart, Tooltip, usePlotArea, XAxis, YAxis } from 'recharts';
 import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { CentredRing } from '../common/loader';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { LongDropdown } from '../common/long_dropdown';
 import { Icon } from '../common/icons';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
@@ -24,6 +22,7 @@ import { status_totals, vehicle, vehicle_status } from '../util/fleet';
 import { debugLog } from '../../platform/log';
 import { dashboard } from './dashboard_state';
 import { dashboard_listall } from './dashboard_listall_state';
+import { LineChart, Ring } from './charts';
 
 /** One point of the daily-distance chart. */
 export class RunData {
@@ -247,13 +246,6 @@ function useWindowSize(): { width: number; height: number } {
   return size;
 }
 
-/** The green border of the plot area. */
-function PlotBorder(): ReactNode {
-  const area = usePlotArea();
-  if (!area) return null;
-  return <rect data-testid="plot-border" x={area.x} y={area.y} width={area.width} height={area.height} fill="none" stroke={vehicle_status.colour.running} strokeWidth={5} />;
-}
-
 function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: number; height: number }): ReactNode {
   const l10n = useL10n();
   if (s.graphRows === null) {
@@ -263,19 +255,16 @@ function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: 
   return (
     <Box data-testid="distance-chart" sx={{ height, bgcolor: 'white', border: `1px solid ${vehicle_status.colour.running}` }}>
       <Typography sx={{ height: titleHeight, lineHeight: `${titleHeight}px`, textAlign: 'center', fontWeight: 500 }}>{l10n.RunningKMChart}</Typography>
-      {/* Numbers and days read left to right in every language: in a right-to-left page the
-          labels' text anchors would flip and draw them across the plot's border. */}
+      {/* Numbers and days read left to right in every language. */}
       <Box dir="ltr">
-        <LineChart width={Math.max(0, width - 2)} height={Math.max(0, height - titleHeight - 2)} data={s.chartPoints} margin={{ top: 16, right: 16, bottom: 4, left: 0 }}>
-          <CartesianGrid fill="white" vertical={false} />
-          <XAxis dataKey="dt" type="category" tick={{ fontSize: 10 }} padding={{ left: 18, right: 18 }} />
-          <YAxis tick={{ fontSize: 10 }} width={40} padding={{ top: 18 }} />
-          <Tooltip />
-          <Line type="linear" dataKey="inKM" name={l10n.RunningKMChart} stroke="#1976d2" isAnimationActive={false}>
-            <LabelList dataKey="inKM" position="top" style={{ fontSize: 10 }} />
-          </Line>
-          <PlotBorder />
-        </LineChart>
+        <LineChart
+          points={s.chartPoints.map((p) => ({ label: p.dt, value: p.inKM }))}
+          width={Math.max(0, width - 2)}
+          height={Math.max(0, height - titleHeight - 2)}
+          stroke="#1976d2"
+          border={vehicle_status.colour.running}
+          name={l10n.RunningKMChart}
+        />
       </Box>
     </Box>
   );
@@ -284,16 +273,10 @@ function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: 
 function StatesRing({ s, side }: { s: _dashboard_totalState; side: number }): ReactNode {
   const l10n = useL10n();
   const shares = radialShares(s);
-  const data = [{ name: 'progress', ...shares }];
   const outer = side / 2;
   return (
     <Box data-testid="states-ring" sx={{ position: 'relative', width: side, height: side, mx: 'auto' }}>
-      <RadialBarChart width={side} height={side} data={data} innerRadius={Math.min(75, outer - 8)} outerRadius={outer} startAngle={90} endAngle={-270} barSize={Math.max(4, outer - 75)}>
-        <PolarAngleAxis type="number" domain={[0, 100]} tick={false} axisLine={false} />
-        {SEGMENTS.map(([id, colour], i) => (
-          <RadialBar key={id} dataKey={id} name={id} stackId="progress" fill={colour} background={i === 0 ? { fill: '#EEEEEE' } : undefined} />
-        ))}
-      </RadialBarChart>
+      <Ring segments={SEGMENTS.map(([id, colour]) => ({ id, colour, share: shares[id] }))} side={side} thickness={Math.min(Math.max(4, outer - 75), outer)} track="#EEEEEE" />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <Typography component="div" data-testid="ring-label" sx={{ color: '#546E7A', fontSize: 24, fontWeight: 700, textAlign: 'center', lineHeight: 1.2 }}>
           {s.totalCount}
@@ -333,26 +316,17 @@ export function DashboardTotal(): ReactNode {
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: '50%' }}>
           <Card sx={{ m: '5px', px: 1 }}>
-            <Select
-              variant="standard"
-              disableUnderline
-              fullWidth
-              size="small"
-              displayEmpty
-              value={shown >= 0 ? String(shown) : ''}
-              inputProps={{ 'aria-label': l10n.SelectVehicle }}
-              onChange={(e) => {
-                const v = s.vehicleList[Number(e.target.value)];
+            <LongDropdown
+              entries={s.vehicleList.map((v) => v.vnumber)}
+              selected={shown}
+              label={l10n.SelectVehicle}
+              placeholder={l10n.SelectVehicle}
+              entryColour="black"
+              onChoose={(i) => {
+                const v = s.vehicleList[i];
                 if (v) s.chooseVehicle(v);
               }}
-              renderValue={(value) => (value === '' ? <Typography sx={{ color: 'text.secondary' }}>{l10n.SelectVehicle}</Typography> : s.vehicleList[Number(value)]?.vnumber ?? s.selectedVehicle?.vnumber)}
-            >
-              {s.vehicleList.map((v, i) => (
-                <MenuItem key={i} value={String(i)} dense sx={{ color: 'black' }}>
-                  {v.vnumber}
-                </MenuItem>
-              ))}
-            </Select>
+            />
           </Card>
         </Box>
         <Box sx={{ width: '50%', display: 'flex', justifyContent: 'flex-end', p: '5px' }}>

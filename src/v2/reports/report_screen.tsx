@@ -17,9 +17,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -34,6 +32,7 @@ import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
 import { Icon } from '../common/icons';
+import { LongDropdown } from '../common/long_dropdown';
 import { useL10n } from '../common/app_theme';
 import { fleet_row, vehicle } from '../util/fleet';
 import { list, type JsonObject } from '../util/json';
@@ -434,28 +433,17 @@ function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
   const entries = s.vehicleList;
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (
-    <Select
-      variant="standard"
-      disableUnderline
-      fullWidth
-      size="small"
-      displayEmpty
-      disabled={entries.length === 0}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) => {
-        const v = entries[Number(e.target.value)];
+    <LongDropdown
+      entries={entries.map((v) => v.vnumber)}
+      selected={index}
+      label="Select vehicle"
+      placeholder="Select vehicle"
+      testId="vehicle-dropdown"
+      onChoose={(i) => {
+        const v = entries[i];
         if (v) s.chooseVehicle(v);
       }}
-      renderValue={(v) => (v === '' ? <Typography sx={{ color: 'text.secondary' }}>Select vehicle</Typography> : entries[Number(v)]?.vnumber)}
-      inputProps={{ 'aria-label': 'Select vehicle' }}
-      data-testid="vehicle-dropdown"
-    >
-      {entries.map((v, i) => (
-        <MenuItem key={i} value={String(i)} dense>
-          {v.vnumber}
-        </MenuItem>
-      ))}
-    </Select>
+    />
   );
 }
 

@@ -1,0 +1,266 @@
+// Notification Setting: per vehicle, the ignition, power-cut and over-speed alerts that the service
+// pushes to this phone, and the over-speed limit from 10 to 100.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import type { AppLocalizations } from '../../localizations';
+import { useL10n } from '../common/app_theme';
+import { Icon } from '../common/icons';
+import { BusyVeil } from '../common/loader';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { list, text, type JsonObject } from '../util/json';
+import { playerIdText, uidText } from '../util/sign_in_record';
+import { green, red } from '../dashboard/dashboard_listall_row';
+import { Body, EmptyState, Veil } from './service_panels';
+
+export const needsRegistration = 'Alerts need this phone to be registered for notifications. Open the home screen, wait a moment and try again.';
+export const noVehicles = 'No vehicles';
+
+export type AlertLetter = 'i' | 'p' | 'o';
+
+/** The three alerts: label, key of the row, letter sent as "type". */
+export const alerts: readonly { label: (l: AppLocalizations) => string; key: string; letter: AlertLetter }[] = Object.freeze([
+  { label: (l) => l.ignition, key: 'ignition', letter: 'i' },
+  { label: (l) => l.powercut, key: 'powercut', letter: 'p' },
+  { label: (l) => l.overspeed, key: 'over_speed', letter: 'o' },
+]);
+
+const keyOf: Record<AlertLetter, string> = { i: 'ignition', p: 'powercut', o: 'over_speed' };
+
+/** The limits offered: 10, 20, … 100. */
+export const limits: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, i) => String((i + 1) * 10)));
+
+/** An alert is on for the boolean true and the texts "true" and "1". */
+export function alertOn(v: unknown): boolean {
+  const t = text(v);
+  return t === 'true' || t === '1';
+}
+
+export class _other_notf_settingState extends ScreenState<object> {
+  readonly scaffoldKey = this.snack;
+  limitDeviceId = '';
+  limitRowIndex = 0;
+  limitChooserVisible = false;
+  alertRows: JsonObject[] | null = null;
+  loading = false;
+  /** No user or no push identifier is stored: nothing is sent. */
+  unregistered = false;
+  /** Requests on their way; taps wait while there are any. */
+  private pending = 0;
+  private loadTicket = 0;
+
+  override initState(): void {
+    void this.getNotfVehicles();
+  }
+
+  showLoader(): void {
+    this.pending++;
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.pending = Math.max(0, this.pending - 1);
+    this.setState(() => (this.loading = this.pending > 0));
+  }
+
+  /** The user and this phone's push identifier, or null (and the screen says so) when either is missing. */
+  private identity(): { uid: string; playerid: string } | null {
+    const uid = uidText();
+    const playerid = playerIdText();
+    if (uid === 'null' || playerid === '') {
+      if (!this.unregistered) this.setState(() => (this.unregistered = true));
+      return null;
+    }
+    return { uid, playerid };
+  }
+
+  getNotfVehicles(): Promise<void> {
+    const who = this.identity();
+    if (!who) return Promise.resolve();
+    const ticket = ++this.loadTicket;
+    this.showLoader();
+    return this.send(
+      api_helper.getUserNotificationStatus,
+      [
+        ['uid', who.uid],
+        ['playerid', who.playerid],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (ticket !== this.loadTicket) return;
+        if (this.isSuccess(body)) this.setState(() => (this.alertRows = list(body.data)));
+        else this.showReplyMessage(body);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** Writes into the row of this vehicle (found again by its id, else at the index it had). */
+  private writeRow(deviceid: string, index: number, key: string, value: string): void {
+    const rows = this.alertRows;
+    if (!rows) return;
+    const at = rows[index] && text(rows[index].deviceid) === deviceid ? index : rows.findIndex((r) => text(r.deviceid) === deviceid);
+    if (at < 0) return;
+    this.setState(() => {
+      const next = rows.slice();
+      next[at] = { ...rows[at], [key]: value };
+      this.alertRows = next;
+    });
+  }
+
+  setNotificationStatus(deviceid: string, type: AlertLetter, typevalue: '1' | '0', index: number): Promise<void> {
+    if (this.pending > 0) return Promise.resolve();
+    const who = this.identity();
+    if (!who) return Promise.resolve();
+    this.showLoader();
+    return this.send(
+      api_helper.setUserNotificationStatus,
+      [
+        ['uid', who.uid],
+        ['deviceid', deviceid],
+        ['type', type],
+        ['typevalue', typevalue],
+        ['playerid', who.playerid],
+      ],
+      (body) => {
+        this.hideLoader();
+        this.showReplyMessage(body);
+        if (this.isSuccess(body)) this.writeRow(deviceid, index, keyOf[type], typevalue === '1' ? 'true' : 'false');
+        // Refused: the rows are read again, so each switch shows what the service holds.
+        else void this.getNotfVehicles();
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  openLimitChooser(row: JsonObject, index: number): void {
+    if (this.pending > 0) return;
+    this.limitDeviceId = text(row.deviceid);
+    this.setState(() => {
+      this.limitChooserVisible = true;
+      this.limitRowIndex = index;
+    });
+  }
+
+  chooseLimit(i: number): void {
+    void this.setSpeed(limits[i]);
+    this.setState(() => (this.limitChooserVisible = false));
+  }
+
+  setSpeed(speed: string): Promise<void> {
+    const uid = uidText();
+    if (uid === 'null') {
+      this.setState(() => (this.unregistered = true));
+      return Promise.resolve();
+    }
+    const deviceid = this.limitDeviceId;
+    const index = this.limitRowIndex;
+    this.showLoader();
+    return this.send(
+      api_helper.apiSetSpeed,
+      [
+        ['uid', uid],
+        ['deviceid', deviceid],
+        ['speed', speed],
+      ],
+      (body) => {
+        this.hideLoader();
+        this.showReplyMessage(body);
+        if (this.isSuccess(body)) this.writeRow(deviceid, index, 'overspeed', speed);
+      },
+      () => this.hideLoader(),
+    );
+  }
+}
+
+const switchOn = { '& .Mui-checked .MuiSwitch-thumb': { bgcolor: green }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 } };
+
+function AlertCard({ s, row, index }: { s: _other_notf_settingState; row: JsonObject; index: number }): ReactNode {
+  const l10n = useL10n();
+  const vno = text(row.vehicleno);
+  const busy = s.loading;
+  return (
+    <Card component="li" aria-label={vno} sx={{ m: 1, p: 1 }}>
+      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
+      <Divider sx={{ my: 0.5 }} />
+      <Box sx={{ display: 'flex' }}>
+        {alerts.map((a) => {
+          const on = alertOn(row[a.key]);
+          return (
+            <Box key={a.letter} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+              <Typography variant="body2" noWrap>
+                {a.label(l10n)}
+              </Typography>
+              <Switch
+                checked={on}
+                disabled={busy}
+                onChange={(_e, v) => void s.setNotificationStatus(text(row.deviceid), a.letter, v ? '1' : '0', index)}
+                slotProps={{ input: { role: 'switch', 'aria-label': `${a.label(l10n)} ${vno}` } }}
+                sx={switchOn}
+              />
+            </Box>
+          );
+        })}
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Typography variant="body2" noWrap>{`${l10n.speed}(${text(row.overspeed)})`}</Typography>
+          <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={{ color: red }} onClick={() => s.openLimitChooser(row, index)}>
+            <Icon icon={faCircleInfo} />
+          </IconButton>
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function LimitChooser({ s }: { s: _other_notf_settingState }): ReactNode {
+  return (
+    <Veil testId="limit-chooser">
+      <Paper role="dialog" aria-label="Over-speed limit" sx={{ maxHeight: '100%', overflowY: 'auto' }}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {limits.map((v, i) => (
+            <Box component="li" key={v} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+              <ButtonBase onClick={() => s.chooseLimit(i)} sx={{ width: '100%', py: 1.5, fontWeight: 700, justifyContent: 'center' }}>
+                {v}
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      </Paper>
+    </Veil>
+  );
+}
+
+export function OtherNotfSetting(): ReactNode {
+  const s = useScreenState(() => new _other_notf_settingState({}), {});
+  const l10n = useL10n();
+  const rows = s.alertRows;
+  return (
+    <Scaffold state={s} appBar={<TitleBar title={l10n.NotificationSetting} />}>
+      <Body>
+        {s.unregistered && rows === null ? <EmptyState text={needsRegistration} /> : null}
+        {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
+        {rows && rows.length > 0 ? (
+          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+            {rows.map((row, i) => (
+              <AlertCard key={i} s={s} row={row} index={i} />
+            ))}
+          </Box>
+        ) : null}
+        {s.limitChooserVisible && <LimitChooser s={s} />}
+        <BusyVeil open={s.loading} veil={false} />
+      </Body>
+    </Scaffold>
+  );
+}
+
+export const other_notf_setting = OtherNotfSetting;

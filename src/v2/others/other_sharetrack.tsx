@@ -1,0 +1,267 @@
+// Share Track Link: the account's time-limited tracking links, a new one for a chosen vehicle
+// and a number of hours, a link handed to the share sheet, a link deleted.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
+import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
+import { useL10n } from '../common/app_theme';
+import { Icon } from '../common/icons';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { list, text, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { getShareSheet } from '../../platform/share';
+import { copiedToClipboard, shareUnavailable } from '../dashboard/dashboard_listall';
+import { green, red, blue } from '../dashboard/dashboard_listall_row';
+import { trackLinkText } from './service_links';
+import { Body, EmptyState, Veil } from './service_panels';
+
+export const hoursNotWhole = 'Enter the hours as a whole number';
+export const linkNotShareable = 'This link cannot be shared';
+export const linksNotReloaded = 'The list of links could not be reloaded';
+export const noLinks = 'No tracking links yet';
+
+/** A whole number of hours, at least 1, in plain digits. */
+export function wholeHours(t: string): boolean {
+  return /^\d{1,6}$/.test(t) && Number(t) > 0;
+}
+
+export class _other_sharetrackState extends ScreenState<object> {
+  readonly scaffoldKey = this.snack;
+  selectedVehicleNo = '';
+  selectedDeviceId = '';
+  /** The hours field; kept while the screen lives. */
+  readonly hoursField = { text: '' };
+  vehicleRows: JsonObject[] | null = null;
+  createPanelVisible = false;
+  vehicleListVisible = false;
+  linkRows: JsonObject[] | null = null;
+  /** A creation is on its way: Create waits for its reply. */
+  creating = false;
+  // Only the reply to the latest list request is shown.
+  private listTicket = 0;
+
+  override initState(): void {
+    void this.getDevices();
+    void this.getShareLinkList();
+  }
+
+  getDevices(): Promise<void> {
+    return this.send(api_helper.getAllVehicle, [['uid', uidText()]], (body) => {
+      if (!this.isSuccess(body)) return this.showReplyMessage(body);
+      const rows = list(body.data);
+      if (rows.length > 0) this.setState(() => (this.vehicleRows = rows));
+    });
+  }
+
+  /** `afterDelete`: a failed reload says so, and the list shown stays. */
+  getShareLinkList(afterDelete = false): Promise<void> {
+    const ticket = ++this.listTicket;
+    const failed = () => {
+      if (afterDelete && ticket === this.listTicket) this.showSnackBar(linksNotReloaded);
+    };
+    return this.send(
+      api_helper.getShareLinkList,
+      [['uid', uidText()]],
+      (body) => {
+        if (ticket !== this.listTicket) return;
+        if (this.isSuccess(body)) this.setState(() => (this.linkRows = list(body.data)));
+        else failed();
+      },
+      failed,
+    );
+  }
+
+  CreateShareLink(): Promise<void> {
+    if (this.creating) return Promise.resolve();
+    const hours = this.hoursField.text;
+    if (!wholeHours(hours)) {
+      this.showSnackBar(hoursNotWhole);
+      return Promise.resolve();
+    }
+    this.setState(() => (this.creating = true));
+    const done = () => this.setState(() => (this.creating = false));
+    return this.send(
+      api_helper.createShareLink,
+      [
+        ['uid', uidText()],
+        ['deviceid', this.selectedDeviceId],
+        ['hours', hours],
+      ],
+      (body) => {
+        done();
+        this.showReplyMessage(body);
+        if (!this.isSuccess(body)) return;
+        this.setState(() => (this.createPanelVisible = false));
+        void this.getShareLinkList();
+      },
+      done,
+    );
+  }
+
+  removeShareLink(shareid: string): Promise<void> {
+    return this.send(api_helper.removeShareLink, [['shareid', shareid]], (body) => {
+      if (!this.isSuccess(body)) return;
+      // The removed link leaves the list at once; the rest stays until the new list comes.
+      this.setState(() => (this.linkRows = this.linkRows?.filter((r) => text(r.shareId) !== shareid) ?? null));
+      void this.getShareLinkList(true);
+    });
+  }
+
+  shareLink(row: JsonObject): void {
+    const t = trackLinkText(text(row.FullUrl), text(row.linkCode));
+    if (t === null) {
+      this.showSnackBar(linkNotShareable);
+      return;
+    }
+    void getShareSheet()
+      .share(t)
+      .then((outcome) => {
+        if (outcome === 'copied') this.showSnackBar(copiedToClipboard);
+        else if (outcome === 'failed') this.showSnackBar(shareUnavailable);
+      });
+  }
+
+  openVehicleList(): void {
+    this.setState(() => (this.vehicleListVisible = true));
+  }
+
+  closeVehicleList(): void {
+    this.setState(() => (this.vehicleListVisible = false));
+  }
+
+  chooseVehicle(row: JsonObject): void {
+    this.setState(() => {
+      this.createPanelVisible = true;
+      this.vehicleListVisible = false;
+      this.selectedDeviceId = text(row.Deviceid);
+      this.selectedVehicleNo = text(row.VehicleNO);
+    });
+  }
+
+  closeCreatePanel(): void {
+    this.setState(() => (this.createPanelVisible = false));
+  }
+
+  setHours(t: string): void {
+    this.setState(() => (this.hoursField.text = t));
+  }
+}
+
+function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject; first: boolean }): ReactNode {
+  const vno = text(row.VehicleNO);
+  return (
+    <Box component="li" aria-label={vno} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1, borderTop: first ? 0 : 1, borderColor: 'divider' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{text(row.UptoDate)}</Typography>
+      </Box>
+      <IconButton aria-label="Delete" sx={{ color: red }} onClick={() => void s.removeShareLink(text(row.shareId))}>
+        <Icon icon={faTrash} />
+      </IconButton>
+      <IconButton aria-label="Share" sx={{ color: green }} onClick={() => s.shareLink(row)}>
+        <Icon icon={faShareNodes} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function VehicleList({ s }: { s: _other_sharetrackState }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Veil testId="vehicle-list" align="stretch">
+      <Paper role="dialog" aria-label="Vehicles" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+          {(s.vehicleRows ?? []).map((row, i) => (
+            <Box component="li" key={i} sx={{ borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
+              <ButtonBase onClick={() => s.chooseVehicle(row)} sx={{ width: '100%', display: 'flex', textAlign: 'left', px: 2, py: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{text(row.VehicleNO)}</Typography>
+                  <Typography sx={{ overflowWrap: 'anywhere' }}>{text(row.DeviceIMEI)}</Typography>
+                </Box>
+                <Icon icon={faChevronRight} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+        <Button variant="contained" sx={{ bgcolor: red, color: '#fff', m: 1 }} onClick={() => s.closeVehicleList()}>
+          {l10n.close}
+        </Button>
+      </Paper>
+    </Veil>
+  );
+}
+
+function CreatePanel({ s }: { s: _other_sharetrackState }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Veil testId="create-panel">
+      <Paper role="dialog" aria-label={l10n.createnew} sx={{ p: 2, maxHeight: '100%', overflowY: 'auto' }}>
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, overflowWrap: 'anywhere' }}>{s.selectedVehicleNo}</Typography>
+        <Box
+          component="form"
+          autoComplete="off"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void s.CreateShareLink();
+          }}
+        >
+          <TextField
+            fullWidth
+            margin="normal"
+            placeholder={l10n.enterhours}
+            value={s.hoursField.text}
+            onChange={(e) => s.setHours(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': l10n.enterhours } }}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button type="submit" variant="contained" disabled={s.creating} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
+              {l10n.create}
+            </Button>
+            <Button type="button" variant="contained" sx={{ flex: 1, bgcolor: red, color: '#fff' }} onClick={() => s.closeCreatePanel()}>
+              {l10n.close}
+            </Button>
+          </Box>
+        </Box>
+      </Paper>
+    </Veil>
+  );
+}
+
+export function OtherSharetrack(): ReactNode {
+  const s = useScreenState(() => new _other_sharetrackState({}), {});
+  const l10n = useL10n();
+  const rows = s.linkRows;
+  return (
+    <Scaffold state={s} appBar={<TitleBar title={l10n.ShareTrackLink} />}>
+      <Body>
+        <Box sx={{ p: 1 }}>
+          <Button variant="contained" fullWidth sx={{ bgcolor: blue, color: '#fff' }} onClick={() => s.openVehicleList()}>
+            {l10n.createnew}
+          </Button>
+        </Box>
+        <Box component="ul" aria-label="Links" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {rows?.map((row, i) => <LinkRow key={i} s={s} row={row} first={i === 0} />)}
+        </Box>
+        {rows && rows.length === 0 && (
+          <Box sx={{ position: 'absolute', top: 64, left: 0, right: 0 }}>
+            <EmptyState text={noLinks} />
+          </Box>
+        )}
+        {s.vehicleListVisible && <VehicleList s={s} />}
+        {s.createPanelVisible && <CreatePanel s={s} />}
+      </Body>
+    </Scaffold>
+  );
+}
+
+export const other_sharetrack = OtherSharetrack;

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { Navigator } from '../common/navigator';
+import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { parseJson, type JsonObject } from '../util/json';
+import { commandNotSent, fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
+import { held, messagesOf } from './others_test_kit';
+
+let kit: Kit;
+
+const rows = [
+  { VehicleNo: 'DL01', deviceIMEI: '861.0234', deviceid: 1001, fuel_supply: true },
+  { VehicleNo: 'DL02', deviceIMEI: 862, deviceid: '1002', fuel_supply: false },
+  { VehicleNo: 'DL03', deviceIMEI: null, deviceid: 1003, fuel_supply: 'true' },
+];
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit({
+    GetDeviceforONOFF: ok(rows),
+    vehicleOperate: ok([], 'Engine stop command sent'),
+  });
+  storeFleetUser(kit);
+});
+
+afterEach(() => uninstallKit());
+
+async function opened(): Promise<_other_stop_resumeState> {
+  const s = new _other_stop_resumeState({});
+  s.initState();
+  await settle();
+  return s;
+}
+
+describe('engine states', () => {
+  it('reads the engine state and the IMEI as shown', () => {
+    expect([true, 'true', false, 'false', 1, '1', null, undefined].map(fuelSupplyOn)).toEqual([true, true, false, false, false, false, false, false]);
+    const n = (t: string) => (parseJson(`{"v":${t}}`) as JsonObject).v;
+    expect([imeiText(n('861234567890123.0')), imeiText(n('12.05')), imeiText('86.0123.0'), imeiText(n('"861.0"')), imeiText(null)]).toEqual(['861234567890123', '12.05', '86.0123.0', '861.0', 'null']);
+  });
+});
+
+describe('stop resume', () => {
+  it('a flip asks for the password; Submit sends the command once, closes the panel and reloads the list', async () => {
+    const s = await opened();
+    const said = messagesOf(s);
+    expect(kit.pairs('GetDeviceforONOFF')).toEqual([['uid', '101']]);
+    s.flip(s.deviceRows![0], false);
+    expect(s.passwordPanelVisible).toBe(true);
+    await s.setDeviceOnOff();
+    expect(said).toEqual(['Please enter security password']);
+    expect(kit.sent('vehicleOperate')).toEqual([]);
+    expect(s.loading).toBe(false);
+
+    const command = held();
+    kit.ops.vehicleOperate = command.op;
+    s.setPassword('1234');
+    void s.setDeviceOnOff();
+    void s.setDeviceOnOff();
+    await settle();
+    expect(command.count).toBe(1);
+    expect(kit.pairs('vehicleOperate')).toEqual([
+      ['uid', '101'],
+      ['deviceid', '1001'],
+      ['type', 'engineStop'],
+      ['secpass', '1234'],
+    ]);
+    expect(kit.debugText()).not.toContain('1234');
+    command.release(0, ok([], 'Engine stop command sent'));
+    await settle();
+    expect(s.passwordPanelVisible).toBe(false);
+    expect(s.passwordController.text).toBe('');
+    expect(said.at(-1)).toBe('Engine stop command sent');
+    expect(kit.sent('GetDeviceforONOFF')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Wrong security password'), 'Wrong security password'],
+    ['refused without a message', reply('failed'), null],
+    ['HTTP 500', { status: 500, body: '' }, commandNotSent],
+    ['no answer', new TypeError('Failed to fetch'), commandNotSent],
+  ])('a %s command keeps the panel and the password and says so', async (_name, answer, shown) => {
+    const s = await opened();
+    const said = messagesOf(s);
+    kit.ops.vehicleOperate = answer as OpReply;
+    s.flip(s.deviceRows![1], true);
+    s.setPassword('pw');
+    await s.setDeviceOnOff();
+    await settle();
+    expect(kit.sent('vehicleOperate').map((f) => f.type)).toEqual(['engineResume']);
+    expect(s.passwordPanelVisible).toBe(true);
+    expect(s.passwordController.text).toBe('pw');
+    expect(s.commandRunning).toBe(false);
+    expect(s.loading).toBe(false);
+    expect(said).toEqual(shown === null ? [] : [shown]);
+    expect(kit.sent('GetDeviceforONOFF')).toHaveLength(1);
+  });
+
+  it('Cancel keeps the typed password for the next row', async () => {
+    const s = await opened();
+    s.flip(s.deviceRows![0], false);
+    s.setPassword('keep');
+    s.cancel();
+    s.flip(s.deviceRows![2], false);
+    await s.setDeviceOnOff();
+    expect(kit.sent('vehicleOperate')).toEqual([{ uid: '101', deviceid: '1003', type: 'engineStop', secpass: 'keep' }]);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Service down'), [vehiclesNotLoaded, 'Service down']],
+    ['HTTP 500', { status: 500, body: '' }, [vehiclesNotLoaded]],
+    ['not JSON', { body: 'oops' }, [vehiclesNotLoaded]],
+    ['empty', ok([]), [noVehicles]],
+  ])('a %s load ends the ring and says so', async (_name, answer, shown) => {
+    kit.ops.GetDeviceforONOFF = answer as OpReply;
+    render(<Navigator routes={{}} home={() => <OtherStopResume />} />);
+    await act(() => settle());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    for (const t of shown) expect(await screen.findByText(t)).toBeInTheDocument();
+  });
+
+  it('draws each row with its switch; a text "true" shows on; a flip changes no switch', async () => {
+    render(<Navigator routes={{}} home={() => <OtherStopResume />} />);
+    await act(() => settle());
+    const switches = screen.getAllByRole('switch');
+    expect(switches.map((s) => (s as HTMLInputElement).checked)).toEqual([true, false, true]);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['DL01861.0234', 'DL02862', 'DL03null']);
+    fireEvent.click(switches[0]);
+    expect((screen.getAllByRole('switch')[0] as HTMLInputElement).checked).toBe(true);
+    const panel = screen.getByRole('dialog', { name: 'Security Password:' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,239 @@
+// Stop Resume: every vehicle's engine state in one list; a flipped switch asks for the security
+// password and sends the engine command, after which the list is loaded again.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../common/app_theme';
+import { BusyVeil, CentredRing } from '../common/loader';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { engine_command, type CommandReply } from '../util/commands';
+import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
+import { green, red } from '../dashboard/dashboard_listall_row';
+import { Body, EmptyState, Veil } from './service_panels';
+
+export const vehiclesNotLoaded = 'The vehicles could not be loaded';
+export const commandNotSent = 'The command could not be sent. Please try again.';
+export const noVehicles = 'No vehicles';
+
+/** The engine runs (its fuel supply is on): the boolean true or the text "true". */
+export function fuelSupplyOn(v: unknown): boolean {
+  return v === true || v === 'true';
+}
+
+/** The IMEI as shown: its text; a number written with a trailing ".0" shows without it. */
+export function imeiText(v: unknown): string {
+  const t = text(v);
+  return isLosslessNumber(v) || typeof v === 'number' ? t.replace(/\.0$/, '') : t;
+}
+
+export class _other_stop_resumeState extends ScreenState<object> {
+  readonly scaffoldKey = this.snack;
+  /** The password field; its text is never stored, shown or logged. */
+  readonly passwordController = { text: '' };
+  passwordPanelVisible = false;
+  /** The value switched to: true asks for a resume, false for a stop. */
+  status: boolean | null = null;
+  switchDeviceId: string | null = null;
+  deviceRows: JsonObject[] | null = null;
+  loading = false;
+  /** The last load was refused or failed: the ring has ended. */
+  loadFailed = false;
+  /** A command is on its way; Submit waits for its reply. */
+  commandRunning = false;
+  private loadTicket = 0;
+
+  override initState(): void {
+    void this.getAllDevices();
+  }
+
+  override dispose(): void {
+    this.passwordController.text = '';
+  }
+
+  showLoader(): void {
+    this.setState(() => (this.loading = true));
+  }
+
+  hideLoader(): void {
+    this.setState(() => (this.loading = false));
+  }
+
+  getAllDevices(): Promise<void> {
+    const ticket = ++this.loadTicket;
+    this.setState(() => {
+      this.deviceRows = null;
+      this.loadFailed = false;
+    });
+    this.showLoader();
+    return this.send(
+      api_helper.getAllDevicesFuelOnOff,
+      [['uid', uidText()]],
+      (body) => {
+        if (ticket !== this.loadTicket) return;
+        this.hideLoader();
+        if (this.isSuccess(body)) this.setState(() => (this.deviceRows = list(body.data)));
+        else {
+          this.showReplyMessage(body);
+          this.setState(() => (this.loadFailed = true));
+        }
+      },
+      () => {
+        if (ticket !== this.loadTicket) return;
+        this.hideLoader();
+        this.setState(() => (this.loadFailed = true));
+      },
+    );
+  }
+
+  /** A row's switch was flipped to `value`: the command is prepared and the password asked for. */
+  flip(row: JsonObject, value: boolean): void {
+    this.status = value;
+    this.switchDeviceId = text(row.deviceid);
+    this.setState(() => (this.passwordPanelVisible = true));
+  }
+
+  cancel(): void {
+    this.setState(() => (this.passwordPanelVisible = false));
+  }
+
+  setPassword(t: string): void {
+    this.setState(() => (this.passwordController.text = t));
+  }
+
+  setDeviceOnOff(): Promise<void> {
+    if (this.commandRunning || this.switchDeviceId === null) return Promise.resolve();
+    const secpass = this.passwordController.text;
+    if (secpass === '') {
+      this.showSnackBar(pleaseEnterSecurityPassword);
+      return Promise.resolve();
+    }
+    this.setState(() => (this.commandRunning = true));
+    this.showLoader();
+    const say = (reply: CommandReply) => this.showReplyMessage(reply.body);
+    return engine_command(
+      this,
+      this.switchDeviceId,
+      this.status ? 'engineResume' : 'engineStop',
+      secpass,
+      (reply) => {
+        this.hideLoader();
+        this.setState(() => (this.commandRunning = false));
+        if (!reply.ok) return say(reply);
+        this.setState(() => {
+          this.passwordPanelVisible = false;
+          this.passwordController.text = '';
+        });
+        say(reply);
+        void this.getAllDevices();
+      },
+      () => {
+        this.hideLoader();
+        this.setState(() => (this.commandRunning = false));
+        this.showSnackBar(commandNotSent);
+      },
+    );
+  }
+}
+
+const switchColours = (on: boolean) => ({
+  '& .MuiSwitch-thumb': { bgcolor: on ? green : red },
+  '& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track': { bgcolor: on ? green : red, opacity: 0.5 },
+});
+
+function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }): ReactNode {
+  const on = fuelSupplyOn(row.fuel_supply);
+  const vno = text(row.VehicleNo);
+  return (
+    <Box component="li" aria-label={vno} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+          {imeiText(row.deviceIMEI)}
+        </Typography>
+      </Box>
+      <Switch
+        checked={on}
+        onChange={(_e, v) => s.flip(row, v)}
+        slotProps={{ input: { role: 'switch', 'aria-label': `${s.l10n.StopResume} ${vno}` } }}
+        sx={switchColours(on)}
+      />
+    </Box>
+  );
+}
+
+function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Veil testId="password-panel">
+      <Paper role="dialog" aria-label="Security Password:" sx={{ p: 2 }}>
+        <Typography sx={{ fontWeight: 700 }}>Security Password:</Typography>
+        <Box
+          component="form"
+          autoComplete="off"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void s.setDeviceOnOff();
+          }}
+        >
+          <TextField
+            type="password"
+            fullWidth
+            size="small"
+            margin="dense"
+            value={s.passwordController.text}
+            onChange={(e) => s.setPassword(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Security Password', autoComplete: 'off', autoCapitalize: 'off', spellCheck: false } }}
+          />
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Button type="submit" variant="contained" disabled={s.commandRunning} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
+              {l10n.submit}
+            </Button>
+            <Button type="button" variant="contained" sx={{ flex: 1, bgcolor: red, color: '#fff' }} onClick={() => s.cancel()}>
+              {l10n.cancel}
+            </Button>
+          </Box>
+        </Box>
+      </Paper>
+    </Veil>
+  );
+}
+
+export function OtherStopResume(): ReactNode {
+  const s = useScreenState(() => new _other_stop_resumeState({}), {});
+  const l10n = useL10n();
+  const rows = s.deviceRows;
+  return (
+    <Scaffold state={s} appBar={<TitleBar title={l10n.StopResume} />}>
+      <Body>
+        {rows === null ? (
+          s.loadFailed ? (
+            <EmptyState text={vehiclesNotLoaded} />
+          ) : (
+            <CentredRing />
+          )
+        ) : rows.length === 0 ? (
+          <EmptyState text={noVehicles} />
+        ) : (
+          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+            {rows.map((row, i) => (
+              <EngineRow key={i} s={s} row={row} />
+            ))}
+          </Box>
+        )}
+        {s.passwordPanelVisible && <PasswordPanel s={s} />}
+        <BusyVeil open={s.loading} veil={false} />
+      </Body>
+    </Scaffold>
+  );
+}
+
+export const other_stop_resume = OtherStopResume;

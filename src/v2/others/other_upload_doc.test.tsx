@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { FakeFileChooser, setFileChooser } from '../../platform/file_chooser';
+import { FakeLauncher, setLauncher } from '../../platform/launcher';
+import { setUploader, UploadQueue, type UploadRequest, type UploadResponse, type UploadTransport } from '../../platform/uploader';
+import { settings } from '../../settings';
+import { Navigator } from '../common/navigator';
+import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
+import { api_helper } from '../util/api_helper';
+import { text } from '../util/json';
+import { documentNotOpenable, hasStoredFile, noFileChosen, OtherUploadDoc, selectExpiryDate, selectFile, uploadFailed, _other_upload_docState } from './other_upload_doc';
+import { OtherUploads, _other_uploadsState } from './other_uploads';
+import { messagesOf } from './others_test_kit';
+
+let kit: Kit;
+let chooser: FakeFileChooser;
+let launcher: FakeLauncher;
+let uploads: { request: UploadRequest; progress: (f: number) => void; finish: (r: UploadResponse | Error) => void }[];
+
+const docs = [
+  { docid: 1, Document: 'Registration Certificate', expiredt: '2027-3-5', imgpath: '1001/1_rc.pdf' },
+  { docid: 2, Document: 'Insurance', expiredt: 'Not uploaded', imgpath: null },
+  { docid: 3, Document: 'Permit', imgpath: '' },
+  { docid: 4, Document: 'Fitness', expiredt: 20270101, imgpath: '../../../etc/passwd' },
+  { docid: 5, Document: 'Pollution' },
+];
+const accepted: UploadResponse = { status: 200, body: '{"status":"success","msg":"stored"}' };
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit({
+    getDocumentTypes: ok(docs),
+    getVehiclesForDocument: ok([{ vehicleno: 'DL01', deviceid: 1001, expire: 0, misdoc: 2 }, { vehicleno: 'DL02', deviceid: 1002 }]),
+  });
+  storeFleetUser(kit);
+  uploads = [];
+  const transport: UploadTransport = (request, progress) => new Promise((resolve, reject) => uploads.push({ request, progress, finish: (r) => (r instanceof Error ? reject(r) : resolve(r)) }));
+  setUploader(new UploadQueue(transport));
+  chooser = new FakeFileChooser();
+  setFileChooser(chooser);
+  launcher = new FakeLauncher();
+  setLauncher(launcher);
+});
+
+afterEach(() => {
+  setUploader(null);
+  setFileChooser(null);
+  setLauncher(null);
+  uninstallKit();
+});
+
+async function opened(deviceid = '1001'): Promise<_other_upload_docState> {
+  const s = new _other_upload_docState({ deviceid, vehicleno: 'DL01' });
+  s.initState();
+  await settle();
+  return s;
+}
+
+/** Opens the panel of a card, picks a date and chooses a file. */
+async function ready(s: _other_upload_docState, name = 'folder/scan.png'): Promise<void> {
+  s.openPanel(s.docRows![0]);
+  s.pickDate(new Date(2027, 2, 5));
+  chooser.answers.push(new File(['abc'], name, { type: 'image/png' }));
+  await s._openFileExplorer();
+}
+
+describe('vehicle documents', () => {
+  it('loads the document types of the vehicle alone', async () => {
+    const s = await opened();
+    expect(kit.pairs('getDocumentTypes')).toEqual([['deviceid', '1001']]);
+    expect(s.docRows).toHaveLength(5);
+    expect(docs.map((d) => hasStoredFile(d))).toEqual([true, false, false, true, false]);
+  });
+
+  it('an invalid Submit starts no upload and leaves the progress line alone', async () => {
+    const s = await opened();
+    const said = messagesOf(s);
+    s.openPanel(s.docRows![0]);
+    s.submit();
+    s.pickDate(new Date(2027, 2, 5));
+    s.submit();
+    expect(said).toEqual([selectFile, selectFile]);
+    s.close();
+    s.openPanel(s.docRows![0]);
+    chooser.answers.push(new File(['x'], 'a.txt'));
+    await s._openFileExplorer();
+    s.submit();
+    expect(said.at(-1)).toBe(selectExpiryDate);
+    expect(uploads).toEqual([]);
+    expect(s.uploading).toBe(false);
+    expect(s.progressText).toBe('');
+  });
+
+  it('a cancelled chooser shows "..."; a failing one keeps the earlier file', async () => {
+    const s = await opened();
+    s.openPanel(s.docRows![0]);
+    chooser.answers.push(null);
+    await s._openFileExplorer();
+    expect(s.fileName).toBe('...');
+    chooser.answers.push(new File(['x'], 'first.pdf'), new Error('no access'));
+    await s._openFileExplorer();
+    await s._openFileExplorer();
+    expect(s.fileName).toBe('first.pdf');
+    expect(kit.debugText()).toContain('Unsupported operationno access');
+  });
+
+  it('Submit queues one upload with the base name and the date as the service takes it; its progress alone shows', async () => {
+    const s = await opened();
+    await ready(s, 'C:\\fakepath\\scan.png');
+    s.submit();
+    s.submit();
+    expect(uploads).toHaveLength(1);
+    const { request } = uploads[0];
+    expect(request.url).toBe(`${settings.uploadHost}/wapi/upload`);
+    expect(request.fileField).toBe('file');
+    expect(request.fileName).toBe('scan.png');
+    expect(request.tag).toBe('upload 1');
+    expect(request.fields).toEqual([
+      ['deviceid', '1001'],
+      ['docid', '1'],
+      ['expdate', '2027-3-5'],
+    ]);
+    expect(s.progressText).toBe('0 % uploaded!');
+
+    // Another vehicle's upload (same tag) runs after this one and never reaches this line.
+    const other = await opened('1002');
+    await ready(other);
+    other.submit();
+    uploads[0].progress(0.37);
+    expect(s.progressText).toBe('37 % uploaded!');
+    expect(other.progressText).toBe('0 % uploaded!');
+    uploads[0].finish(accepted);
+    await settle();
+    expect(s.progressText).toBe('100 % uploaded!');
+    expect(s.uploading).toBe(false);
+    expect(other.progressText).toBe('0 % uploaded!');
+    // The list is read again once the upload is in.
+    expect(kit.sent('getDocumentTypes').filter((f) => f.deviceid === '1001')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', { status: 200, body: '{"status":"failed","msg":"Bad date"}' }],
+    ['HTTP 500', { status: 500, body: '' }],
+    ['cut half-way', new TypeError('connection reset')],
+  ])('a %s upload says it failed and lets Submit start another', async (_name, outcome) => {
+    const s = await opened();
+    const said = messagesOf(s);
+    await ready(s);
+    s.submit();
+    uploads[0].progress(0.5);
+    uploads[0].finish(outcome);
+    await settle();
+    expect(s.progressText).toBe(uploadFailed);
+    expect(said).toEqual([uploadFailed]);
+    s.submit();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('Close empties the panel and stops the line; the upload goes on and a screen opened again follows it', async () => {
+    const s = await opened();
+    await ready(s);
+    s.submit();
+    s.close();
+    expect([s.fileName, s.expDate, s.progressText, s.uploading]).toEqual([null, null, '', false]);
+    uploads[0].progress(0.6);
+    expect(s.progressText).toBe('');
+    s._dispose();
+
+    const again = await opened();
+    expect(again.vehicleTask?.progress).toBe(60);
+    uploads[0].progress(0.8);
+    expect(again.vehicleTask?.progress).toBe(80);
+    const loads = kit.sent('getDocumentTypes').length;
+    uploads[0].finish(accepted);
+    await settle();
+    expect(kit.sent('getDocumentTypes')).toHaveLength(loads + 1);
+  });
+
+  it('View opens the stored document only under the document folder', async () => {
+    const s = await opened();
+    const said = messagesOf(s);
+    s.view(docs[0]);
+    s.view(docs[3]);
+    expect(launcher.launched).toEqual([`${api_helper.domain}DeviceDoc/1001/1_rc.pdf`]);
+    expect(said).toEqual([documentNotOpenable]);
+  });
+
+  it('draws the cards with Upload and, for a stored file, View; the panel shows its texts', async () => {
+    render(<Navigator routes={{}} home={() => <OtherUploadDoc deviceid="1001" vehicleno="DL01" />} />);
+    await act(() => settle());
+    expect(screen.getByRole('heading', { name: 'DL01' })).toBeInTheDocument();
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((c) => within(c).queryByRole('button', { name: 'View' }) !== null)).toEqual([true, false, false, true, false]);
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'Registration Certificate2027-3-5UploadView',
+      'InsuranceNot uploadedUpload',
+      'PermitnullUpload',
+      'Fitness20270101UploadView',
+      'PollutionnullUpload',
+    ]);
+    fireEvent.click(within(cards[1]).getByRole('button', { name: 'Upload' }));
+    const panel = screen.getByRole('dialog', { name: 'Insurance' });
+    expect(within(panel).getByTestId('file-line')).toHaveTextContent(noFileChosen);
+  });
+});
+
+describe('documents overview', () => {
+  it('shows the counts as sent and opens a vehicle; a finished upload reads the counts again', async () => {
+    render(<Navigator routes={{}} home={() => <OtherUploads />} />);
+    await act(() => settle());
+    expect(screen.getAllByTestId('doc-counts').map((c) => c.textContent)).toEqual(['0 Expiry Documents || 2 Missing Documents', 'null Expiry Documents || null Missing Documents']);
+
+    const s = new _other_uploadsState({});
+    const nav = recordingNavigator();
+    s._attach(() => undefined, nav);
+    s.initState();
+    await settle();
+    s.open(s.vehicleDocRows![1]);
+    expect(nav.pushed.map((p) => [p.props, p.route])).toEqual([[{ deviceid: '1002', vehicleno: 'DL02' }, 'slideleft']]);
+
+    const doc = await opened();
+    await ready(doc);
+    doc.submit();
+    const before = kit.sent('getVehiclesForDocument').length;
+    uploads[0].finish(accepted);
+    await settle();
+    expect(kit.sent('getVehiclesForDocument').length).toBe(before + 2);
+    s._dispose();
+  });
+
+  it('a refused overview says so and shows no rows', async () => {
+    kit.ops.getVehiclesForDocument = reply('failed', [], 'No documents service');
+    const s = new _other_uploadsState({});
+    const said = messagesOf(s);
+    s.initState();
+    await settle();
+    expect(said).toEqual(['No documents service']);
+    expect(s.vehicleDocRows).toBeNull();
+    expect(text(s.vehicleDocRows)).toBe('null');
+    s._dispose();
+  });
+});
