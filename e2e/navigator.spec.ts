@@ -109,7 +109,9 @@ test.describe('navigator', () => {
     });
     await page.reload();
     await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText('Second Admin', { exact: true })).toBeVisible();
+    // The profile asks the service for the acted-for account, which this one is not.
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect.poll(async () => (await fake.sent('GetUserProfile')).map((r) => r.fields)).toEqual([[['uid', '7']]]);
     await page.getByRole('button', { name: 'Logout' }).click();
     // Back on the console of the administrator's own record, alone on the stack.
     await expect(consoleTabs).toHaveCount(4);

@@ -45,6 +45,8 @@ export interface Vehicle {
   phase: number;
   driverName: string;
   driverPhone: string;
+  /** Further accounts the vehicle is assigned to, beside its owner. */
+  assigned?: number[];
 }
 
 /** A vehicle's last reported position. */
@@ -332,7 +334,7 @@ export class FakeState {
 
   /** The vehicles an account sees: its own; an administrator sees them all. */
   vehiclesOf(account: Account): Vehicle[] {
-    return account.UserType === 'Admin' ? this.vehicles : this.vehicles.filter((v) => v.ownerId === account.UserId);
+    return account.UserType === 'Admin' ? this.vehicles : this.vehicles.filter((v) => v.ownerId === account.UserId || (v.assigned?.includes(account.UserId) ?? false));
   }
 
   /** The vehicle's last reported position at the clock's time; none for a device that never reported. */

@@ -6,6 +6,7 @@ import './live';
 import './fleet';
 import './lists';
 import './totals';
+import './admin';
 import './settings';
 import './reports';
 import './reports_vehicle';

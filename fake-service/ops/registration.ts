@@ -94,7 +94,7 @@ function required(value: string, message: string): void {
 }
 
 /** Checks the optional address choice: each part, when given, belongs to the one before. */
-function checkPlace(country: string, state: string, city: string): void {
+export function checkPlace(country: string, state: string, city: string): void {
   if (country === '' && (state !== '' || city !== '')) throw new Refusal('A state or city was given without a country');
   if (state === '' && city !== '') throw new Refusal('A city was given without a state');
   const c = country === '' ? undefined : countryOf(country);
@@ -102,6 +102,20 @@ function checkPlace(country: string, state: string, city: string): void {
   const s = state === '' ? undefined : stateOf(c, state);
   if (state !== '' && !s) throw new Refusal(`The state "${state}" is not in ${c?.name}`);
   if (city !== '' && !s?.cities.includes(city)) throw new Refusal(`The city "${city}" is not in ${s?.name}`);
+}
+
+/** Whether a user name is taken: another account has it as user name, e-mail address or mobile number. */
+export function userNameTaken(state: FakeState, userName: string, except?: Account): boolean {
+  const u = userName.toLowerCase();
+  return state.accounts.some((x) => x !== except && (x.UserName.toLowerCase() === u || x.email.toLowerCase() === u || x.mobile === userName));
+}
+
+/** Adds an account that signs in at once (security password "1234"); refuses a taken user name. */
+export function addAccount(state: FakeState, a: Pick<Account, 'ProfileName' | 'UserName' | 'UserType' | 'password' | 'mobile' | 'email'>): Account {
+  if (userNameTaken(state, a.UserName)) throw new Refusal(`The user name ${a.UserName} is already taken`);
+  const account: Account = { ...a, UserId: Math.max(0, ...state.accounts.map((x) => x.UserId)) + 1, securityPassword: '1234', active: true, playerid: '', mset: false, tset: false };
+  state.accounts.push(account);
+  return account;
 }
 
 function addVehicle(state: FakeState, owner: Account, imei: string, type: VehicleType, driverName: string, driverPhone: string): Vehicle {
@@ -197,23 +211,7 @@ defineOps({
       required(f.username, 'Please enter a user name');
       required(f.userpass, 'Please enter a password');
       checkPlace(f.country, f.state, f.city);
-      const taken = (x: Account) => x.UserName.toLowerCase() === f.username.toLowerCase() || x.email.toLowerCase() === f.username.toLowerCase() || x.mobile === f.username;
-      if (state.accounts.some(taken)) throw new Refusal(`The user name ${f.username} is already taken`);
-      account = {
-        UserId: Math.max(0, ...state.accounts.map((a) => a.UserId)) + 1,
-        ProfileName: f.uname,
-        UserName: f.username,
-        UserType: 'User',
-        password: f.userpass,
-        securityPassword: '1234',
-        mobile: f.umobile,
-        email: f.email,
-        active: true,
-        playerid: '',
-        mset: false,
-        tset: false,
-      };
-      state.accounts.push(account);
+      account = addAccount(state, { ProfileName: f.uname, UserName: f.username, UserType: 'User', password: f.userpass, mobile: f.umobile, email: f.email });
     } else {
       const found = state.accounts.find((a) => a.UserName === f.username);
       if (!found || found.password !== f.userpass) throw new Refusal('Invalid user name or password');

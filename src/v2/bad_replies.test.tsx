@@ -46,6 +46,15 @@ import { OtherUploadDoc } from './others/other_upload_doc';
 import { FakeFileChooser, setFileChooser } from '../platform/file_chooser';
 import { setUploader, UploadQueue } from '../platform/uploader';
 import { fleet_row } from './util/fleet';
+import { AddUser } from './admin/add_user';
+import { AddVehicle } from './admin/add_vehicle';
+import { HomeDashboard } from './admin/home_dashboard';
+import { HomeProfile } from './admin/home_profile';
+import { HomeUsers } from './admin/home_users';
+import { HomeVehicles } from './admin/home_vehicles';
+import { SendNotification } from './admin/send_notification';
+import { UserDetail } from './admin/user_detail';
+import { VehicleDetail } from './admin/vehicle_detail';
 import { parseJson } from './util/json';
 
 // ---- replies ------------------------------------------------------------------------------------
@@ -235,6 +244,12 @@ interface ScreenCase {
   longLists?: boolean;
   /** Runs of the property: fewer for the screens that take long to draw in jsdom. */
   runs: number;
+}
+
+/** An administrator's own sign-in record. */
+function storeAdmin(kit: Kit): void {
+  kit.prefs.setInt('aduid', 1);
+  kit.secure.entries.set('adupass', 'admin123');
 }
 
 const stubRoutes: Record<string, () => ReactNode> = Object.fromEntries(
@@ -442,11 +457,11 @@ const cases: ScreenCase[] = [
         await click(one('button', 'Select Device'));
         await pickInPanel('Select Device');
       }
-      if (form.countryList.length > 0) {
+      if (form.place.countryList.length > 0) {
         await pickFirst('Country');
         await run.settle();
       }
-      if (form.stateList.length > 0) {
+      if (form.place.stateList.length > 0) {
         await click(one('button', 'Select State'));
         await pickInPanel('Select State');
         await run.settle();
@@ -620,6 +635,144 @@ const cases: ScreenCase[] = [
       const dialog = all('dialog')[0];
       if (dialog) await click(one('button', l.logout, dialog));
     },
+  },
+  {
+    name: 'console counts',
+    runs: 10,
+    keys: ['TotalUser', 'TotalDevice'],
+    screen: () => <HomeDashboard />,
+    prepare: storeAdmin,
+  },
+  {
+    name: 'console users',
+    layout: true,
+    runs: 10,
+    keys: ['UserId', 'Code', 'usertype', 'ProfileName', 'Device', 'MobileNo', 'username', 'password', 'Email', 'PrimID', 'Primlabel', 'TrueFalse', 'UserName', 'Password', 'UserType'],
+    screen: () => <HomeUsers />,
+    prepare: storeAdmin,
+    async drive(run) {
+      const card = all('article')[0];
+      if (!card) return;
+      await click(one('button', 'Permissions', card));
+      await run.settle();
+      const panel = all('dialog', 'Permissions')[0];
+      if (panel) {
+        const box = all('checkbox', undefined, panel)[0];
+        if (box) await click(box);
+        await click(one('button', 'Save', panel));
+        await run.settle();
+        await click(one('button', 'Close', all('dialog', 'Permissions')[0] ?? document.body));
+      }
+      const again = all('article')[0];
+      if (!again) return;
+      await click(one('button', 'Actions', again));
+      const login = all('button', 'Login')[0];
+      if (login) await click(login);
+      await run.settle();
+      const del = all('button', 'Delete')[0];
+      if (del) {
+        await click(del);
+        const remove = all('button', 'Remove')[0];
+        if (remove) await click(remove);
+      }
+    },
+  },
+  {
+    name: 'console vehicles',
+    layout: true,
+    runs: 10,
+    keys: ['DeviceId', 'VehicleNO', 'VehicleType', 'addedBy', 'DeviceTypeId', 'SimNo', 'DeviceIMEI', 'ProfileName', 'LastData', 'address'],
+    screen: () => <HomeVehicles />,
+    prepare: storeAdmin,
+    async drive() {
+      const card = all('article')[0];
+      if (!card) return;
+      await click(one('button', 'Actions', card));
+      await click(one('button', 'Delete'));
+      const remove = all('button', 'Remove')[0];
+      if (remove) await click(remove);
+    },
+  },
+  {
+    name: 'console user form',
+    runs: 8,
+    keys: ['CountryId', 'Countryname', 'stateID', 'stateName', 'CityName', 'ProfileName', 'MobileNo', 'Email', 'Address', 'Pincode', 'Username', 'countryName', 'State', 'City', 'UserType'],
+    screen: () => <AddUser userid="7" />,
+    prepare: storeAdmin,
+    async drive() {
+      await click(one('button', AppLocalizations.of().register));
+    },
+  },
+  {
+    name: 'console vehicle form',
+    runs: 8,
+    keys: ['UserId', 'ProfileName', 'Email', 'VehicleTypeId', 'VehicleType', 'DeviceTypeId', 'DeviceType', 'VehicleNO', 'DeviceIMEI', 'SimNo', 'DriverName', 'DriverMobile', 'DriverAddress', 'InstallationDate'],
+    screen: () => <AddVehicle deviceid="1001" />,
+    prepare: storeAdmin,
+    async drive(run) {
+      const retry = all('button', 'Retry')[0];
+      if (retry) await click(retry);
+      await run.settle();
+      await click(one('button', AppLocalizations.of().register));
+    },
+  },
+  {
+    name: 'console push message',
+    runs: 8,
+    keys: ['UserId', 'ProfileName'],
+    screen: () => <SendNotification />,
+    prepare: storeAdmin,
+    async drive() {
+      await click(one('button', '--Select Users--'));
+      const all_ = all('checkbox', 'All')[0];
+      if (all_ && !all_.hasAttribute('disabled')) await click(all_);
+      await click(one('button', 'Ok'));
+      await fill([
+        [one('textbox', 'Subject'), 's'],
+        [one('textbox', 'Message'), 'm'],
+      ]);
+      await click(one('button', 'Send'));
+    },
+  },
+  {
+    name: 'console user detail',
+    layout: true,
+    runs: 8,
+    keys: ['UserId', 'ProfileName', 'CompanyName', 'Email', 'Address', 'City', 'State', 'Pincode', 'IsActive', 'DeviceIMEI', 'VehicleNO', 'DeviceId', 'Device'],
+    topKeys: ['data1', 'data2', 'data3'],
+    screen: () => <UserDetail uid="7" />,
+    prepare: storeAdmin,
+    async drive(run) {
+      const toggle = all('button').find((b) => b.textContent === 'Deactivate' || b.textContent === 'Activate');
+      if (toggle) await click(toggle);
+      await run.settle();
+      await click(one('button', 'Vehicles to assign'));
+      const assign = all('button', 'Assign')[0];
+      if (assign) await click(assign);
+    },
+  },
+  {
+    name: 'console vehicle detail',
+    layout: true,
+    runs: 8,
+    keys: ['DeviceIMEI', 'SimNo', 'VehicleNO', 'TodayDistance', 'address', 'VehicleType', 'ProfileName', 'UserName', 'Email', 'Userid', 'DeviceId', 'profilename'],
+    screen: () => <VehicleDetail deviceid="1001" />,
+    prepare: storeAdmin,
+    async drive(run) {
+      await click(one('button', 'Assigned users'));
+      await run.settle();
+      const unassign = all('button', 'Unassign')[0];
+      if (unassign) await click(unassign);
+      await run.settle();
+      await click(one('button', 'Users to assign'));
+    },
+  },
+  {
+    name: 'console profile',
+    runs: 8,
+    keys: ['profilename', 'MobileNo', 'email', 'username'],
+    screen: () => <HomeProfile />,
+    prepare: storeAdmin,
   },
   {
     name: 'sharetrack',

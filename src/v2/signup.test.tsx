@@ -97,7 +97,7 @@ async function started(): Promise<{ s: _signupState; nav: FakeNavigator }> {
   const nav = fakeNavigator();
   s._attach(() => undefined, nav);
   s.initState();
-  await vi.waitFor(() => expect(s.countryList).toHaveLength(2));
+  await vi.waitFor(() => expect(s.place.countryList).toHaveLength(2));
   await vi.waitFor(() => expect(s.deviceTypeList).toHaveLength(2));
   await vi.waitFor(() => expect(s.vehicleTypeList).toHaveLength(2));
   return { s, nav };
@@ -133,12 +133,12 @@ describe('country -> state -> city cascade', () => {
     s.chooseCountry(1); // Nepal
     expect(sent('getState')).toEqual([[['countryid', '1']], [['countryid', '2']]]);
     for (const id of order) await states.answer(country(id));
-    expect(names(s.stateList)).toEqual(['Bagmati', 'Gandaki']);
+    expect(names(s.place.stateList)).toEqual(['Bagmati', 'Gandaki']);
     // A search reads only the chosen country's rows.
-    s.ctrlState.text = 'a';
-    expect(names(s.stateList)).toEqual(['Bagmati', 'Gandaki']);
-    s.ctrlState.text = 'pradesh';
-    expect(s.stateList).toEqual([]);
+    s.place.ctrlState.text = 'a';
+    expect(names(s.place.stateList)).toEqual(['Bagmati', 'Gandaki']);
+    s.place.ctrlState.text = 'pradesh';
+    expect(s.place.stateList).toEqual([]);
   });
 
   test('the same country chosen twice lists its states once', async () => {
@@ -148,33 +148,33 @@ describe('country -> state -> city cascade', () => {
     s.chooseCountry(1);
     await states.answer(country('2'));
     await states.answer(country('2'));
-    expect(names(s.stateList)).toEqual(['Bagmati', 'Gandaki']);
+    expect(names(s.place.stateList)).toEqual(['Bagmati', 'Gandaki']);
   });
 
   test('a new country forgets the state and city with both lists; an old city reply is dropped', async () => {
     const { s } = await started();
     s.chooseCountry(0);
-    await vi.waitFor(() => expect(s.stateList).toHaveLength(3));
+    await vi.waitFor(() => expect(s.place.stateList).toHaveLength(3));
     s.choose('state', 0); // Uttar Pradesh
-    await vi.waitFor(() => expect(names(s.cityList)).toEqual(['Lucknow', 'Agra']));
+    await vi.waitFor(() => expect(names(s.place.cityList)).toEqual(['Lucknow', 'Agra']));
     s.choose('city', 1);
-    expect(s.selectedCity?.name).toBe('Agra');
+    expect(s.place.selectedCity?.name).toBe('Agra');
 
     const cities = hold('getCity');
     s.choose('state', 1); // Delhi; its cities are still on the way
     const states = hold('getState');
     s.chooseCountry(1); // Nepal
-    expect([s.selectedState, s.selectedCity, s.stateList, s.cityList, s.stateRows, s.cityRows]).toEqual([null, null, [], [], null, null]);
+    expect([s.place.selectedState, s.place.selectedCity, s.place.stateList, s.place.cityList, s.place.stateRows, s.place.cityRows]).toEqual([null, null, [], [], null, null]);
     // Typing into the searches finds nothing of the earlier country.
-    s.ctrlState.text = 'de';
-    s.ctrlCity.text = 'de';
-    expect([s.stateList, s.cityList]).toEqual([[], []]);
+    s.place.ctrlState.text = 'de';
+    s.place.ctrlCity.text = 'de';
+    expect([s.place.stateList, s.place.cityList]).toEqual([[], []]);
     await cities.answer(() => true);
-    expect(s.cityList).toEqual([]);
+    expect(s.place.cityList).toEqual([]);
     await states.answer(() => true);
     // A reply refills the shown list whole, whatever search is typed.
-    expect(names(s.stateList)).toEqual(['Bagmati', 'Gandaki']);
-    expect(s.cityList).toEqual([]);
+    expect(names(s.place.stateList)).toEqual(['Bagmati', 'Gandaki']);
+    expect(s.place.cityList).toEqual([]);
   });
 
   test.each([
@@ -191,7 +191,7 @@ describe('country -> state -> city cascade', () => {
     s._attach(() => undefined, fakeNavigator());
     s.initState();
     await settle();
-    expect([s.countryList, s.vehicleTypeList, s.deviceTypeList]).toEqual([[], [], []]);
+    expect([s.place.countryList, s.vehicleTypeList, s.deviceTypeList]).toEqual([[], [], []]);
     expect(s.deviceTypeRows === null || s.deviceTypeRows.length === 0).toBe(true);
   });
 });
@@ -205,9 +205,9 @@ describe('registration request', () => {
     const { s } = await started();
     fillNew(s);
     s.chooseCountry(0);
-    await vi.waitFor(() => expect(s.stateList).toHaveLength(3));
+    await vi.waitFor(() => expect(s.place.stateList).toHaveLength(3));
     s.choose('state', 1);
-    await vi.waitFor(() => expect(s.cityList).toHaveLength(1));
+    await vi.waitFor(() => expect(s.place.cityList).toHaveLength(1));
     s.choose('city', 0);
     s.address.text = 'A & B = C';
     s.pincode.text = '110001';

@@ -1,23 +1,19 @@
 // Registration of a tracking device with a new or an existing account: the form, its pick-lists
 // with the country -> state -> city cascade, the "Signup" request and the fleet user's sign-in
 // record written before the home opens.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import FormControl from '@mui/material/FormControl';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { useL10n } from './common/app_theme';
+import { DropDown, Field, PickerRow } from './common/form_fields';
 import { Icon } from './common/icons';
 import { BusyVeil } from './common/loader';
 import { PickPanel, searchRows } from './common/pick_panel';
 import { Scaffold } from './common/scaffold';
+import { PlaceCascade } from './common/place_cascade';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { TextController } from './common/text_controller';
 import { debugLog } from '../platform/log';
@@ -25,7 +21,7 @@ import { prefs } from '../platform/preferences';
 import type { Fields } from './util/api';
 import { api_helper } from './util/api_helper';
 import { first, int, isLosslessNumber, list, text, type JsonObject } from './util/json';
-import { city, country, deviceType, state, vehicleType } from './util/picklists';
+import { deviceType, vehicleType } from './util/picklists';
 import { removeSet, writeSet } from './util/sign_in_record';
 
 export { TextController };
@@ -98,27 +94,19 @@ export class _signupState extends ScreenState {
   existingPassword = new TextController();
   referenceId = new TextController();
   ctrlDeviceModal = new TextController();
-  ctrlState = new TextController();
-  ctrlCity = new TextController();
+  /** The country, state and city pick-lists with their choices. */
+  readonly place = new PlaceCascade(this);
 
   accountMode: string = NEW_USER;
   driverType: string = 'self';
 
   selectedVehicleType: vehicleType | null = null;
   selectedDeviceType: deviceType | null = null;
-  selectedCountry: country | null = null;
-  selectedState: state | null = null;
-  selectedCity: city | null = null;
 
   vehicleTypeList: vehicleType[] = [];
   deviceTypeList: deviceType[] = [];
-  countryList: country[] = [];
-  stateList: state[] = [];
-  cityList: city[] = [];
 
   deviceTypeRows: JsonObject[] | null = null;
-  stateRows: JsonObject[] | null = null;
-  cityRows: JsonObject[] | null = null;
 
   devicePanelVisible = false;
   statePanelVisible = false;
@@ -129,18 +117,14 @@ export class _signupState extends ScreenState {
   /** The validators' messages of the last Register, by field. */
   errors: Partial<Record<CheckedField, string>> = {};
 
-  // Numbers of the latest state and city loads: a reply to an older one is dropped.
-  private stateLoad = 0;
-  private cityLoad = 0;
   private closeOverlay: (() => void) | null = null;
 
   initState(): void {
     void this.fillVehicleType();
     void this.fillDeviceType();
-    void this.fillCountry();
+    void this.place.fillCountry();
     this.ctrlDeviceModal.addListener(() => this.ctrlDeviceModalChanged());
-    this.ctrlState.addListener(() => this.ctrlStateChanged());
-    this.ctrlCity.addListener(() => this.ctrlCityChanged());
+    this.place.listen();
   }
 
   // ---- pick-list loads ----
@@ -163,76 +147,10 @@ export class _signupState extends ScreenState {
     });
   }
 
-  async fillCountry(): Promise<void> {
-    await this.send(api_helper.getCountry, [], (body) => {
-      if (!this.isSuccess(body)) return;
-      this.setState(() => (this.countryList = list(body.data).map((r) => country.fromRow(r))));
-    });
-  }
-
-  /** Forgets the chosen state and city with their lists and loads the chosen country's states. */
-  async fillState(): Promise<void> {
-    const load = ++this.stateLoad;
-    // A city load still under way belongs to the previous country.
-    this.cityLoad++;
-    this.setState(() => {
-      this.selectedState = null;
-      this.selectedCity = null;
-      this.stateList = [];
-      this.cityList = [];
-      // Rows of the previous country must not come back through a search.
-      this.stateRows = null;
-      this.cityRows = null;
-    });
-    const chosen = this.selectedCountry;
-    if (!chosen) return;
-    await this.send(api_helper.getState, [['countryid', chosen.id]], (body) => {
-      if (load !== this.stateLoad || this.selectedCountry !== chosen || !this.isSuccess(body)) return;
-      const rows = list(body.data);
-      this.setState(() => {
-        this.stateRows = rows;
-        this.stateList = rows.map((r) => state.fromRow(r));
-      });
-    });
-  }
-
-  /** Forgets the chosen city with its list and loads the chosen state's cities. */
-  async fillCity(): Promise<void> {
-    const load = ++this.cityLoad;
-    this.setState(() => {
-      this.selectedCity = null;
-      this.cityList = [];
-      this.cityRows = null;
-    });
-    const c = this.selectedCountry;
-    const s = this.selectedState;
-    if (!s) return;
-    const fields: Fields = [
-      ['countryid', c?.id ?? ''],
-      ['stateid', s.id],
-    ];
-    await this.send(api_helper.getCity, fields, (body) => {
-      if (load !== this.cityLoad || this.selectedState !== s || !this.isSuccess(body)) return;
-      const rows = list(body.data);
-      this.setState(() => {
-        this.cityRows = rows;
-        this.cityList = rows.map((r) => city.fromRow(r));
-      });
-    });
-  }
-
   // ---- searches of the pick panels ----
 
   ctrlDeviceModalChanged(): void {
     this.setState(() => (this.deviceTypeList = searchRows(this.deviceTypeRows, this.ctrlDeviceModal.text, 'DeviceType', (r) => deviceType.fromRow(r))));
-  }
-
-  ctrlStateChanged(): void {
-    this.setState(() => (this.stateList = searchRows(this.stateRows, this.ctrlState.text, 'stateName', (r) => state.fromRow(r))));
-  }
-
-  ctrlCityChanged(): void {
-    this.setState(() => (this.cityList = searchRows(this.cityRows, this.ctrlCity.text, 'CityName', (r) => city.fromRow(r))));
   }
 
   // ---- controls ----
@@ -258,10 +176,7 @@ export class _signupState extends ScreenState {
   }
 
   chooseCountry(index: number): void {
-    const c = this.countryList[index];
-    if (!c) return;
-    this.selectedCountry = c;
-    void this.fillState();
+    this.place.chooseCountry(index);
   }
 
   private forgetErrors(fields: readonly CheckedField[]): void {
@@ -269,7 +184,7 @@ export class _signupState extends ScreenState {
   }
 
   private panelSearch(panel: Panel): TextController {
-    return panel === 'device' ? this.ctrlDeviceModal : panel === 'state' ? this.ctrlState : this.ctrlCity;
+    return panel === 'device' ? this.ctrlDeviceModal : panel === 'state' ? this.place.ctrlState : this.place.ctrlCity;
   }
 
   private setPanelFlag(panel: Panel, open: boolean): void {
@@ -306,14 +221,13 @@ export class _signupState extends ScreenState {
       if (!d) return;
       this.setState(() => (this.selectedDeviceType = d));
     } else if (panel === 'state') {
-      const s = this.stateList[index];
+      const s = this.place.stateList[index];
       if (!s) return;
-      this.selectedState = s;
-      void this.fillCity();
+      this.place.chooseState(s);
     } else {
-      const c = this.cityList[index];
+      const c = this.place.cityList[index];
       if (!c) return;
-      this.setState(() => (this.selectedCity = c));
+      this.place.chooseCity(c);
     }
     this.closePanel(panel);
   }
@@ -366,9 +280,9 @@ export class _signupState extends ScreenState {
       ['drmobile', this.driverMobile.text],
       ['uname', this.name.text],
       ['uaddress', this.address.text],
-      ['country', this.selectedCountry?.id ?? ''],
-      ['state', this.selectedState?.id ?? ''],
-      ['city', this.selectedCity?.name ?? ''],
+      ['country', this.place.selectedCountry?.id ?? ''],
+      ['state', this.place.selectedState?.id ?? ''],
+      ['city', this.place.selectedCity?.name ?? ''],
       ['pincode', this.pincode.text],
       ['email', this.email.text],
       ['umobile', this.mobile.text],
@@ -444,90 +358,13 @@ export class _signupState extends ScreenState {
 // ---------------------------------------------------------------------------------------------
 // Drawing
 
-const roundField = { '& .MuiOutlinedInput-root': { borderRadius: '999px' } } as const;
-
-function Field({
-  s,
-  field,
-  hint,
-  error,
-  digits,
-  secret,
-  emailKeyboard,
-}: {
-  s: _signupState;
-  field: TextController;
-  hint: string;
-  error?: string;
-  digits?: boolean;
-  secret?: boolean;
-  emailKeyboard?: boolean;
-}): ReactNode {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      margin="dense"
-      placeholder={hint}
-      value={field.text}
-      onChange={(e) => s.setState(() => (field.text = e.target.value))}
-      error={error !== undefined}
-      helperText={error}
-      type={secret ? 'password' : 'text'}
-      sx={roundField}
-      slotProps={{
-        htmlInput: {
-          'aria-label': hint,
-          inputMode: digits ? 'numeric' : emailKeyboard ? 'email' : 'text',
-          autoComplete: secret ? 'new-password' : 'off',
-        },
-      }}
-    />
-  );
-}
-
-function DropDown({ label, hint, items, value, onChoose }: { label: string; hint: string; items: readonly string[]; value: number; onChoose(index: number): void }): ReactNode {
-  const [open, setOpen] = useState(false);
-  return (
-    <FormControl fullWidth margin="dense" size="small">
-      <Select
-        displayEmpty
-        value={value >= 0 && value < items.length ? String(value) : ''}
-        open={open && items.length > 0}
-        onOpen={() => items.length > 0 && setOpen(true)}
-        onClose={() => setOpen(false)}
-        renderValue={(v: string) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[Number(v)])}
-        inputProps={{ 'aria-label': label }}
-        sx={{ borderRadius: '999px' }}
-      >
-        {items.map((t, i) => (
-          <MenuItem key={i} value={String(i)} onClick={() => onChoose(i)}>
-            {t}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
-  );
-}
-
-function PickerRow({ label, onOpen }: { label: string; onOpen(): void }): ReactNode {
-  return (
-    <>
-      <ButtonBase onClick={onOpen} sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', px: 2, py: 1.5, mt: 1 }}>
-        <Typography component="span">{label}</Typography>
-        <Icon icon={faCaretDown} />
-      </ButtonBase>
-      <Divider />
-    </>
-  );
-}
-
 export function Signup(): ReactNode {
   const s = useScreenState(() => new _signupState({}), {});
   const l10n = useL10n();
   const e = s.errors;
   const panelOpen = s.devicePanelVisible || s.statePanelVisible || s.cityPanelVisible;
   const isNew = s.accountMode === NEW_USER;
+  const place = s.place;
 
   return (
     <Scaffold
@@ -547,9 +384,9 @@ export function Signup(): ReactNode {
           <PickPanel
             open={s.statePanelVisible}
             label="Select State"
-            names={s.stateList.map((x) => x.name)}
-            search={s.ctrlState.text}
-            onSearch={(t) => (s.ctrlState.text = t)}
+            names={place.stateList.map((x) => x.name)}
+            search={place.ctrlState.text}
+            onSearch={(t) => (place.ctrlState.text = t)}
             onChoose={(i) => s.choose('state', i)}
             onClose={() => s.closePanel('state')}
             zIndex={1201}
@@ -557,9 +394,9 @@ export function Signup(): ReactNode {
           <PickPanel
             open={s.cityPanelVisible}
             label="Select City"
-            names={s.cityList.map((x) => x.name)}
-            search={s.ctrlCity.text}
-            onSearch={(t) => (s.ctrlCity.text = t)}
+            names={place.cityList.map((x) => x.name)}
+            search={place.ctrlCity.text}
+            onSearch={(t) => (place.ctrlCity.text = t)}
             onChoose={(i) => s.choose('city', i)}
             onClose={() => s.closePanel('city')}
             zIndex={1202}
@@ -620,12 +457,12 @@ export function Signup(): ReactNode {
             <DropDown
               label="Country"
               hint="--Select Country--"
-              items={s.countryList.map((c) => c.name)}
-              value={s.selectedCountry ? s.countryList.indexOf(s.selectedCountry) : -1}
+              items={place.countryList.map((c) => c.name)}
+              value={place.selectedCountry ? place.countryList.indexOf(place.selectedCountry) : -1}
               onChoose={(i) => s.chooseCountry(i)}
             />
-            <PickerRow label={s.selectedState ? s.selectedState.name : 'Select State'} onOpen={() => s.openPanel('state')} />
-            <PickerRow label={s.selectedCity ? s.selectedCity.name : 'Select City'} onOpen={() => s.openPanel('city')} />
+            <PickerRow label={place.selectedState ? place.selectedState.name : 'Select State'} onOpen={() => s.openPanel('state')} />
+            <PickerRow label={place.selectedCity ? place.selectedCity.name : 'Select City'} onOpen={() => s.openPanel('city')} />
             <Field s={s} field={s.pincode} hint="Pincode" />
             <Field s={s} field={s.email} hint={l10n.Email} emailKeyboard />
             <Field s={s} field={s.address} hint={l10n.Address} />

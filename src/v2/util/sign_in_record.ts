@@ -3,6 +3,7 @@
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
+import { first, int, isLosslessNumber, text, type JsonObject } from './json';
 
 export type RecordSet = 'user' | 'admin' | 'other';
 
@@ -100,4 +101,16 @@ export async function replacePassword(set: RecordSet, id: string, pass: string):
   if (idText(keysOf[set].id) !== id || id === 'null') return false;
   await secureStore.write(keysOf[set].pass, pass);
   return true;
+}
+
+/**
+ * The account of a sign-in reply's first "data" element: "UserId" must be a JSON whole number
+ * (the text "12" does not count); the texts are the reply's values as text. Null when unusable.
+ */
+export function accountOfReply(reply: JsonObject): (SignInValues & { type: string }) | null {
+  const rec = first(reply.data);
+  if (!rec) return null;
+  const id = isLosslessNumber(rec.UserId) || typeof rec.UserId === 'number' ? int(rec.UserId) : null;
+  if (id === null) return null;
+  return { id, name: text(rec.ProfileName), uname: text(rec.UserName), pass: text(rec.Password), type: text(rec.UserType) };
 }

@@ -1,0 +1,345 @@
+// The console's form that adds a user account or edits one: type, name, mobile, the country,
+// state and city pick-lists, pincode, e-mail, address, user name and password.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
+import { debugLog } from '../../platform/log';
+import { useL10n } from '../common/app_theme';
+import { DropDown, Field, PickerRow } from '../common/form_fields';
+import { Icon } from '../common/icons';
+import { BusyVeil } from '../common/loader';
+import { PickPanel } from '../common/pick_panel';
+import { PlaceCascade } from '../common/place_cascade';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { useScreenState } from '../common/screen_state';
+import { TextController } from '../common/text_controller';
+import type { Fields } from '../util/api';
+import { api_helper } from '../util/api_helper';
+import { first, list, text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, shown } from './console_state';
+import { Overlay, RED } from './console_ui';
+
+/** Snack bars of the console's forms last 3 seconds. */
+export const FORM_SNACK_MS = 3000;
+
+export const userTypes = ['user', 'admin'] as const;
+
+type CheckedField = 'name' | 'mobile' | 'username' | 'password' | 'confirmPassword';
+
+export interface AddUserProps {
+  /** The id of the user to edit; absent: a new user is added. */
+  userid?: string;
+}
+
+export class _add_userState extends ConsoleState<AddUserProps> {
+  readonly scaffoldKey = this.snack;
+  readonly name = new TextController();
+  readonly mobile = new TextController();
+  readonly email = new TextController();
+  readonly address = new TextController();
+  readonly pincode = new TextController();
+  readonly username = new TextController();
+  readonly password = new TextController();
+  readonly confirmPassword = new TextController();
+  /** Country, state and city lists with their choices; the panels' search fields are its own. */
+  readonly place = new PlaceCascade(this);
+  readonly statePanel = new Overlay(this);
+  readonly cityPanel = new Overlay(this);
+  userType: string = 'user';
+  /** The "data" list of the user-detail reply; its first element is the edited user's record. */
+  userDetail: JsonObject[] | null = null;
+  /** The validators' messages of the last Register, by field. */
+  errors: Partial<Record<CheckedField, string>> = {};
+  /** A save is out: Register is disabled. */
+  saving = false;
+
+  get stateSearch(): TextController {
+    return this.place.ctrlState;
+  }
+
+  get citySearch(): TextController {
+    return this.place.ctrlCity;
+  }
+
+  /** The edited user's id; absent in add mode. */
+  get userid(): string | undefined {
+    return this.props.userid;
+  }
+
+  get editing(): boolean {
+    return this.userid !== undefined;
+  }
+
+  initState(): void {
+    void this.fillCountry();
+    this.place.listen();
+    // The edited user's state and city are chosen again whenever a new list holds them.
+    this.place.onStates = () => this.chooseRecordState();
+    this.place.onCities = () => this.chooseRecordCity();
+  }
+
+  dispose(): void {
+    this.statePanel.release();
+    this.cityPanel.release();
+    this.password.text = '';
+    this.confirmPassword.text = '';
+  }
+
+  async fillCountry(): Promise<void> {
+    if (await this.place.fillCountry()) void this.fillUserDetail();
+  }
+
+  fillUserDetail(): Promise<void> {
+    const userid = this.userid;
+    if (userid === undefined) return Promise.resolve();
+    this.showLoader();
+    return this.send(
+      api_helper.getUserDetail,
+      [['uid', userid]],
+      (body) => {
+        this.hideLoader();
+        const rec = first(body.data);
+        if (!this.isSuccess(body) || !rec) return;
+        this.userDetail = list(body.data);
+        // The stored password is never put into the form: a new one goes out only when typed.
+        this.setState(() => {
+          this.name.text = shown(rec.ProfileName);
+          this.address.text = shown(rec.Address);
+          this.pincode.text = shown(rec.Pincode);
+          this.email.text = shown(rec.Email);
+          this.mobile.text = shown(rec.MobileNo);
+          this.username.text = shown(rec.Username);
+          this.userType = text(rec.UserType).toLowerCase() === 'admin' ? 'admin' : 'user';
+        });
+        const c = this.place.countryList.find((x) => x.name === text(rec.countryName));
+        if (!c) return;
+        this.place.selectedCountry = c;
+        void this.place.fillState();
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  private record(): JsonObject | null {
+    return first(this.userDetail);
+  }
+
+  private chooseRecordState(): void {
+    const rec = this.record();
+    if (!rec) return;
+    const s = this.place.stateList.find((x) => x.id === text(rec.State));
+    if (!s) return;
+    this.place.chooseState(s);
+  }
+
+  private chooseRecordCity(): void {
+    const rec = this.record();
+    if (!rec) return;
+    const c = this.place.cityList.find((x) => x.id === text(rec.City));
+    if (c) this.place.chooseCity(c);
+  }
+
+  // ---- controls ----
+
+  chooseUserType(index: number): void {
+    const t = userTypes[index];
+    if (t) this.setState(() => (this.userType = t));
+  }
+
+  openStatePanel(): void {
+    this.place.ctrlState.text = '';
+    this.statePanel.show();
+  }
+
+  openCityPanel(): void {
+    this.place.ctrlCity.text = '';
+    this.cityPanel.show();
+  }
+
+  chooseState(index: number): void {
+    const s = this.place.stateList[index];
+    if (!s) return;
+    this.place.chooseState(s);
+    this.statePanel.hide();
+  }
+
+  chooseCity(index: number): void {
+    const c = this.place.cityList[index];
+    if (!c) return;
+    this.place.chooseCity(c);
+    this.cityPanel.hide();
+  }
+
+  // ---- register ----
+
+  /** Checks the required fields; in edit mode the password may stay empty (it is then kept). */
+  validate(): boolean {
+    const l = this.l10n;
+    const errors: Partial<Record<CheckedField, string>> = {};
+    if (this.name.text === '') errors.name = l.pleaseentername;
+    if (this.mobile.text === '') errors.mobile = l.pleaseentermobile;
+    if (this.username.text === '') errors.username = l.pleaseenterusername;
+    const passwordNeeded = !this.editing || this.password.text !== '' || this.confirmPassword.text !== '';
+    if (passwordNeeded) {
+      if (this.password.text === '') errors.password = l.pleaseenterpassword;
+      if (this.confirmPassword.text === '') errors.confirmPassword = l.pleaseenterconfirmpassword;
+      else if (this.confirmPassword.text !== this.password.text) errors.confirmPassword = l.newpasswordandconfirmpasswordshouldbesame;
+    }
+    this.setState(() => (this.errors = errors));
+    return Object.keys(errors).length === 0;
+  }
+
+  onRegister(): void {
+    if (this.saving) return;
+    if (this.validate()) void this.register();
+  }
+
+  /** The fourteen fields of the save, in their order. */
+  saveFields(): Fields {
+    const p = this.place;
+    return [
+      ['uid', this.userid ?? '0'],
+      ['profilename', this.name.text],
+      ['address', this.address.text],
+      ['country', p.selectedCountry?.id ?? ''],
+      ['state', p.selectedState?.id ?? ''],
+      ['city', p.selectedCity?.name ?? ''],
+      ['pincode', this.pincode.text],
+      ['email', this.email.text],
+      ['umobile', this.mobile.text],
+      ['username', this.username.text],
+      ['pass', this.password.text],
+      ['refid', actingIdText()],
+      ['usertype', this.userType],
+      ['action', this.editing ? '2' : '1'],
+    ];
+  }
+
+  register(): Promise<void> {
+    if (this.saving) return Promise.resolve();
+    const l = this.l10n;
+    const p = this.place;
+    const missing = !p.selectedCountry ? l.selectcountry : !p.selectedState ? l.selectstate : !p.selectedCity ? l.selectcity : null;
+    if (missing !== null) {
+      this.showSnackBar(missing, FORM_SNACK_MS);
+      return Promise.resolve();
+    }
+    this.saving = true;
+    this.showLoader();
+    const adding = !this.editing;
+    return this.send(
+      api_helper.apiRegisterUser,
+      this.saveFields(),
+      (body) => {
+        this.saving = false;
+        this.hideLoader();
+        this.showReplyMessage(body, FORM_SNACK_MS);
+        if (!this.isSuccess(body)) {
+          debugLog(text(body.msg));
+          return;
+        }
+        // A second tap after a successful add would add the same account again.
+        if (adding) this.clr();
+      },
+      () => {
+        debugLog('error');
+        this.saving = false;
+        this.hideLoader();
+      },
+    );
+  }
+
+  /** Empties the typed fields for the next account; the type and the place stay chosen. */
+  clr(): void {
+    this.setState(() => {
+      for (const f of [this.name, this.address, this.pincode, this.email, this.mobile, this.username, this.password, this.confirmPassword]) f.text = '';
+      this.errors = {};
+    });
+  }
+}
+
+const outlined = {} as const;
+
+export function AddUser(props: AddUserProps): ReactNode {
+  const s = useScreenState((p: AddUserProps) => new _add_userState(p), props);
+  const l10n = useL10n();
+  const e = s.errors;
+  const p = s.place;
+  const panelOpen = s.statePanel.open || s.cityPanel.open;
+  return (
+    <Scaffold
+      state={s}
+      appBar={<TitleBar white title={s.editing ? 'Edit User' : 'Add User'} />}
+      overlay={
+        <>
+          <PickPanel
+            open={s.statePanel.open}
+            label="Select State"
+            names={p.stateList.map((x) => x.name)}
+            search={p.ctrlState.text}
+            onSearch={(t) => (p.ctrlState.text = t)}
+            onChoose={(i) => s.chooseState(i)}
+            onClose={() => s.statePanel.hide()}
+            zIndex={1200}
+          />
+          <PickPanel
+            open={s.cityPanel.open}
+            label="Select City"
+            names={p.cityList.map((x) => x.name)}
+            search={p.ctrlCity.text}
+            onSearch={(t) => (p.ctrlCity.text = t)}
+            onChoose={(i) => s.chooseCity(i)}
+            onClose={() => s.cityPanel.hide()}
+            zIndex={1201}
+          />
+          <BusyVeil open={s.loading} shade={0.45} />
+        </>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        inert={panelOpen || undefined}
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          s.onRegister();
+        }}
+        sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
+      >
+        <DropDown label="User type" hint="--Select Type--" items={userTypes} value={userTypes.indexOf(s.userType as (typeof userTypes)[number])} onChoose={(i) => s.chooseUserType(i)} rounded={false} />
+        <Field s={s} field={s.name} hint={l10n.Name} error={e.name} sx={outlined} />
+        <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} sx={outlined} />
+        <DropDown
+          label="Country"
+          hint="--Select Country--"
+          items={p.countryList.map((c) => c.name)}
+          value={p.selectedCountry ? p.countryList.indexOf(p.selectedCountry) : -1}
+          onChoose={(i) => p.chooseCountry(i)}
+          rounded={false}
+        />
+        <PickerRow label={p.selectedState ? p.selectedState.name : 'Select State'} onOpen={() => s.openStatePanel()} />
+        <PickerRow label={p.selectedCity ? p.selectedCity.name : 'Select City'} onOpen={() => s.openCityPanel()} />
+        <Field s={s} field={s.pincode} hint="Pincode" sx={outlined} />
+        <Field s={s} field={s.email} hint={l10n.Email} emailKeyboard sx={outlined} />
+        <Field s={s} field={s.address} hint={l10n.Address} sx={outlined} />
+        <Field s={s} field={s.username} hint={l10n.UserName} error={e.username} sx={outlined} />
+        <Field s={s} field={s.password} hint={l10n.password} error={e.password} secret sx={outlined} />
+        <Field s={s} field={s.confirmPassword} hint={l10n.confirmpassword} error={e.confirmPassword} secret sx={outlined} />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={s.saving}
+          startIcon={<Icon icon={faFloppyDisk} />}
+          sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: '#E53935' } }}
+        >
+          {l10n.register}
+        </Button>
+      </Box>
+    </Scaffold>
+  );
+}
+
+export const add_user = AddUser;

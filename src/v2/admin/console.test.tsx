@@ -1,0 +1,375 @@
+// The console's screens, state by state: what they send, what they keep and what they say.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { Navigator } from '../common/navigator';
+import type { ScreenState } from '../common/screen_state';
+import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
+import { _add_userState } from './add_user';
+import { _add_vehicleState, listsNotLoaded } from './add_vehicle';
+import { AdminHome } from './admin_home';
+import { _resetAdminHomeForTests, admin_home } from './admin_home_state';
+import { _home_dashboardState } from './home_dashboard';
+import { _home_profileState } from './home_profile';
+import { _home_usersState, permissionsNotSaved, permissionsSaved, userNotRemoved } from './home_users';
+import { _home_vehiclesState } from './home_vehicles';
+import { _send_notificationState, notSent } from './send_notification';
+import { _user_detailState } from './user_detail';
+import { _vehicle_detailState } from './vehicle_detail';
+
+let kit: Kit;
+let nav: RecordingNavigator;
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit();
+  kit.prefs.setInt('aduid', 12);
+  nav = recordingNavigator();
+  _resetAdminHomeForTests();
+});
+
+afterEach(() => uninstallKit());
+
+/** Starts a state on the recording navigator and lets its first loads answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function start<S extends ScreenState<any>>(s: S): Promise<S> {
+  s._attach(() => undefined, nav);
+  s.initState();
+  await settle();
+  return s;
+}
+
+const snack = (s: { snack: ScreenState['snack'] }) => s.snack.current?.text;
+
+describe('frame', () => {
+  it('opens on the tab last chosen; the calendar gets the acting id; a tab shown again loads again', async () => {
+    kit.prefs.setInt('othuid', 34);
+    kit.ops.apiGetAdminDashboard = ok([{ TotalUser: 1, TotalDevice: 2 }]);
+    const view = render(<Navigator routes={{}} home={() => <AdminHome />} />);
+    await act(() => settle());
+    expect(kit.sent('apiGetAdminDashboard')).toEqual([{ uid: '34' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await act(() => settle());
+    expect(kit.sent('apiGetAdminDashboard')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    expect(screen.getByTestId('web-view').dataset.url).toMatch(/appScreen\/Calender_ForApp\?uid=34$/);
+    view.unmount();
+    kit.prefs.remove('othuid');
+    render(<Navigator routes={{}} home={() => <AdminHome />} />);
+    await act(() => settle());
+    expect(admin_home.currIndex).toBe(3);
+    expect(screen.getByTestId('web-view').dataset.url).toMatch(/uid=12$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await act(() => settle());
+    expect(kit.sent('apiGetAdminDashboard')).toHaveLength(2);
+  });
+});
+
+describe('Home tab counts', () => {
+  it.each([
+    ['a text and a number', ok([{ TotalUser: '7', TotalDevice: 3 }]), [7, 3], undefined],
+    ['counts that are not whole numbers', ok([{ TotalUser: '2.5', TotalDevice: 'x' }]), [0, 0], undefined],
+    ['no first element', ok([]), [0, 0], undefined],
+    ['a refusal', reply('failed', [], 'No such administrator'), [0, 0], 'No such administrator'],
+    ['HTTP 500', { status: 500, body: '' }, [0, 0], undefined],
+  ])('%s', async (_name, answer, counts, message) => {
+    kit.ops.apiGetAdminDashboard = answer as OpReply;
+    const s = await start(new _home_dashboardState({}));
+    expect([s.totalUser, s.totalDevice]).toEqual(counts);
+    expect(snack(s)).toBe(message);
+    expect(s.loading).toBe(false);
+  });
+});
+
+const USERS = [
+  { UserId: 101, Code: 'U101', usertype: 'User', ProfileName: 'Zoë Demo', username: 'demo', password: 'demo123', Email: 'd@x' },
+  { UserId: 7, ProfileName: 'Abby', username: 'boss', password: 'boss pw', usertype: 'Admin' },
+  { UserId: 8, ProfileName: '', username: 'nameless', password: 'x' },
+];
+const PERMS = [
+  { PrimID: 2, Primlabel: 'History', TrueFalse: '1' },
+  { PrimID: 12, Primlabel: 'Fuel', TrueFalse: 1 },
+  { PrimID: 3, Primlabel: 'Replay', TrueFalse: '0' },
+];
+
+describe('Users tab', () => {
+  beforeEach(() => {
+    kit.ops.apiGetAllUserList = ok(USERS);
+    kit.ops.apigetUserPermission = ok(PERMS);
+  });
+
+  it('filters by profile name in any case, keeps nameless rows, and keeps no password in the rows or the log', async () => {
+    const s = await start(new _home_usersState({}));
+    s.searchController.text = 'AB';
+    expect(s.userRows!.filter((r) => s.isShown(r)).map((r) => String(r.UserId))).toEqual(['7', '8']);
+    expect(JSON.stringify(s.userRows)).not.toContain('demo123');
+    expect(kit.debugText()).not.toContain('demo123');
+  });
+
+  it('permissions: whole ids, unticking 2 keeps 12; the save reply rebuilds the ticks; each outcome is said', async () => {
+    const s = await start(new _home_usersState({}));
+    await s.getPermissions('101');
+    expect(s.permissionPanelVisible).toBe(true);
+    expect(s.grantedIds).toEqual(['2', '12']);
+    s.togglePermission(0, false);
+    s.togglePermission(2, true);
+    s.togglePermission(2, false);
+    expect(s.pids()).toBe(',12,0');
+    kit.ops.apiaddUserPermission = ok([{ PrimID: 12, Primlabel: 'Fuel', TrueFalse: '1' }, { PrimID: 5, Primlabel: 'Engine', TrueFalse: '1' }]);
+    await s.setPermissions();
+    expect(kit.sent('apiaddUserPermission')).toEqual([{ uid: '101', pids: ',12,0' }]);
+    expect(s.grantedIds).toEqual(['12', '5']);
+    expect(snack(s)).toBe(permissionsSaved);
+    kit.ops.apiaddUserPermission = reply('failed', [], 'Denied');
+    s.snack.clear();
+    await s.setPermissions();
+    expect(snack(s)).toBe(`${permissionsNotSaved} Denied`);
+    expect(s.permissionRows).toHaveLength(2);
+  });
+
+  it('a refused permission load leaves the panel closed', async () => {
+    kit.ops.apigetUserPermission = reply('failed');
+    const s = await start(new _home_usersState({}));
+    await s.getPermissions('101');
+    expect(s.permissionPanelVisible).toBe(false);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'In use'), `${userNotRemoved} In use`],
+    ['HTTP 500', { status: 500, body: '' }, userNotRemoved],
+    ['accepted', ok(), undefined],
+  ])('a %s removal says so and reloads the list', async (_n, answer, message) => {
+    kit.ops.apiDeleteUserId = answer as OpReply;
+    const s = await start(new _home_usersState({}));
+    s.openSheet(s.userRows![0]);
+    s.removeUser('101');
+    s.confirmRemove();
+    await settle();
+    expect(kit.sent('apiDeleteUserId')).toEqual([{ uid: '101' }]);
+    expect(kit.sent('apiGetAllUserList')).toHaveLength(2);
+    expect(snack(s)).toBe(message);
+    expect(s.sheet.open).toBe(false);
+  });
+
+  it('Login on a listed administrator writes the acted-for record, then opens the console', async () => {
+    kit.ops.userCredentialsWithAdmin = ok([{ UserId: 7, ProfileName: 'Abby', UserName: 'boss', Password: 'boss pw', UserType: 'Admin' }]);
+    const s = await start(new _home_usersState({}));
+    s.openSheet(s.userRows![1]);
+    s.loginAs();
+    await settle();
+    expect(kit.sent('userCredentialsWithAdmin')).toEqual([{ uid: 'boss', upassword: 'boss pw' }]);
+    expect([kit.prefs.getInt('othuid'), kit.prefs.getString('othutype'), kit.prefs.getInt('aduid')]).toEqual([7, 'Admin', 12]);
+    expect(kit.secure.entries.get('othupass')).toBe('boss pw');
+    expect(nav.replaced).toEqual(['/admin']);
+  });
+
+  it.each([
+    ['a fleet user', ok([{ UserId: 101, ProfileName: 'Z', UserName: 'demo', Password: 'p', UserType: 'admin' }]), ['/dashboard'], 101],
+    ['an id given as text', ok([{ UserId: '12', UserType: 'Admin' }]), [], null],
+    ['a refusal', reply('failed', [], 'Invalid user name or password'), [], null],
+  ])('Login answered with %s', async (_n, answer, routes, uid) => {
+    kit.ops.userCredentialsWithAdmin = answer as OpReply;
+    const s = await start(new _home_usersState({}));
+    await s.appLogin('demo', 'p');
+    await settle();
+    expect(nav.replaced).toEqual(routes);
+    expect(kit.prefs.getInt('uid')).toBe(uid);
+    expect(kit.prefs.containsKey('othuid')).toBe(false);
+  });
+});
+
+describe('user form', () => {
+  const RECORD = { ProfileName: 'Abby', MobileNo: 98, Email: 'a@x', Address: null, Pincode: '1', Username: 'boss', Password: 'secret', countryName: 'Nepal', State: 301, City: 'Pokhara', UserType: 'Admin' };
+  beforeEach(() => {
+    kit.ops.getCountry = ok([{ CountryId: 1, Countryname: 'India' }, { CountryId: 3, Countryname: 'Nepal' }]);
+    kit.ops.getState = ok([{ stateID: 301, stateName: 'Bagmati' }]);
+    kit.ops.getCity = ok([{ CityName: 'Pokhara' }]);
+    kit.ops.userDetailsByID = ok([RECORD]);
+  });
+
+  it('edit mode: keeps the type, fills no password, chooses the place; a refused save keeps the form and the mode', async () => {
+    const s = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    expect([s.userType, s.password.text, s.address.text]).toEqual(['admin', '', '']);
+    expect([s.place.selectedCountry?.name, s.place.selectedState?.name, s.place.selectedCity?.name]).toEqual(['Nepal', 'Bagmati', 'Pokhara']);
+    expect(s.validate()).toBe(true);
+    kit.ops.apiRegisterUser = reply('failed', [], 'Taken');
+    await s.register();
+    await s.register();
+    const [first, second] = kit.sent('apiRegisterUser');
+    expect(first).toMatchObject({ uid: '7', pass: '', usertype: 'admin', refid: '12', action: '2', country: '3', state: '301', city: 'Pokhara' });
+    expect(second).toEqual(first);
+    expect(s.name.text).toBe('Abby');
+    expect(snack(s)).toBe('Taken');
+  });
+
+  it('add mode: a successful save empties the typed fields; Register cannot send twice at once', async () => {
+    const s = await start(new _add_userState({}));
+    expect(kit.sent('userDetailsByID')).toEqual([]);
+    s.place.chooseCountry(0);
+    await settle();
+    s.chooseState(0);
+    await settle();
+    s.chooseCity(0);
+    for (const [f, v] of [[s.name, 'N'], [s.mobile, '9'], [s.username, 'u'], [s.password, 'p'], [s.confirmPassword, 'p']] as const) f.text = v;
+    kit.ops.apiRegisterUser = ok([], 'User added successfully');
+    const a = s.register();
+    const b = s.register();
+    await Promise.all([a, b]);
+    expect(kit.sent('apiRegisterUser')).toHaveLength(1);
+    expect(kit.sent('apiRegisterUser')[0]).toMatchObject({ uid: '0', action: '1', usertype: 'user' });
+    expect([s.name.text, s.password.text, s.confirmPassword.text]).toEqual(['', '', '']);
+    expect(s.place.selectedCity?.name).toBe('Pokhara');
+  });
+
+  it('edit mode: a password typed must be confirmed; without one, none is asked for', async () => {
+    const s = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    s.password.text = 'new';
+    expect(s.validate()).toBe(false);
+    expect(s.errors.confirmPassword).toBe(s.l10n.pleaseenterconfirmpassword);
+  });
+});
+
+describe('vehicle form', () => {
+  beforeEach(() => {
+    kit.ops.apiGetMyUser = ok([{ UserId: 101, ProfileName: 'Zoë', Email: 'z@x' }]);
+    kit.ops.getVehicle = ok([{ VehicleTypeId: 2, VehicleType: 'Truck' }]);
+    kit.ops.getModal = ok([{ DeviceTypeId: 4, DeviceType: 'FMB920' }]);
+    kit.ops.apigetDeviceDetail = ok([{ VehicleNO: 'DL1', DeviceIMEI: 1, SimNo: null, DeviceTypeId: 4, VehicleTypeId: 2, UserId: 101, DriverName: 'Ravi', DriverMobile: '98', DriverAddress: 'Depot', InstallationDate: '2024-03-05' }]);
+  });
+
+  it('an edit sends back what it loaded and no "null"; letters stay in the vehicle number', async () => {
+    const s = await start(new _add_vehicleState({ deviceid: '1001' }));
+    await settle();
+    expect([s.simNo.text, s.driverType, s.selectedUser?.id]).toEqual(['', 'driver', '101']);
+    s.simNo.text = '8991';
+    kit.ops.apiRegisterDevice = ok([], 'Vehicle updated successfully');
+    await s.register();
+    expect(kit.pairs('apiRegisterDevice')).toEqual([
+      ['deviceid', '1001'], ['dvtypeid', '4'], ['adminid', '12'], ['vehicleno', 'DL1'], ['imei', '1'], ['simno', '8991'], ['typeid', '2'], ['deviceTypeid', '4'],
+      ['drivername', 'Ravi'], ['daddress', 'Depot'], ['dmobile', '98'], ['refid', '101'], ['date', '2024-3-5'], ['action', '2'],
+    ]);
+    // After a successful save the form adds.
+    expect([s.editing, s.vehicleNo.text]).toEqual([false, '']);
+  });
+
+  it('a failed start-up load says so and Retry goes on from there', async () => {
+    kit.ops.getVehicle = { status: 500, body: '' };
+    const s = await start(new _add_vehicleState({}));
+    await settle();
+    expect(s.failedStep).toBe('vehicleTypes');
+    expect(s.deviceTypes).toEqual([]);
+    kit.ops.getVehicle = ok([{ VehicleTypeId: 2, VehicleType: 'Truck' }]);
+    s.retry();
+    await settle();
+    expect([s.failedStep, s.vehicleTypes.length, s.deviceTypes.length]).toEqual([null, 1, 1]);
+    expect(listsNotLoaded).toMatch(/could not be loaded/);
+  });
+});
+
+describe('push message', () => {
+  beforeEach(() => {
+    kit.ops.apiGetAllUserListForNotifications = ok([{ UserId: 12, ProfileName: 'A' }, { UserId: 15, ProfileName: 'B' }, { UserId: 31, ProfileName: 'C' }]);
+  });
+
+  it('the All box follows the rows; "uids" has no leading comma; success resets the choice', async () => {
+    const s = await start(new _send_notificationState({}));
+    s.onAll(true);
+    s.onRow(1, false);
+    expect(s.allChecked).toBe(false);
+    s.ok();
+    expect([s.recipientIds, s.selectedCount, s.recipientLabel]).toEqual(['12,31', 2, '2 Users']);
+    s.subjectController.text = ' ';
+    s.messageController.text = 'm';
+    kit.ops.SendNotificationToUsersByApp = ok([], 'Sent');
+    const a = s.sendNotification();
+    const b = s.sendNotification();
+    await Promise.all([a, b]);
+    expect(kit.sent('SendNotificationToUsersByApp')).toEqual([{ uid: '12', uids: '12,31', heading: ' ', content: 'm' }]);
+    expect([s.selectedCount, s.recipientLabel, s.userRows!.some((r) => r.checked === '1')]).toEqual([0, '', false]);
+    expect(snack(s)).toBe('Sent');
+  });
+
+  it('checks in order, and a refusal reads as one', async () => {
+    const s = await start(new _send_notificationState({}));
+    await s.sendNotification();
+    expect(snack(s)).toBe('No user selected!');
+    s.onRow(0, true);
+    s.ok();
+    s.snack.clear();
+    await s.sendNotification();
+    expect(snack(s)).toBe('Enter subject!');
+    s.subjectController.text = 's';
+    s.messageController.text = 'm';
+    kit.ops.SendNotificationToUsersByApp = reply('failed', [], 'Push service down');
+    s.snack.clear();
+    await s.sendNotification();
+    expect(snack(s)).toBe(`${notSent} Push service down`);
+    expect(s.selectedCount).toBe(1);
+  });
+});
+
+describe('details', () => {
+  it('vehicle detail: Unassign sends its own vehicle, once while it runs; a refusal is shown', async () => {
+    kit.ops.apigetDeviceDetail = ok([{ SimNo: null }]);
+    kit.ops.apigetDeviceUsersList = ok([{ Userid: 5, DeviceId: 999 }]);
+    const s = await start(new _vehicle_detailState({ deviceid: '1001' }));
+    await s.getAssignedUserList();
+    kit.ops.apiUnassignedVehicle = ok();
+    await Promise.all([s.unAssignedUser('5'), s.unAssignedUser('5')]);
+    await settle();
+    expect(kit.sent('apiUnassignedVehicle')).toEqual([{ uid: '5', deviceid: '1001' }]);
+    expect(kit.sent('apigetDeviceUsersList')).toHaveLength(2);
+    kit.ops.apisetUserVehicle = reply('failed', [], 'Already assigned');
+    await s.assignedUser('5');
+    expect(snack(s)).toBe('Already assigned');
+    expect(s.loading).toBe(false);
+  });
+
+  it('user detail: Deactivate turns the button, sending the record’s id', async () => {
+    kit.prefs.setInt('othuid', 34);
+    kit.ops.apiGetUserDetail = { body: JSON.stringify({ status: 'success', data1: [{ UserId: 7, IsActive: 1 }], data2: [], data3: null }) };
+    kit.ops.apiSetUserActiveInactive = ok();
+    const s = await start(new _user_detailState({ uid: '7' }));
+    expect(kit.sent('apiGetUserDetail')).toEqual([{ uid: '7', adminid: '34' }]);
+    expect([s.assignedRows, s.assignableRows]).toEqual([[], null]);
+    await s.deactivateUser('7', '2');
+    expect(s.record?.IsActive).toBe('2');
+    expect(kit.sent('apiGetUserDetail')).toHaveLength(1);
+  });
+});
+
+describe('console profile', () => {
+  it('signs out the acted-for record first, then the own one', async () => {
+    kit.ops.GetUserProfile = ok([{ profilename: 'Abby', MobileNo: 98 }]);
+    kit.prefs.setInt('othuid', 34);
+    kit.prefs.setString('othname', 'Abby');
+    kit.secure.entries.set('othupass', 'pw');
+    kit.secure.entries.set('adupass', 'apw');
+    const s = await start(new _home_profileState({}));
+    expect(kit.sent('GetUserProfile')).toEqual([{ uid: '34' }]);
+    expect([s.name, s.mobile, s.email]).toEqual(['Abby', '98', '']);
+    await s.logout();
+    expect([kit.prefs.containsKey('othuid'), kit.prefs.containsKey('othname'), kit.secure.entries.has('othupass'), kit.prefs.getInt('aduid')]).toEqual([false, false, false, 12]);
+    const again = await start(new _home_profileState({}));
+    await again.logout();
+    expect([kit.prefs.containsKey('aduid'), kit.secure.entries.has('adupass')]).toEqual([false, false]);
+    expect(nav.replaced).toEqual(['/login', '/login']);
+  });
+});
+
+describe('Vehicles tab', () => {
+  it('a reply without "data" leaves "..."; the search ignores case and keeps rows without a number', async () => {
+    kit.ops.apiGetAllDevices = { body: JSON.stringify({ status: 'success' }) };
+    const s = await start(new _home_vehiclesState({}));
+    expect(s.deviceRows).toBeNull();
+    kit.ops.apiGetAllDevices = ok([{ DeviceId: 1, VehicleNO: 'DL01AB' }, { DeviceId: 2, VehicleNO: 'HR02' }, { DeviceId: 3 }]);
+    await s.getVehicles();
+    s.searchController.text = 'dl';
+    expect(s.deviceRows!.filter((r) => s.isShown(r)).map((r) => String(r.DeviceId))).toEqual(['1', '3']);
+  });
+});

@@ -1,0 +1,144 @@
+// What the Users and Vehicles tabs share: the search over one text of each row, the per-row action
+// sheet, and the removal behind a confirmation that reloads the list whatever the answer.
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { Icon } from '../common/icons';
+import { TextController } from '../common/text_controller';
+import type { Fields } from '../util/api';
+import { text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, shown } from './console_state';
+import { Overlay } from './console_ui';
+
+export abstract class ConsoleListState extends ConsoleState {
+  readonly scaffoldKey = this.snack;
+  readonly searchController = new TextController();
+  /** The search field's text in lower case. */
+  searchText = '';
+  /** The row whose action sheet is open. */
+  sheetRow: JsonObject | null = null;
+  readonly sheet = new Overlay(this);
+  readonly confirm = new Overlay(this);
+  /** The key of a row's id, and of the text the search matches. */
+  protected abstract readonly idKey: string;
+  protected abstract readonly searchKey: string;
+
+  /** Loads the list. */
+  abstract reload(): Promise<void>;
+  /** Sends the removal the confirmation asked about. */
+  abstract remove(): Promise<void>;
+
+  initState(): void {
+    void this.reload();
+    this.searchController.addListener(() => this.onChange());
+  }
+
+  dispose(): void {
+    this.sheet.release();
+    this.confirm.release();
+  }
+
+  onChange(): void {
+    this.setState(() => (this.searchText = this.searchController.text.toLowerCase()));
+  }
+
+  /** Shown while its searched text holds the search in any letter case, or is empty. */
+  isShown(row: JsonObject): boolean {
+    const t = shown(row[this.searchKey]);
+    return t === '' || t.toLowerCase().includes(this.searchText);
+  }
+
+  idOf(row: JsonObject): string {
+    return text(row[this.idKey]);
+  }
+
+  openSheet(row: JsonObject): void {
+    this.setState(() => (this.sheetRow = row));
+    this.sheet.show();
+  }
+
+  closeSheet(): void {
+    this.sheet.hide();
+    this.setState(() => (this.sheetRow = null));
+  }
+
+  /**
+   * Loads the acting administrator's list: a refusal shows its "msg"; a success hands the reply's
+   * "data" to `take`, which keeps the rows it returns (null: what is shown stays).
+   */
+  protected loadList(url: string, take: (data: unknown) => JsonObject[] | null): Promise<void> {
+    const uid = actingIdText();
+    this.showLoader();
+    return this.send(
+      url,
+      [['uid', uid]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) {
+          this.showReplyMessage(body);
+          return;
+        }
+        const rows = take(body.data);
+        if (rows) this.keepSheetOn(rows);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** A sheet open on a row the service no longer lists is closed. */
+  protected keepSheetOn(rows: readonly JsonObject[]): void {
+    const open = this.sheetRow;
+    if (open && !rows.some((r) => this.idOf(r) === this.idOf(open))) this.closeSheet();
+  }
+
+  confirmRemove(): void {
+    this.confirm.hide();
+    void this.remove();
+  }
+
+  /** Sends a removal; a refusal or failure says so, and the list is loaded again either way. */
+  protected removeAndReload(url: string, fields: Fields, notRemoved: string): Promise<void> {
+    this.showLoader();
+    const done = (message: string | null) => {
+      this.hideLoader();
+      if (message !== null) this.showSnackBar(message);
+      void this.reload();
+    };
+    return this.send(
+      url,
+      fields,
+      (body) => {
+        const msg = shown(body.msg);
+        done(this.isSuccess(body) ? null : msg === '' ? notRemoved : `${notRemoved} ${msg}`);
+      },
+      () => done(notRemoved),
+    );
+  }
+}
+
+/** The search field above a tab's cards. */
+export function SearchField({ s, hint }: { s: ConsoleListState; hint: string }): ReactNode {
+  return (
+    <Box sx={{ p: 1 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={s.searchController.text}
+        onChange={(e) => (s.searchController.text = e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Icon icon={faMagnifyingGlass} />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': hint, autoComplete: 'off' },
+        }}
+      />
+    </Box>
+  );
+}

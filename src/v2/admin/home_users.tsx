@@ -1,0 +1,354 @@
+// The console's Users tab: the accounts as cards filtered by profile name, each with its
+// permission panel and an action sheet (detail, Login as that account, edit, delete).
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
+import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faPen } from '@fortawesome/free-solid-svg-icons/faPen';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
+import { faRightToBracket } from '@fortawesome/free-solid-svg-icons/faRightToBracket';
+import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { debugLog } from '../../platform/log';
+import { Icon } from '../common/icons';
+import { BusyVeil } from '../common/loader';
+import { SlideleftRoute } from '../common/routes';
+import { Scaffold } from '../common/scaffold';
+import { useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { list, text, type JsonObject } from '../util/json';
+import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sign_in_record';
+import { AddUser } from './add_user';
+import { CardList } from './card_list';
+import { ConsoleListState, SearchField } from './console_list';
+import { shown } from './console_state';
+import { ActionSheet, ConfirmRemoval, GREEN, Overlay, RED } from './console_ui';
+import { UserDetail } from './user_detail';
+
+export const userNotRemoved = 'The user was not removed.';
+export const permissionsSaved = 'Permissions saved';
+export const permissionsNotSaved = 'The permissions were not saved.';
+export const permissionsNotLoaded = 'The permissions could not be loaded.';
+export const unsavedDropped = 'The changes were not saved.';
+export const loginNotStored = 'The sign-in could not be saved on this phone.';
+
+/** The text of a row's key; absent shows empty. */
+const cell = (row: JsonObject, key: string) => shown(row[key]);
+
+export class _home_usersState extends ConsoleListState {
+  protected readonly idKey = 'UserId';
+  protected readonly searchKey = 'ProfileName';
+  sheetUserName: string | null = null;
+  permissionUserId: string | null = null;
+  readonly permissionPanel = new Overlay(this);
+  permissionRows: JsonObject[] | null = null;
+  /** The ticked permissions' ids, whole, in the order granted then ticked. */
+  grantedIds: string[] = [];
+  /** The ticks differ from what was last loaded or saved. */
+  permissionsChanged = false;
+  removeUserId: string | null = null;
+  userRows: JsonObject[] | null = null;
+  private signingIn = false;
+  // The list's passwords, kept apart from the rows so that nothing draws or prints them.
+  private passwords = new WeakMap<JsonObject, string>();
+
+  get permissionPanelVisible(): boolean {
+    return this.permissionPanel.open;
+  }
+
+  reload(): Promise<void> {
+    return this.getUsers();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.passwords = new WeakMap();
+    this.permissionPanel.release();
+  }
+
+  getUsers(): Promise<void> {
+    return this.loadList(api_helper.getAdminUsers, (data) => {
+      const passwords = new WeakMap<JsonObject, string>();
+      const rows = list(data).map((r) => {
+        const { password, ...row } = r;
+        passwords.set(row, text(password));
+        return row;
+      });
+      this.passwords = passwords;
+      this.setState(() => (this.userRows = rows));
+      return rows;
+    });
+  }
+
+  // ---- the action sheet ----
+
+  openSheet(row: JsonObject): void {
+    this.setState(() => (this.sheetUserName = cell(row, 'username')));
+    super.openSheet(row);
+  }
+
+  viewUser(): void {
+    if (this.sheetRow) this.navigator.push(UserDetail, { uid: text(this.sheetRow.UserId) }, SlideleftRoute);
+  }
+
+  editUser(): void {
+    if (this.sheetRow) this.navigator.push(AddUser, { userid: text(this.sheetRow.UserId) }, SlideleftRoute);
+  }
+
+  loginAs(): void {
+    const row = this.sheetRow;
+    if (row) void this.appLogin(cell(row, 'username'), this.passwords.get(row) ?? '');
+  }
+
+  // ---- deleting ----
+
+  removeUser(id: string): void {
+    this.removeUserId = id;
+    this.confirm.show();
+  }
+
+  remove(): Promise<void> {
+    const id = this.removeUserId;
+    if (id === null) return Promise.resolve();
+    // The sheet never acts on an account that is gone.
+    if (this.sheetRow && this.idOf(this.sheetRow) === id) this.closeSheet();
+    return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved);
+  }
+
+  // ---- permissions ----
+
+  getPermissions(uid: string): Promise<void> {
+    if (this.permissionPanel.open) return Promise.resolve();
+    this.permissionUserId = uid;
+    this.grantedIds = [];
+    this.showLoader();
+    return this.send(
+      api_helper.getPermission,
+      [['uid', uid]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body) || this.permissionUserId !== uid) {
+          this.showSnackBar(permissionsNotLoaded);
+          return;
+        }
+        this.takePermissionRows(list(body.data));
+        this.permissionPanel.show();
+      },
+      () => {
+        this.hideLoader();
+        this.showSnackBar(permissionsNotLoaded);
+      },
+    );
+  }
+
+  /** The rows of a load or save reply, and the ids they grant. */
+  private takePermissionRows(rows: JsonObject[]): void {
+    this.setState(() => {
+      this.permissionRows = rows;
+      this.grantedIds = rows.filter((r) => text(r.TrueFalse) === '1').map((r) => text(r.PrimID));
+      this.permissionsChanged = false;
+    });
+  }
+
+  togglePermission(index: number, value: boolean): void {
+    const row = this.permissionRows?.[index];
+    if (!row) return;
+    const id = text(row.PrimID);
+    this.setState(() => {
+      row.TrueFalse = value ? '1' : '0';
+      this.grantedIds = this.grantedIds.filter((g) => g !== id);
+      if (value) this.grantedIds.push(id);
+      this.permissionsChanged = true;
+    });
+  }
+
+  /** "pids": a comma before each granted id, then ",0". */
+  pids(): string {
+    return `,${this.grantedIds.map((g) => `${g},`).join('')}0`;
+  }
+
+  setPermissions(): Promise<void> {
+    const uid = this.permissionUserId;
+    if (uid === null) return Promise.resolve();
+    this.showLoader();
+    return this.send(
+      api_helper.addPermission,
+      [
+        ['uid', uid],
+        ['pids', this.pids()],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) {
+          const msg = shown(body.msg);
+          this.showSnackBar(msg === '' ? permissionsNotSaved : `${permissionsNotSaved} ${msg}`);
+          return;
+        }
+        if (this.permissionUserId === uid) this.takePermissionRows(list(body.data));
+        this.showSnackBar(permissionsSaved);
+      },
+      () => {
+        this.hideLoader();
+        this.showSnackBar(permissionsNotSaved);
+      },
+    );
+  }
+
+  closePermissions(): void {
+    if (this.permissionsChanged) this.showSnackBar(unsavedDropped);
+    this.permissionPanel.hide();
+    this.permissionsChanged = false;
+  }
+
+  // ---- sign-in as a listed account ----
+
+  appLogin(username: string, password: string): Promise<void> {
+    // A second tap while one sign-in is out would write the record twice.
+    if (this.signingIn) return Promise.resolve();
+    this.signingIn = true;
+    this.showLoader();
+    return this.send(
+      api_helper.loginWithAdmin,
+      [
+        ['uid', username],
+        ['upassword', password],
+      ],
+      (body) => {
+        this.signingIn = false;
+        this.hideLoader();
+        // Only the status: the reply carries the password.
+        debugLog(text(body.status));
+        if (this.isSuccess(body)) void this.saveDetailsPreference(body);
+        else this.showReplyMessage(body);
+      },
+      () => {
+        this.signingIn = false;
+        this.hideLoader();
+      },
+    );
+  }
+
+  /** Writes the acted-for set (an administrator) or the fleet user's, then opens its side. */
+  async saveDetailsPreference(reply: JsonObject): Promise<void> {
+    const account = accountOfReply(reply);
+    if (!account) {
+      debugLog('sign-in reply without a usable account');
+      return;
+    }
+    const set: RecordSet = account.type === 'Admin' ? 'other' : 'user';
+    try {
+      await writeSet(set, account);
+    } catch (e) {
+      debugLog('storing the sign-in failed', e);
+      await removeSet(set).catch(() => undefined);
+      this.showSnackBar(loginNotStored);
+      return;
+    }
+    this.navigator.replaceAll(set === 'other' ? '/admin' : '/dashboard');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+function UserCard({ s, row }: { s: _home_usersState; row: JsonObject }): ReactNode {
+  const name = cell(row, 'ProfileName');
+  return (
+    <Card component="article" aria-label={name} sx={{ m: '6px', p: 1 }}>
+      <IconButton size="small" aria-label="Permissions" onClick={() => void s.getPermissions(text(row.UserId))}>
+        <Icon icon={faGear} />
+      </IconButton>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>{cell(row, 'Code')}</Typography>
+        <Typography sx={{ flex: 1 }}>{cell(row, 'usertype')}</Typography>
+        <IconButton size="small" aria-label="Actions" onClick={() => s.openSheet(row)}>
+          <Icon icon={faEllipsisVertical} />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Typography sx={{ fontWeight: 'bold', pt: 0.5 }}>{name}</Typography>
+      <Box sx={{ display: 'flex' }}>
+        <Typography sx={{ flex: 1 }}>{`Device(${cell(row, 'Device')})`}</Typography>
+        <Typography sx={{ flex: 1 }}>
+          <Icon icon={faPhone} /> {cell(row, 'MobileNo')}
+        </Typography>
+      </Box>
+      <Typography>
+        <Icon icon={faUser} /> {cell(row, 'username')}
+      </Typography>
+      <Typography sx={{ overflowWrap: 'anywhere' }}>
+        <Icon icon={faEnvelope} /> {cell(row, 'Email')}
+      </Typography>
+    </Card>
+  );
+}
+
+function PermissionPanel({ s }: { s: _home_usersState }): ReactNode {
+  if (!s.permissionPanelVisible) return null;
+  return (
+    <Box role="dialog" aria-label="Permissions" sx={{ position: 'absolute', inset: 0, zIndex: 10, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflow: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+        {(s.permissionRows ?? []).map((r, i) => {
+          const ticked = text(r.TrueFalse) === '1';
+          const label = cell(r, 'Primlabel');
+          return (
+            <Box component="li" key={i}>
+              <Box onClick={() => s.togglePermission(i, !ticked)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, cursor: 'pointer' }}>
+                <Typography>{label}</Typography>
+                <Checkbox checked={ticked} onClick={(e) => e.stopPropagation()} onChange={(e) => s.togglePermission(i, e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+              </Box>
+              <Divider />
+            </Box>
+          );
+        })}
+      </Box>
+      <Box sx={{ display: 'flex' }}>
+        <Button variant="contained" sx={{ flex: 1, borderRadius: 0, bgcolor: GREEN }} onClick={() => void s.setPermissions()}>
+          Save
+        </Button>
+        <Button variant="contained" sx={{ flex: 1, borderRadius: 0, bgcolor: RED }} onClick={() => s.closePermissions()}>
+          Close
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function HomeUsers(): ReactNode {
+  const s = useScreenState(() => new _home_usersState({}), {});
+  const rows = s.userRows;
+  const sheetRow = s.sheetRow;
+  return (
+    <Scaffold state={s} overlay={<BusyVeil open={s.loading} shade={0.45} />}>
+      {rows !== null && (
+        <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <SearchField s={s} hint="search user" />
+          <CardList rows={rows.filter((r) => s.isShown(r))} card={(r) => <UserCard s={s} row={r} />} />
+          <PermissionPanel s={s} />
+        </Box>
+      )}
+      <ActionSheet
+        open={s.sheet.open && sheetRow !== null}
+        head={s.sheetUserName ?? ''}
+        onClose={() => s.closeSheet()}
+        entries={[
+          { label: 'View User', icon: faArrowRight, onTap: () => s.viewUser() },
+          { label: 'Login', icon: faRightToBracket, onTap: () => s.loginAs() },
+          { label: 'Edit', icon: faPen, onTap: () => s.editUser() },
+          { label: 'Delete', icon: faTrash, onTap: () => sheetRow && s.removeUser(text(sheetRow.UserId)) },
+        ]}
+      />
+      <ConfirmRemoval open={s.confirm.open} question="Are you sure you want to remove this user?" onRemove={() => s.confirmRemove()} onClose={() => s.confirm.hide()} />
+    </Scaffold>
+  );
+}
+
+export const home_users = HomeUsers;

@@ -1,0 +1,192 @@
+// One account in the console: its profile with Activate or Deactivate, its vehicles with
+// Unassign, and the vehicles it can be given with Assign.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { first, text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { CardList } from './card_list';
+import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
+
+export interface UserDetailProps {
+  /** The id of the account shown. */
+  uid: string;
+}
+
+export class _user_detailState extends ConsoleState<UserDetailProps> {
+  readonly scaffoldKey = this.snack;
+  profileRows: JsonObject[] | null = null;
+  assignedRows: JsonObject[] | null = null;
+  assignableRows: JsonObject[] | null = null;
+  initState(): void {
+    void this.getDetail();
+  }
+
+  get record(): JsonObject | null {
+    return first(this.profileRows);
+  }
+
+  getDetail(): Promise<void> {
+    const adminid = actingIdText();
+    this.showLoader();
+    return this.send(
+      api_helper.getUserAllDetail,
+      [
+        ['uid', this.props.uid],
+        ['adminid', adminid],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) return;
+        this.setState(() => {
+          this.profileRows = listOrNone(body.data1);
+          this.assignedRows = listOrNone(body.data2);
+          this.assignableRows = listOrNone(body.data3);
+        });
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  deactivateUser(uid: string, actionid: '1' | '2'): Promise<void> {
+    return this.act(
+      api_helper.deactivateUser,
+      [
+        ['uid', uid],
+        ['actionid', actionid],
+      ],
+      () => {
+        const rec = this.record;
+        if (rec) this.setState(() => (rec.IsActive = actionid));
+      },
+    );
+  }
+
+  assignedDevice(uid: string, deviceid: string): Promise<void> {
+    return this.act(
+      api_helper.assignVehicle,
+      [
+        ['uid', uid],
+        ['deviceid', deviceid],
+      ],
+      () => void this.getDetail(),
+    );
+  }
+
+  unAssignedDevice(uid: string, deviceid: string): Promise<void> {
+    return this.act(
+      api_helper.unassignedVehicle,
+      [
+        ['uid', uid],
+        ['deviceid', deviceid],
+      ],
+      () => void this.getDetail(),
+    );
+  }
+}
+
+const PROFILE: readonly [string, string][] = [
+  ['Profile Name: ', 'ProfileName'],
+  ['Company Name: ', 'CompanyName'],
+  ['Email: ', 'Email'],
+  ['Address: ', 'Address'],
+  ['City: ', 'City'],
+  ['State: ', 'State'],
+  ['Pincode: ', 'Pincode'],
+];
+
+function ProfilePage({ s }: { s: _user_detailState }): ReactNode {
+  const rec = s.record;
+  if (!rec) return null;
+  const uid = text(rec.UserId);
+  const active = text(rec.IsActive) === '1';
+  return (
+    <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {PROFILE.map(([label, key]) => (
+        <LabelValue key={key} label={label} value={shown(rec[key])} half={key === 'Address'} />
+      ))}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {active ? (
+          <Button variant="contained" sx={actionButton(RED)} onClick={() => void s.deactivateUser(uid, '2')}>
+            Deactivate
+          </Button>
+        ) : (
+          <Button variant="contained" sx={actionButton(GREEN)} onClick={() => void s.deactivateUser(uid, '1')}>
+            Activate
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Half({ children }: { children: string }): ReactNode {
+  return <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{children}</Typography>;
+}
+
+function AssignedPage({ s }: { s: _user_detailState }): ReactNode {
+  const rec = s.record;
+  return (
+    <CardList
+      rows={s.assignedRows ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.VehicleNO)} sx={{ m: '6px', p: 1, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+          <Box sx={{ display: 'flex' }}>
+            <Half>{shown(r.DeviceIMEI)}</Half>
+            <Half>{shown(r.SimNo)}</Half>
+          </Box>
+          <Box sx={{ display: 'flex' }}>
+            <Half>{shown(r.VehicleType)}</Half>
+            <Half>{shown(r.DeviceType)}</Half>
+          </Box>
+          <Box sx={{ display: 'flex' }}>
+            <Half>{shown(r.VehicleNO)}</Half>
+            <Half>{shown(r.InstallationDate)}</Half>
+          </Box>
+          <Button variant="contained" fullWidth sx={actionButton(RED)} disabled={!rec} onClick={() => rec && void s.unAssignedDevice(text(rec.UserId), text(r.DeviceId))}>
+            Unassign
+          </Button>
+        </Card>
+      )}
+    />
+  );
+}
+
+function AssignablePage({ s }: { s: _user_detailState }): ReactNode {
+  const rec = s.record;
+  return (
+    <CardList
+      rows={s.assignableRows ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.Device)} sx={{ m: '6px', p: 1 }}>
+          <Typography>{shown(r.Device)}</Typography>
+          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} disabled={!rec} onClick={() => rec && void s.assignedDevice(text(rec.UserId), text(r.DeviceId))}>
+            Assign
+          </Button>
+        </Card>
+      )}
+    />
+  );
+}
+
+export function UserDetail(props: UserDetailProps): ReactNode {
+  const s = useScreenState((p: UserDetailProps) => new _user_detailState(p), props);
+  return (
+    <DetailScaffold
+      s={s}
+      tabs={[
+        { icon: faUser, label: 'Profile', page: <ProfilePage s={s} /> },
+        { icon: faCar, label: 'Assigned vehicles', page: <AssignedPage s={s} /> },
+        { icon: faCar, label: 'Vehicles to assign', page: <AssignablePage s={s} /> },
+      ]}
+    />
+  );
+}
+
+export const user_detail = UserDetail;

@@ -1,0 +1,172 @@
+// One vehicle in the console: its record, the users it is assigned to with Unassign, and the
+// users it can be assigned to with Assign. A tap on a tab loads that page anew.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
+import { debugLog } from '../../platform/log';
+import { useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { first, text, type JsonObject } from '../util/json';
+import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { CardList } from './card_list';
+import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
+
+export interface VehicleDetailProps {
+  deviceid: string;
+}
+
+type ListField = 'detailRows' | 'assignedUsers' | 'usersToAssign';
+
+export class _vehicle_detailState extends ConsoleState<VehicleDetailProps> {
+  detailRows: JsonObject[] | null = null;
+  assignedUsers: JsonObject[] | null = null;
+  usersToAssign: JsonObject[] | null = null;
+  // The latest request of each list: an older reply never replaces a newer one's list.
+  private tickets: Record<ListField, number> = { detailRows: 0, assignedUsers: 0, usersToAssign: 0 };
+
+  initState(): void {
+    void this.getVehicleDetail();
+  }
+
+  private load(field: ListField, url: string, fields: [string, string][]): Promise<void> {
+    const ticket = ++this.tickets[field];
+    this.showLoader();
+    return this.send(
+      url,
+      fields,
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body) || ticket !== this.tickets[field]) return;
+        debugLog(field, Array.isArray(body.data) ? body.data.length : 'no data');
+        this.setState(() => (this[field] = listOrNone(body.data)));
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  getVehicleDetail(): Promise<void> {
+    return this.load('detailRows', api_helper.vehicleDetail, [['deviceid', this.props.deviceid]]);
+  }
+
+  getAssignedUserList(): Promise<void> {
+    return this.load('assignedUsers', api_helper.vehicleUsersList, [['deviceid', this.props.deviceid]]);
+  }
+
+  getUsersListToAssign(): Promise<void> {
+    const uid = actingIdText();
+    return this.load('usersToAssign', api_helper.vehicleToAssign, [
+      ['deviceid', this.props.deviceid],
+      ['uid', uid],
+    ]);
+  }
+
+  /** Takes the user off this screen's vehicle, then loads the assigned users again. */
+  unAssignedUser(uid: string): Promise<void> {
+    return this.act(
+      api_helper.unassigneUser,
+      [
+        ['uid', uid],
+        ['deviceid', this.props.deviceid],
+      ],
+      () => void this.getAssignedUserList(),
+    );
+  }
+
+  assignedUser(uid: string): Promise<void> {
+    return this.act(
+      api_helper.assignUser,
+      [
+        ['uid', uid],
+        ['deviceid', this.props.deviceid],
+      ],
+      () => void this.getUsersListToAssign(),
+    );
+  }
+
+  /** A tap on a tab, also on the one shown: that page's request. */
+  onTab(index: number): void {
+    if (index === 0) void this.getVehicleDetail();
+    else if (index === 1) void this.getAssignedUserList();
+    else void this.getUsersListToAssign();
+  }
+}
+
+const RECORD: readonly [string, string][] = [
+  ['IMEI: ', 'DeviceIMEI'],
+  ['Sim no:', 'SimNo'],
+  ['Vehicle no: ', 'VehicleNO'],
+  ['Today Distance:', 'TodayDistance'],
+  ['Address: ', 'address'],
+  ['Vehicle Type:', 'VehicleType'],
+  ['Installation Date:', 'InstallationDate'],
+  ['Last Date:', 'LastDeviceDate'],
+];
+
+function RecordPage({ s }: { s: _vehicle_detailState }): ReactNode {
+  const rec = first(s.detailRows);
+  if (!rec) return null;
+  return (
+    <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {RECORD.map(([label, key]) => (
+        <LabelValue key={key} label={label} value={shown(rec[key])} half={key === 'address'} />
+      ))}
+    </Box>
+  );
+}
+
+function AssignedPage({ s }: { s: _vehicle_detailState }): ReactNode {
+  return (
+    <CardList
+      rows={s.assignedUsers ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.ProfileName)} sx={{ m: '6px', p: 1 }}>
+          <Box sx={{ display: 'flex' }}>
+            <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{shown(r.ProfileName)}</Typography>
+            <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{shown(r.UserName)}</Typography>
+          </Box>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{shown(r.Email)}</Typography>
+          <Button variant="contained" fullWidth sx={{ ...actionButton(RED), mt: 1 }} onClick={() => void s.unAssignedUser(text(r.Userid))}>
+            Unassign
+          </Button>
+        </Card>
+      )}
+    />
+  );
+}
+
+function AssignablePage({ s }: { s: _vehicle_detailState }): ReactNode {
+  return (
+    <CardList
+      rows={s.usersToAssign ?? []}
+      card={(r) => (
+        <Card component="article" aria-label={shown(r.profilename)} sx={{ m: '6px', p: 1 }}>
+          <Typography>{shown(r.profilename)}</Typography>
+          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} onClick={() => void s.assignedUser(text(r.Userid))}>
+            Assign
+          </Button>
+        </Card>
+      )}
+    />
+  );
+}
+
+export function VehicleDetail(props: VehicleDetailProps): ReactNode {
+  const s = useScreenState((p: VehicleDetailProps) => new _vehicle_detailState(p), props);
+  return (
+    <DetailScaffold
+      s={s}
+      onTap={(i) => s.onTab(i)}
+      tabs={[
+        { icon: faCar, label: 'Vehicle', page: <RecordPage s={s} /> },
+        { icon: faUser, label: 'Assigned users', page: <AssignedPage s={s} /> },
+        { icon: faUser, label: 'Users to assign', page: <AssignablePage s={s} /> },
+      ]}
+    />
+  );
+}
+
+export const vehicle_detail = VehicleDetail;
