@@ -8,6 +8,7 @@ import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { FormFields, Refusal, refusalReply, toJson, type Reply } from './ops/common';
 import { findOp } from './ops/index';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
+import { dayText, serviceDay } from './track';
 
 export interface FakeServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -407,7 +408,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
         ]);
       }
       case '/appScreen/Calender_ForApp':
-        return htmlPage('Calendar', [['uid', q('uid')], ['Date', new Date(state.clock.now()).toISOString().slice(0, 10)]]);
+        return htmlPage('Calendar', [['uid', q('uid')], ['Date', dayText(serviceDay(state.clock.now()))]]);
       case '/Common/NavigateRoute':
         return htmlPage('Navigate', [['lat', q('lat')], ['lon', q('lon')]]);
       default:

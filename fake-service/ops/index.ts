@@ -6,5 +6,6 @@ import './live';
 import './fleet';
 import './lists';
 import './totals';
+import './history';
 
 export { findOp, opNames } from './common';
