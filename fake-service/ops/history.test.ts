@@ -32,7 +32,7 @@ describe('history operations', () => {
     expect(pts.length).toBeGreaterThan(300);
     expect(Object.keys(pts[0])).toEqual(['lat', 'lon', 'meter', 'motion', 'VehicleType', 'device_dt', 'ddate', 'dtime', 'speed', 'address']);
     expect(pts[0]).toMatchObject({ ddate: '2024-06-11', dtime: '00:01:00', motion: false });
-    expect(pts.at(-1)!.device_dt <= '2024-06-11 12:00:00').toBe(true);
+    expect(String(pts.at(-1)!.device_dt) <= '2024-06-11 12:00:00').toBe(true);
     const times = pts.map((p) => String(p.device_dt));
     expect([...times].sort()).toEqual(times);
     expect(pts.some((p) => p.motion === true) && pts.some((p, i) => i > 0 && p.motion === true && pts[i - 1].motion === false)).toBe(true);
