@@ -83,7 +83,7 @@ describe('replay player', () => {
     const shown: (string | undefined)[] = [];
     for (let k = 0; k < 6; k++) {
       clock.advance(300);
-      shown.push(`${player.sliderValue}:${player.pointDate.slice(-2)}:${player.vehicleMarker?.icon.slice(14)}`);
+      shown.push(`${player.sliderValue}:${player.pointDate.slice(-2)}:${player.vehicleMarker?.icon?.slice(14)}`);
     }
     expect(shown).toEqual(['1:11:CarGreen.png', '2:12:CarRed.png', '3:12:CarRed.png', '4:12:CarRed.png', '5:15:CarGreen.png', '6:16:CarGreen.png']);
     expect(path(player)).toEqual([0, 1, 2, 5, 6]);
