@@ -10,10 +10,12 @@ export const SERVICE_ZONE_NAME = 'Indian Standard Time (UTC+05:30)';
 
 const MINUTE = 60_000;
 export const DAY_MS = 24 * 60 * MINUTE;
-/** Moving points are 18 s apart, so a point's metres are its speed in km/h times 5. */
-export const MOVING_STEP_MS = 18_000;
-/** A standing vehicle reports every 2 minutes. */
+/** Moving points are 9 s apart, so a point's metres are its speed in km/h times 2.5. */
+export const MOVING_STEP_MS = 9_000;
+const METRES_PER_KMH = MOVING_STEP_MS / 3600;
+/** A standing vehicle reports every 2 minutes; parked for an hour or more, every 10 minutes. */
 export const STOPPED_STEP_MS = 2 * MINUTE;
+export const PARKED_STEP_MS = 10 * MINUTE;
 const STANDING_FIRST_MS = MINUTE;
 /** Swings of the speed round a run's cruising speed, repeating every five points; they sum to 0. */
 const SPEED_SWING = [0, 4, -2, 3, -5];
@@ -125,11 +127,11 @@ function speedAt(cruise: number, k: number): number {
   return cruise + SPEED_SWING[k % SPEED_SWING.length];
 }
 
-/** Metres covered by the first `count` moving points of a run (each point's metres = its speed × 5). */
+/** Metres covered by the first `count` moving points of a run (each point's metres = its speed × 2.5). */
 export function distanceOfRun(cruise: number, count: number): number {
   let swing = 0;
   for (let k = 0; k < count % SPEED_SWING.length; k++) swing += SPEED_SWING[k];
-  return (cruise * count + swing) * 5;
+  return (cruise * count + swing) * METRES_PER_KMH;
 }
 
 /** Moving points of a run reported by the time `until` (the first one step after the run's start). */
@@ -140,7 +142,7 @@ function movingCount(run: Run, until: number): number {
 
 /**
  * The points a device reported from `from` to `to` (ms, inclusive), in the order of travel, never
- * later than `now`: every 18 s while moving, every 2 minutes while standing.
+ * later than `now`: every 9 s while moving, every 2 minutes while standing (10 when parked long).
  */
 export function trackPoints(v: Vehicle, from: number, to: number, now: number): TrackPoint[] {
   const until = Math.min(to, now);
@@ -156,14 +158,15 @@ export function trackPoints(v: Vehicle, from: number, to: number, now: number): 
           if (at < from) continue;
           const speed = speedAt(run.speed, k - 1);
           const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
-          out.push({ at, lat: p[0], lon: p[1], speed, motion: true, meter: speed * 5 });
+          out.push({ at, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH });
         }
       } else {
         const p = pointAlong(v.route, run.startMetres).at;
-        // A minute after it stopped, then every 2 minutes while it stands.
+        // A minute after it stopped, then every 2 minutes while it stands (10 when parked long).
+        const step = run.to - run.from >= 60 * MINUTE ? PARKED_STEP_MS : STOPPED_STEP_MS;
         const base = run.from + STANDING_FIRST_MS;
-        const first = from <= base ? base : base + Math.ceil((from - base) / STOPPED_STEP_MS) * STOPPED_STEP_MS;
-        for (let at = first; at < run.to && at <= until; at += STOPPED_STEP_MS) {
+        const first = from <= base ? base : base + Math.ceil((from - base) / step) * step;
+        for (let at = first; at < run.to && at <= until; at += step) {
           out.push({ at, lat: p[0], lon: p[1], speed: 0, motion: false, meter: 0 });
         }
       }
