@@ -97,6 +97,30 @@ function infoOffset(spec: MarkerSpec): L.Point {
 /** Points per drawn part of a polyline (parts share their end points). */
 const LINE_PART = 250;
 
+// One part of a long polyline. Leaflet redraws every path at each camera move; a part that lay
+// outside the view at its last drawing and still does is left alone, so following a vehicle along
+// a long path costs the parts in view, not the whole path.
+interface PartInternals {
+  _map: L.Map | null;
+  _pxBounds?: L.Bounds;
+  _renderer?: { _bounds?: L.Bounds };
+  _outside?: boolean;
+}
+const PathPart = L.Polyline.extend({
+  _update(this: L.Polyline & PartInternals) {
+    if (!this._map) return;
+    const view = this._renderer?._bounds;
+    const outside = !!view && !!this._pxBounds && !this._pxBounds.intersects(view);
+    if (outside && this._outside) return;
+    this._outside = outside;
+    (L.Polyline.prototype as unknown as { _update(): void })._update.call(this);
+  },
+  _project(this: L.Polyline & PartInternals) {
+    this._outside = false;
+    (L.Polyline.prototype as unknown as { _project(): void })._project.call(this);
+  },
+}) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline;
+
 interface DrawnLine {
   spec: PolylineSpec;
   parts: L.Polyline[];
@@ -480,9 +504,12 @@ export class MapEngine {
       const from = k * LINE_PART;
       const latlngs: L.LatLngExpression[] = [];
       for (let i = from; i <= Math.min(from + LINE_PART, pts.length - 1); i++) latlngs.push(ll(pts[i]));
-      const part = l.parts[k];
-      if (part) part.setLatLngs(latlngs);
-      else l.parts.push(L.polyline(latlngs, lineStyle(spec)).addTo(this.map));
+      const part = l.parts[k] as (L.Polyline & PartInternals) | undefined;
+      if (part) {
+        part._outside = false;
+        part.setLatLngs(latlngs);
+      }
+      else l.parts.push(new PathPart(latlngs, lineStyle(spec)).addTo(this.map));
     }
     l.points = pts;
     l.count = pts.length;
