@@ -7,5 +7,6 @@ import './fleet';
 import './lists';
 import './totals';
 import './history';
+import './reports';
 
 export { findOp, opNames } from './common';

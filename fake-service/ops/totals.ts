@@ -1,30 +1,31 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
 import { seededRandom, type FakeState, type Vehicle } from '../state';
-import { daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
+import { dayStart, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addressAt } from './vehicle_view';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days shown by the running-distance chart, today included. */
 export const CHART_DAYS = 7;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const PLACES = ['Connaught Place', 'Karol Bagh', 'Saket', 'Dwarka Sector 10', 'Noida Sector 18', 'Gurugram Cyber City', 'Lajpat Nagar', 'Rohini', 'Okhla Phase II', 'Janakpuri'];
 
 /** Days since the epoch of a time (the service's days, in its time zone). */
-function dayNumber(ms: number): number {
+export function dayNumber(ms: number): number {
   return serviceDay(ms);
 }
 
 /**
- * Kilometres a vehicle drove on a day up to `now`, to one decimal, from its track of that day. A
- * vehicle that never reported drove nothing, and one counted inactive has stood still for its last
- * three days.
+ * Kilometres a vehicle drove on a day, to one decimal, from its track of that day: up to `now`
+ * when given, else the whole day. A vehicle that never reported drove nothing, and one counted
+ * inactive has stood still for its last three days before `today`.
  */
-export function kmOnDay(v: Vehicle, day: number, now: number): number {
+export function kmOnDay(v: Vehicle, day: number, today: number, now = dayStart(today + 1) - 1): number {
   return Math.round(daySummary(v, day, now).metres / 100) / 10;
 }
 
-function oneDecimal(x: number): JsonNumber {
+export function oneDecimal(x: number): JsonNumber {
   return new JsonNumber((Math.round(x * 10) / 10).toFixed(1));
 }
 
@@ -33,17 +34,17 @@ function dayLabel(day: number): string {
   return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]}`;
 }
 
-function hhmm(minutes: number): string {
+export function hhmm(minutes: number): string {
   const m = Math.max(0, Math.round(minutes));
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
 /** A "yyyy-M-d" date (leading zeros allowed) as a day number; null when it is not a real date. */
-function parseYmd(text: string): number | null {
+export function parseYmd(text: string): number | null {
   return parseServiceDate(text);
 }
 
-function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
+export function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
   const sum = daySummary(v, day, now);
   const km = Math.round(sum.metres / 100) / 10;
   const rnd = seededRandom(v.Deviceid * 7919 + day);
@@ -101,7 +102,7 @@ defineOps({
     const today = dayNumber(now);
     const rows: JsonValue[] = [];
     for (let day = today - CHART_DAYS + 1; day <= today; day++) {
-      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, now), 0);
+      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, today, now), 0);
       rows.push({ Dt: dayLabel(day), inKM: oneDecimal(km) });
     }
     return success('Running km', rows);

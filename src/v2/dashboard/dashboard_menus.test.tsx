@@ -36,7 +36,8 @@ describe.each([
     expect(screen.getAllByRole('separator')).toHaveLength(expected.length - 1);
     const last = expected[expected.length - 1];
     fireEvent.click(screen.getByRole('button', { name: last }));
-    expect(screen.getByRole('heading', { name: last })).toBeInTheDocument();
+    // The report screens load as a chunk of their own on first use.
+    expect(await screen.findByRole('heading', { name: last }, { timeout: 5000 })).toBeInTheDocument();
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: last })).toBeNull());
     expect(titles()).toEqual(expected);

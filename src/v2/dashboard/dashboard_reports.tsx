@@ -1,5 +1,5 @@
 // The Reports tab: a fixed menu of the fourteen reports; each entry slides its report screen in.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, lazy, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -42,6 +42,14 @@ export function ReportPlaceholder({ title }: { title: string }): ReactNode {
   return <PlaceholderScreen title={title} />;
 }
 
+// Each entry's screen, from the reports chunk; a name it does not hold opens the placeholder.
+const screens = new Map<string, ComponentType<{ title: string }>>(
+  reportEntries.map((e) => [
+    e.screen,
+    lazy(() => import('../reports/report_screens').then((m) => ({ default: m.reportScreens[e.screen] ?? ReportPlaceholder }))),
+  ]),
+);
+
 export function DashboardReports(): ReactNode {
   const l10n = useL10n();
   const nav = useNavigator();
@@ -53,7 +61,7 @@ export function DashboardReports(): ReactNode {
           <Fragment key={entry.screen}>
             {i > 0 && <Divider component="li" />}
             <li>
-              <ListItemButton onClick={() => nav.push(ReportPlaceholder, { title }, SlideleftRoute)}>
+              <ListItemButton onClick={() => nav.push(screens.get(entry.screen) ?? ReportPlaceholder, { title }, SlideleftRoute)}>
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: '#607D8B' }}>
                     <Icon icon={faBars} />

@@ -1,0 +1,475 @@
+// The report screen frame: app bar with the title and a sort action that opens the filter panel
+// (dates, a vehicle choice, an extra typed input, Submit and Cancel) over a 45 % veil, the busy
+// ring without a veil, the header row and the windowed list of the reply's rows.
+//
+// Adding a report: write a `ReportTable` (title, date labels, vehicle choice, extra input,
+// operation, fields in order, header row, how one row is drawn), a state class
+// `class _report_xState extends ReportState { constructor() { super(table); } }`, and a screen
+// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`.
+// `Line` and `cellText` draw a row's cells; `validate` adds a report's own checks before a send.
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import type { AppLocalizations } from '../../localizations';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { Scaffold } from '../common/scaffold';
+import { TitleBar } from '../common/placeholder';
+import { BusyVeil } from '../common/loader';
+import { Icon } from '../common/icons';
+import { useL10n } from '../common/app_theme';
+import { api_helper } from '../util/api_helper';
+import { fleet_row, vehicle } from '../util/fleet';
+import { list, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { VehiclePicker, VehiclePickerBox, VehiclePickerOverlay, pleaseSelectVehicle } from './vehicle_picker';
+
+/** A date as the service takes it: year, month and day without leading zeros, joined by "-". */
+export function ymdDate(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** The day a `ymdDate` text names, for showing it again; null for any other text. */
+export function dateOfYmd(t: string): Date | null {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(t);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setFullYear(Number(m[1]));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** The text form of a row's own key; "null" when the row lacks it. */
+export const cellText: (row: unknown, key: string) => string = fleet_row.text;
+
+/** The fields a report can send; any other name takes the extra input's text. */
+export type FieldName = 'uid' | 'deviceid' | 'fdate' | 'todate' | (string & {});
+
+export interface ReportTable {
+  /** The app bar's title, read in the current language. */
+  title(l10n: AppLocalizations): string;
+  /** One label per date field: one (a single date, `fromDate`) or two (`fromDate`, `toDate`). */
+  dateLabels(l10n: AppLocalizations): readonly string[];
+  /** Submit and Cancel: the fixed English texts, or the localised ones. */
+  buttons: 'fixed' | 'localised';
+  /** How the panel chooses a vehicle. */
+  vehicleChoice: 'none' | 'dropdown' | 'picker';
+  /** Whether the vehicle pick-list is loaded at opening (also for screens that show no choice). */
+  loadsPickList: boolean;
+  /** A report sent at opening, with today's date; its panel is then never needed to see rows. */
+  requestAtOpen?: boolean;
+  /** Whether the app bar offers the sort action (false: the report has no panel to open). */
+  hasFilter?: boolean;
+  /** A typed number in the panel, sent under `field`. */
+  extra?: { field: string; hint?: string };
+  /** The operation's address (an `api_helper` constant). */
+  operation: string;
+  /** The form fields, in the order they are sent. */
+  fields: readonly FieldName[];
+  /** Bold, centred header cells above the list, with their widths (equal when left out). */
+  header?: { cells: readonly string[]; widths?: readonly number[] };
+  /** A report's own checks before a send; false stops the Submit (it shows its own message). */
+  validate?(s: ReportState): boolean;
+  /** Draws one row of the reply. */
+  Row(props: { row: JsonObject; index: number; state: ReportState }): ReactNode;
+  /** A first guess of a row's height, in pixels, for the windowed list. */
+  rowHeight: number;
+}
+
+export class ReportState extends ScreenState<object> {
+  readonly table: ReportTable;
+  filterVisible = false;
+  /** The drop-down's vehicle. */
+  selectedVehicle: vehicle | null = null;
+  /** The drop-down's entries, in the order of the pick-list reply. */
+  vehicleList: vehicle[] = [];
+  fromDate = '';
+  toDate = '';
+  /** The extra input's text. */
+  extraText = '';
+  /** The "data" of the last Submit's successful reply. */
+  reportRows: JsonObject[] | null = null;
+  /** The searchable choice, on the screens that use it. */
+  readonly picker: VehiclePicker;
+  /** Requests in flight under the ring; the ring turns while any is. */
+  private busy = 0;
+  /** Counts the Submits; a reply to any but the last one is dropped. */
+  private requestSeq = 0;
+  /** Takes the panel's entry off the back stack when the panel closes itself. */
+  private panelBack: (() => void) | null = null;
+
+  constructor(table: ReportTable) {
+    super({});
+    this.table = table;
+    this.picker = new VehiclePicker(this);
+  }
+
+  get loading(): boolean {
+    return this.busy > 0;
+  }
+
+  initState(): void {
+    if (this.table.loadsPickList) void this.getVehicles();
+    if (this.table.requestAtOpen) {
+      this.fromDate = ymdDate(new Date());
+      void this.getList();
+    }
+  }
+
+  showLoader(): void {
+    this.setState(() => this.busy++);
+  }
+
+  hideLoader(): void {
+    this.setState(() => (this.busy = Math.max(0, this.busy - 1)));
+  }
+
+  getVehicles(): Promise<void> {
+    if (this.table.vehicleChoice === 'picker') return this.picker.getVehicles();
+    this.showLoader();
+    return this.send(
+      api_helper.getAllVehicle,
+      [['uid', uidText()]],
+      (body) => {
+        this.hideLoader();
+        if (!this.isSuccess(body)) {
+          this.showReplyMessage(body);
+          return;
+        }
+        this.setState(() => (this.vehicleList = vehicle.listFrom(body.data)));
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  openFilter(): void {
+    if (this.filterVisible) return;
+    this.setState(() => (this.filterVisible = true));
+    // The browser's back closes the panel first.
+    this.panelBack = this.navigator.openOverlay(() => {
+      this.panelBack = null;
+      this.setState(() => (this.filterVisible = false));
+    });
+  }
+
+  closeFilter(): void {
+    const back = this.panelBack;
+    this.panelBack = null;
+    back?.();
+    this.setState(() => (this.filterVisible = false));
+  }
+
+  /** A date field's change: the picked day, or null when the field was cleared. */
+  pickDate(which: 0 | 1, d: Date | null): void {
+    const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
+    this.setState(() => {
+      if (which === 0) this.fromDate = t;
+      else this.toDate = t;
+    });
+  }
+
+  chooseVehicle(v: vehicle): void {
+    this.setState(() => (this.selectedVehicle = v));
+  }
+
+  setExtra(t: string): void {
+    this.setState(() => (this.extraText = t));
+  }
+
+  /** The id the request sends as "deviceid"; null while no vehicle is chosen. */
+  deviceId(): string | null {
+    switch (this.table.vehicleChoice) {
+      case 'dropdown':
+        return this.selectedVehicle?.id ?? null;
+      case 'picker':
+        return this.picker.selectedDeviceId === '' ? null : this.picker.selectedDeviceId;
+      default:
+        return '';
+    }
+  }
+
+  fieldValue(name: FieldName): string {
+    switch (name) {
+      case 'uid':
+        return uidText();
+      case 'deviceid':
+        return this.deviceId() ?? '';
+      case 'fdate':
+        return this.fromDate;
+      case 'todate':
+        return this.toDate;
+      default:
+        return this.extraText;
+    }
+  }
+
+  /** Submit: checks the vehicle, empties the list and sends the report's request. */
+  getList(): Promise<void> {
+    const choice = this.table.vehicleChoice;
+    if (choice === 'picker' && !this.picker.check()) return Promise.resolve();
+    if (choice === 'dropdown' && this.selectedVehicle === null) {
+      this.showSnackBar(pleaseSelectVehicle);
+      return Promise.resolve();
+    }
+    if (this.table.validate && !this.table.validate(this)) return Promise.resolve();
+    const seq = ++this.requestSeq;
+    const fields = this.table.fields.map((name) => [name, this.fieldValue(name)] as const);
+    this.setState(() => (this.reportRows = null));
+    this.showLoader();
+    return this.send(
+      this.table.operation,
+      fields,
+      (body) => {
+        this.hideLoader();
+        if (seq !== this.requestSeq) return;
+        if (this.isSuccess(body)) {
+          this.setState(() => (this.reportRows = list(body.data)));
+          this.closeFilter();
+        } else {
+          this.showReplyMessage(body);
+        }
+      },
+      () => this.hideLoader(),
+    );
+  }
+}
+
+// ----- drawing
+
+export interface CellSpec {
+  text: string;
+  /** Share of the line's width (1 by default). */
+  w?: number;
+  bold?: boolean;
+  /** The small size (10 px). */
+  small?: boolean;
+}
+
+/** One line of centred cells in their shares of the width. */
+export function Line({ cells, testId }: { cells: readonly CellSpec[]; testId?: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: 0.25 }} data-testid={testId}>
+      {cells.map((c, i) => (
+        <Typography
+          key={i}
+          component="div"
+          sx={{ flex: c.w ?? 1, minWidth: 0, textAlign: 'center', fontWeight: c.bold ? 'bold' : undefined, fontSize: c.small ? 10 : undefined, overflowWrap: 'anywhere', px: 0.25 }}
+        >
+          {c.text}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** The black divider that ends a row's block. */
+export function RowDivider({ height }: { height?: number }): ReactNode {
+  return <Divider sx={{ borderColor: '#000', my: height ? `${(height - 1) / 2}px` : 0 }} />;
+}
+
+function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): ReactNode {
+  return (
+    <Box role="row" data-testid="report-header">
+      <Line cells={header.cells.map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
+      <Divider />
+    </Box>
+  );
+}
+
+function ReportList({ s }: { s: ReportState }): ReactNode {
+  const rows = s.reportRows ?? [];
+  const Row = s.table.Row;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => s.table.rowHeight,
+    overscan: 6,
+    initialRect: { width: 390, height: 800 },
+  });
+  return (
+    <Box ref={scroller} data-testid="report-list" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {virtual.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            data-testid="report-row"
+            ref={virtual.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+          >
+            <Row row={rows[item.index]} index={item.index} state={s} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+const MIN_DATE = new Date(1900, 0, 1);
+const MAX_DATE = new Date(2100, 0, 1);
+
+/** A date field that cannot be typed into: a tap opens the picker; its clear button empties it. */
+export function ReportDateField({ label, value, onPick }: { label: string; value: string; onPick(d: Date | null): void }): ReactNode {
+  const [open, setOpen] = useState(false);
+  // One Date per stored day: a new object at every drawing would count as a new value.
+  const day = useMemo(() => dateOfYmd(value), [value]);
+  // The day being chosen while the picker is open; the field shows the stored day otherwise.
+  const [draft, setDraft] = useState<Date | null>(null);
+  const show = () => {
+    setDraft(day);
+    setOpen(true);
+  };
+  // A tap anywhere on the field opens the picker, also on its text (whose sections take the
+  // click for themselves); its buttons (open, clear) and the picker's own keep their handling.
+  const openOnTap = (e: MouseEvent) => {
+    if (!open && e.target instanceof Element && !e.target.closest('button')) show();
+  };
+  return (
+    <Box onClickCapture={openOnTap} sx={{ display: 'flex', alignItems: 'center' }}>
+      <MobileDatePicker
+        label={label}
+        value={open ? draft : day}
+        format="yyyy-MM-dd"
+        views={['year', 'month', 'day']}
+        openTo="day"
+        minDate={MIN_DATE}
+        maxDate={MAX_DATE}
+        open={open}
+        onOpen={show}
+        onClose={() => setOpen(false)}
+        onAccept={(d) => onPick(d)}
+        onChange={(d) => setDraft(d)}
+        slotProps={{
+          field: { readOnly: true },
+          textField: { fullWidth: true, size: 'small' },
+        }}
+      />
+      {day && (
+        <IconButton size="small" aria-label={`Clear ${label}`} onClick={() => onPick(null)} sx={{ ml: -0.5, p: 0.25 }}>
+          <Icon icon={faXmark} fixedWidth />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
+  const entries = s.vehicleList;
+  const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      fullWidth
+      size="small"
+      displayEmpty
+      disabled={entries.length === 0}
+      value={index < 0 ? '' : String(index)}
+      onChange={(e) => {
+        const v = entries[Number(e.target.value)];
+        if (v) s.chooseVehicle(v);
+      }}
+      renderValue={(v) => (v === '' ? <Typography sx={{ color: 'text.secondary' }}>Select vehicle</Typography> : entries[Number(v)]?.vnumber)}
+      inputProps={{ 'aria-label': 'Select vehicle' }}
+      data-testid="vehicle-dropdown"
+    >
+      {entries.map((v, i) => (
+        <MenuItem key={i} value={String(i)} dense>
+          {v.vnumber}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function FilterPanel({ s }: { s: ReportState }): ReactNode {
+  const l10n = useL10n();
+  const t = s.table;
+  const labels = t.dateLabels(l10n);
+  const submit = t.buttons === 'fixed' ? 'Submit' : l10n.submit;
+  const cancel = t.buttons === 'fixed' ? 'Cancel' : l10n.cancel;
+  return (
+    <Box
+      data-testid="filter-veil"
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+    >
+      <Paper role="dialog" aria-label="Filter" sx={{ p: 2, width: '90%', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {labels.map((label, i) => (
+            <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
+              <ReportDateField label={label} value={i === 0 ? s.fromDate : s.toDate} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
+            </Box>
+          ))}
+        </Box>
+        {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
+        {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
+        {t.extra && (
+          <TextField
+            size="small"
+            value={s.extraText}
+            placeholder={t.extra.hint}
+            onChange={(e) => s.setExtra(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
+          />
+        )}
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="contained" sx={{ flex: 1 }} onClick={() => void s.getList()}>
+            {submit}
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} onClick={() => s.closeFilter()}>
+            {cancel}
+          </Button>
+        </Box>
+      </Paper>
+    </Box>
+  );
+}
+
+/** Draws a report screen from its state object; `make` builds the object once per visit. */
+export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
+  const s = useScreenState(make, {});
+  const l10n = useL10n();
+  const t = s.table;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <Scaffold
+        state={s}
+        appBar={
+          <TitleBar
+            title={t.title(l10n)}
+            actions={
+              t.hasFilter !== false && (
+                <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
+                  <Icon icon={faSort} />
+                </IconButton>
+              )
+            }
+          />
+        }
+      >
+        <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {t.header && <HeaderRow header={t.header} />}
+          {s.reportRows && <ReportList s={s} />}
+          {s.filterVisible && <FilterPanel s={s} />}
+          {t.vehicleChoice === 'picker' && <VehiclePickerOverlay picker={s.picker} />}
+          <BusyVeil open={s.loading} veil={false} />
+        </Box>
+      </Scaffold>
+    </LocalizationProvider>
+  );
+}
+
+export const report_screen = ReportScreen;
