@@ -1,6 +1,6 @@
 // The Other tab: a fixed menu of the screens that have no tab of their own; each entry slides
 // its screen in.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -21,17 +21,20 @@ import { Icon } from '../common/icons';
 import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
+import { other_history, other_replay } from './lazy_screens';
 
 export interface OtherEntry {
   label: (l10n: AppLocalizations) => string;
   icon: IconDefinition;
   /** The screen's name. */
   screen: string;
+  /** The screen it opens, once built (else a titled placeholder). */
+  open?: ComponentType<object>;
 }
 
 export const otherEntries: readonly OtherEntry[] = Object.freeze([
-  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history' },
-  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay' },
+  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history', open: other_history },
+  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay', open: other_replay },
   { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume' },
   { label: (l) => l.setttings, icon: faGear, screen: 'other_settings' },
   { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy' },
@@ -58,7 +61,7 @@ export function DashboardOthers(): ReactNode {
           <Fragment key={entry.screen}>
             {i > 0 && <Divider component="li" />}
             <li>
-              <ListItemButton onClick={() => nav.push(OtherPlaceholder, { title: label }, SlideleftRoute)}>
+              <ListItemButton onClick={() => (entry.open ? nav.push(entry.open, {}, SlideleftRoute) : nav.push(OtherPlaceholder, { title: label }, SlideleftRoute))}>
                 <ListItemIcon sx={{ color: '#607D8B', fontSize: 22 }}>
                   <Icon icon={entry.icon} />
                 </ListItemIcon>

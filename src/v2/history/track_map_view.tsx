@@ -29,7 +29,9 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
   const [initialCamera] = useState(() => s.cameraPosition);
   const markers = moving ? new Map(s.markers).set(moving.id, moving) : s.markers;
   const polylines = path ? new Map(s.polylines).set(path.id, path) : s.polylines;
+  // The map's own layers stay in a stacking context of their own, under every control and panel.
   return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
     <MapView
       initialCameraPosition={initialCamera}
       mapType={s.mapType}
@@ -41,6 +43,7 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
       onMapCreated={(c) => s._onMapCreated(c)}
       label={label}
     />
+    </Box>
   );
 }
 

@@ -366,7 +366,13 @@ export function ReportDateField({ label, value, onPick }: { label: string; value
   );
 }
 
-function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
+/** What the filter panel reads and calls of its screen: a report, or another screen on its design. */
+export type FilterPanelHost = Pick<ReportState, 'fromDate' | 'toDate' | 'picker' | 'selectedVehicle' | 'vehicleList' | 'extraText' | 'pickDate' | 'chooseVehicle' | 'setExtra' | 'closeFilter'> & {
+  table: Pick<ReportTable, 'dateLabels' | 'buttons' | 'vehicleChoice' | 'extra'>;
+  getList(): unknown;
+};
+
+function VehicleDropdown({ s }: { s: FilterPanelHost }): ReactNode {
   const entries = s.vehicleList;
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (
@@ -395,7 +401,7 @@ function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
   );
 }
 
-function FilterPanel({ s }: { s: ReportState }): ReactNode {
+export function FilterPanel({ s }: { s: FilterPanelHost }): ReactNode {
   const l10n = useL10n();
   const t = s.table;
   const labels = t.dateLabels(l10n);

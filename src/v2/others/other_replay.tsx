@@ -1,0 +1,139 @@
+// Replay View: the track of a vehicle and a period chosen in the report frame's filter panel, the
+// vehicle in the searchable picker, replayed by the replay player with its first and last points,
+// its stays and the user's POIs.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
+import type { MapController } from '../../platform/map/map_types';
+import { debugLog } from '../../platform/log';
+import { useL10n } from '../common/app_theme';
+import { Icon } from '../common/icons';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { FilterPanel } from '../reports/report_screen';
+import { VehiclePickerOverlay } from '../reports/vehicle_picker';
+import { playerOn } from '../dashboard/dashboard_replay';
+import { PeriodTrackState, periodDates } from '../history/period_track';
+import type { ReplayPlayer } from '../history/replay_player';
+import { readTrack, positionOf } from '../history/track_point';
+import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
+
+export class _other_replayState extends PeriodTrackState {
+  readonly mapZoom = 15.0;
+  readonly table = { dateLabels: periodDates, buttons: 'localised', vehicleChoice: 'picker' } as const;
+  readonly player: ReplayPlayer;
+
+  constructor() {
+    super();
+    this.pathPoints = [];
+    this.player = playerOn(this, this.mapZoom);
+  }
+
+  initState(): void {
+    this.player.vehicleMarkerId = 'm1';
+    this.getVehicles();
+  }
+
+  dispose(): void {
+    this.player.dispose();
+  }
+
+  _onMapCreated(controller: MapController): void {
+    if (!this.disposed) this.mapController = controller;
+  }
+
+  /** Submit: with a vehicle chosen, the running replay stops, the old track goes and the new one is asked for. */
+  getList(): void {
+    if (!this.picker.check()) return;
+    const deviceid = this.picker.selectedDeviceId;
+    this.loadSeq++;
+    this.trackPoints = null;
+    this.player.loadTrack([]);
+    this.setState(() => (this.markers = new Map()));
+    this.getLocations(deviceid);
+  }
+
+  getLocations(deviceid: string): void {
+    const seq = this.loadSeq;
+    this.showLoader();
+    void this.send(
+      api_helper.locationWithouAddress,
+      [
+        ['deviceid', deviceid],
+        ['fdate', this.fromDate],
+        ['todate', this.toDate],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (seq !== this.loadSeq) return;
+        debugLog('track reply', body);
+        if (!this.isSuccess(body)) {
+          this.showReplyMessage(body);
+          return;
+        }
+        this.trackPoints = readTrack(body.data);
+        this.player.loadTrack(this.trackPoints);
+        this.closeFilter();
+        this.SetFirstLast();
+        if (this.trackPoints.length > 0) this.moveCameraTo(positionOf(this.trackPoints[0]));
+        this.getHalt(deviceid);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** The stays, then the POIs, whatever the stay reply. */
+  getHalt(deviceid: string): void {
+    this.getHaltFor(deviceid, this.fromDate, this.toDate, () => this.getPoi(deviceid));
+  }
+
+  getPoi(deviceid: string): void {
+    this.setState(() => (this.circles = new Map()));
+    this.getPoiFor(deviceid, false);
+  }
+}
+
+export function OtherReplay(): ReactNode {
+  const s = useScreenState(() => new _other_replayState(), {});
+  const l10n = useL10n();
+  const p = s.player;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <Scaffold
+        state={s}
+        appBar={
+          <TitleBar
+            title={l10n.ReplayView}
+            actions={
+              <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
+                <Icon icon={faSort} />
+              </IconButton>
+            }
+          />
+        }
+      >
+        <Box sx={{ position: 'absolute', inset: 0, mt: '10px', display: 'flex', flexDirection: 'column' }} data-testid="other-replay">
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <TrackMap s={s} moving={p.vehicleMarker} path={p.path} label="Replay map" />
+          </Box>
+          <ReplayControls player={p} />
+          <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />
+          <RedBackArrow top={100} onClick={() => s.navigator.pop()} />
+          <SpeedButton player={p} />
+          <SpeedPanel player={p} />
+          {s.filterVisible && <FilterPanel s={s} />}
+          <VehiclePickerOverlay picker={s.picker} />
+          <TrackRing open={s.loading} />
+        </Box>
+      </Scaffold>
+    </LocalizationProvider>
+  );
+}
+
+export const other_replay = OtherReplay;
