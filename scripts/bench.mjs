@@ -152,7 +152,8 @@ await fleetService.close();
 
 // ----- fleet list of 100, 1,000 and 5,000 vehicles: cards in view only, beside every card drawn
 
-async function listBenchPage() {
+/** Builds one of the benchmark pages of e2e-pages/ into dist/<out>. */
+async function benchPage(input, out) {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -161,9 +162,9 @@ async function listBenchPage() {
     publicDir: '../public',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: '../dist/bench-list', emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: 'e2e-pages/listall_bench.html' } },
+    build: { outDir: `../dist/${out}`, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: `e2e-pages/${input}` } },
   });
-  return 'dist/bench-list';
+  return `dist/${out}`;
 }
 
 /** The page's long tasks and frame gaps from the start. */
@@ -215,7 +216,7 @@ async function fleetList(url, whole) {
   return { shownMs, elements, cards, ...scroll };
 }
 
-const listDir = await listBenchPage();
+const listDir = await benchPage('listall_bench.html', 'bench-list');
 console.log('\nFleet list (cards in view only, beside every card drawn)');
 for (const size of [100, 1000, 5000]) {
   const listService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: size });
@@ -230,20 +231,6 @@ for (const size of [100, 1000, 5000]) {
 
 // ----- a track of 10,000 points: drawing the path, and one replay tick at the first and at the
 // last point, beside one Leaflet polyline redrawn whole at every point
-
-async function trackBenchPage() {
-  const { build } = await import('vite');
-  const react = (await import('@vitejs/plugin-react')).default;
-  await build({
-    configFile: false,
-    root: 'e2e-pages',
-    publicDir: '../public',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: '../dist/bench-track', emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: 'e2e-pages/track_bench.html' } },
-  });
-  return 'dist/bench-track';
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(2)} ms`;
@@ -311,7 +298,7 @@ async function baselineTrack(url) {
   return { draw: r.draw, first: median(r.first), last: median(r.last) };
 }
 
-const trackDir = await trackBenchPage();
+const trackDir = await benchPage('track_bench.html', 'bench-track');
 const trackService = await createFakeService({ port: 0, staticDir: trackDir });
 const drawRuns = [];
 for (let i = 0; i < 3; i++) drawRuns.push(await historyDraw(trackService.url));

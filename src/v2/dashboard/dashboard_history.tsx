@@ -9,11 +9,8 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { isLosslessNumber, list, num, text, type JsonObject } from '../util/json';
 import { TrackMapState } from '../history/track_map';
-import { readTrack, positionOf } from '../history/track_point';
+import { positionOf } from '../history/track_point';
 import { MapTypeButton, RedBackArrow, SummaryButton, SummarySheet, TrackMap, TrackRing } from '../history/track_map_view';
-
-export const LOOP_MS = 100;
-export const LOOP_ICON = 'assets/images/pointvehicle.png';
 
 export interface DashboardHistoryProps {
   deviceid: string;
@@ -50,9 +47,6 @@ export class bottomsheet_dashboard_history {
 export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps> {
   readonly mapZoom = 14.0;
   summaryRows: JsonObject[] | null = null;
-  loopMarkerId = 'mrkloop';
-  loopTimer: ReturnType<typeof setInterval> | null = null;
-  loopIndex = 0;
   sheet: bottomsheet_dashboard_history | null = null;
   sheetOpen = false;
 
@@ -70,8 +64,7 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
   }
 
   dispose(): void {
-    this.cancelTimer(this.loopTimer);
-    this.loopTimer = null;
+    this.stopLoop();
   }
 
   _onMapCreated(controller: MapController): void {
@@ -102,31 +95,15 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
   getLocations(): void {
     const today = this.getCurrentDate();
     this.clearList();
-    this.showLoader();
-    void this.send(
-      api_helper.locationWithouAddress,
-      [
-        ['deviceid', this.deviceid],
-        ['fdate', today],
-        ['todate', today],
-      ],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.trackPoints = readTrack(body.data);
-        this.SetFirstLast();
-        this.pathPoints = this.trackPoints.map(positionOf);
-        this.drawPath();
-        if (this.trackPoints.length > 0) {
-          this.moveCameraTo(this.pathPoints[0]);
-          this.startLoopPlay();
-        }
-      },
-      () => this.hideLoader(),
-    );
+    this.getTrack(this.deviceid, today, today, (points) => {
+      this.SetFirstLast();
+      this.pathPoints = points.map(positionOf);
+      this.drawPath();
+      if (points.length > 0) {
+        this.moveCameraTo(this.pathPoints[0]);
+        this.startLoopPlay();
+      }
+    });
   }
 
   getHalt(): void {
@@ -136,20 +113,6 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
 
   getPoi(): void {
     this.getPoiFor(this.deviceid, true);
-  }
-
-  startLoopPlay(): void {
-    this.cancelTimer(this.loopTimer);
-    this.loopTimer = this.every(LOOP_MS, () => this.setLocation());
-  }
-
-  /** One step of the loop marker: the next point, back to the first after the last. */
-  setLocation(): void {
-    const pts = this.trackPoints ?? [];
-    if (pts.length === 0) return;
-    this.loopIndex = this.loopIndex < pts.length - 1 ? this.loopIndex + 1 : 0;
-    const p = pts[this.loopIndex];
-    this.putMarker({ id: this.loopMarkerId, position: positionOf(p), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1 });
   }
 
   /** The summary button: the sheet of the day's summary, with what the service sent. */

@@ -5,9 +5,7 @@ import Box from '@mui/material/Box';
 import type { MapController } from '../../platform/map/map_types';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { api_helper } from '../util/api_helper';
 import { TrackMapState } from '../history/track_map';
-import { readTrack } from '../history/track_point';
 import { ReplayPlayer } from '../history/replay_player';
 import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
 
@@ -61,27 +59,11 @@ export class _dashboard_replayState extends TrackMapState<DashboardReplayProps> 
 
   getTodayLocations(): void {
     const today = this.getCurrentDate();
-    this.showLoader();
-    void this.send(
-      api_helper.locationWithouAddress,
-      [
-        ['deviceid', this.deviceid],
-        ['fdate', today],
-        ['todate', today],
-      ],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.trackPoints = readTrack(body.data);
-        this.player.loadTrack(this.trackPoints);
-        this.SetFirstLast();
-        this.getHalt();
-      },
-      () => this.hideLoader(),
-    );
+    this.getTrack(this.deviceid, today, today, (points) => {
+      this.player.loadTrack(points);
+      this.SetFirstLast();
+      this.getHalt();
+    });
   }
 
   getHalt(): void {

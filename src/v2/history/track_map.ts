@@ -7,7 +7,8 @@ import { ScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { isJsonObject, list, num, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { validLatLng, type track_point } from './track_point';
+import { debugLog } from '../../platform/log';
+import { positionOf, readTrack, validLatLng, type track_point } from './track_point';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
@@ -20,6 +21,8 @@ export const MAP_TYPES: readonly MapType[] = ['normal', 'hybrid', 'terrain', 'sa
 /** Where the map stands before a track arrives. */
 export const START_TARGET: LatLng = Object.freeze({ lat: 20.5937, lng: 78.9629 });
 export const pleaseSelectVehicle = 'Please select vehicle!';
+export const LOOP_MS = 100;
+export const LOOP_ICON = 'assets/images/pointvehicle.png';
 
 /** Today in the phone's time as the service takes a day: year-month-day without leading zeros. */
 export function ymd(d: Date): string {
@@ -56,6 +59,10 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
   private busy = 0;
   /** The number of the current load; a reply of an earlier one changes nothing. */
   protected loadSeq = 0;
+
+  loopMarkerId = 'mrkloop';
+  loopTimer: ReturnType<typeof setInterval> | null = null;
+  loopIndex = 0;
 
   /** The map view's creation call-back. */
   abstract _onMapCreated(controller: MapController): void;
@@ -137,6 +144,55 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
   moveCameraTo(p: LatLng, zoom = this.mapZoom): void {
     this.cameraPosition = { target: p, zoom, tilt: 30, bearing: 0 };
     this.mapController?.moveCamera(this.cameraPosition);
+  }
+
+  /**
+   * The track request of a period, under the busy ring. On success `onTrack` gets the readable
+   * points; a refusal shows its message and calls `onRefused`. Replies of an earlier load are dropped.
+   */
+  getTrack(deviceid: string, fdate: string, todate: string, onTrack: (points: track_point[]) => void, onRefused?: () => void): void {
+    const seq = this.loadSeq;
+    this.showLoader();
+    void this.send(
+      api_helper.locationWithouAddress,
+      [
+        ['deviceid', deviceid],
+        ['fdate', fdate],
+        ['todate', todate],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (seq !== this.loadSeq) return;
+        debugLog('track reply', body);
+        if (!this.isSuccess(body)) {
+          this.showReplyMessage(body);
+          onRefused?.();
+          return;
+        }
+        this.trackPoints = readTrack(body.data);
+        onTrack(this.trackPoints);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  /** The loop marker: a point marker walking along the track, one point every 100 ms. */
+  startLoopPlay(): void {
+    this.stopLoop();
+    this.loopTimer = this.every(LOOP_MS, () => this.setLocation());
+  }
+
+  stopLoop(): void {
+    this.cancelTimer(this.loopTimer);
+    this.loopTimer = null;
+  }
+
+  /** One step of the loop marker: the next point, back to the first after the last. */
+  setLocation(): void {
+    const pts = this.trackPoints ?? [];
+    if (pts.length === 0) return;
+    this.loopIndex = this.loopIndex < pts.length - 1 ? this.loopIndex + 1 : 0;
+    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1 });
   }
 
   /**

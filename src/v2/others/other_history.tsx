@@ -9,19 +9,16 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import type { MapController } from '../../platform/map/map_types';
-import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { api_helper } from '../util/api_helper';
 import { FilterPanel } from '../reports/report_screen';
 import { pleaseSelectVehicle } from '../history/track_map';
 import { PeriodTrackState, periodDates } from '../history/period_track';
-import { positionOf, readTrack } from '../history/track_point';
+import { positionOf } from '../history/track_point';
 import { MapTypeButton, RedBackArrow, SummaryButton, SummarySheet, TrackMap, TrackRing } from '../history/track_map_view';
-import { LOOP_ICON, LOOP_MS } from '../dashboard/dashboard_history';
 
 /** The sheet's copies of the screen's three texts. */
 export class bottomsheet_other_history {
@@ -37,9 +34,6 @@ export class bottomsheet_other_history {
 export class _other_historyState extends PeriodTrackState {
   readonly mapZoom = 14.0;
   readonly table = { dateLabels: periodDates, buttons: 'localised', vehicleChoice: 'dropdown' } as const;
-  loopMarkerId = 'mrkloop';
-  loopTimer: ReturnType<typeof setInterval> | null = null;
-  loopIndex = 0;
   totalMeters = 0.0;
   totalDriven = '';
   startAddress = '';
@@ -80,39 +74,25 @@ export class _other_historyState extends PeriodTrackState {
   }
 
   getLocations(deviceid: string): void {
-    const seq = this.loadSeq;
     this.clearList();
     this.dropPath();
-    this.showLoader();
-    void this.send(
-      api_helper.locationWithouAddress,
-      [
-        ['deviceid', deviceid],
-        ['fdate', this.fromDate],
-        ['todate', this.toDate],
-      ],
-      (body) => {
-        this.hideLoader();
-        if (seq !== this.loadSeq) return;
-        debugLog('track reply', body);
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          this.showTotals(null);
-          return;
-        }
-        this.trackPoints = readTrack(body.data);
+    this.getTrack(
+      deviceid,
+      this.fromDate,
+      this.toDate,
+      (points) => {
         this.closeFilter();
         this.SetFirstLast();
-        this.pathPoints = this.trackPoints.map(positionOf);
-        this.showTotals(this.trackPoints.length > 0 ? this.trackPoints : null);
+        this.pathPoints = points.map(positionOf);
+        this.showTotals(points.length > 0 ? points : null);
         this.drawPath();
-        if (this.trackPoints.length > 0) {
+        if (points.length > 0) {
           this.moveCameraTo(this.pathPoints[0]);
           this.loopIndex = 0;
           this.startLoopPlay();
         }
       },
-      () => this.hideLoader(),
+      () => this.showTotals(null),
     );
   }
 
@@ -122,23 +102,6 @@ export class _other_historyState extends PeriodTrackState {
     this.totalDriven = points ? (this.totalMeters / 1000).toFixed(2) + ' Km.' : '';
     this.startAddress = points ? points[0].address : '';
     this.endAddress = points ? points[points.length - 1].address : '';
-  }
-
-  startLoopPlay(): void {
-    this.stopLoop();
-    this.loopTimer = this.every(LOOP_MS, () => this.setLocation());
-  }
-
-  private stopLoop(): void {
-    this.cancelTimer(this.loopTimer);
-    this.loopTimer = null;
-  }
-
-  setLocation(): void {
-    const pts = this.trackPoints ?? [];
-    if (pts.length === 0) return;
-    this.loopIndex = this.loopIndex < pts.length - 1 ? this.loopIndex + 1 : 0;
-    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1 });
   }
 
   openSummary(): void {

@@ -9,19 +9,17 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import type { MapController } from '../../platform/map/map_types';
-import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { api_helper } from '../util/api_helper';
 import { FilterPanel } from '../reports/report_screen';
 import { VehiclePickerOverlay } from '../reports/vehicle_picker';
 import { playerOn } from '../dashboard/dashboard_replay';
 import { PeriodTrackState, periodDates } from '../history/period_track';
 import type { ReplayPlayer } from '../history/replay_player';
-import { readTrack, positionOf } from '../history/track_point';
+import { positionOf } from '../history/track_point';
 import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
 
 export class _other_replayState extends PeriodTrackState {
@@ -60,32 +58,13 @@ export class _other_replayState extends PeriodTrackState {
   }
 
   getLocations(deviceid: string): void {
-    const seq = this.loadSeq;
-    this.showLoader();
-    void this.send(
-      api_helper.locationWithouAddress,
-      [
-        ['deviceid', deviceid],
-        ['fdate', this.fromDate],
-        ['todate', this.toDate],
-      ],
-      (body) => {
-        this.hideLoader();
-        if (seq !== this.loadSeq) return;
-        debugLog('track reply', body);
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.trackPoints = readTrack(body.data);
-        this.player.loadTrack(this.trackPoints);
-        this.closeFilter();
-        this.SetFirstLast();
-        if (this.trackPoints.length > 0) this.moveCameraTo(positionOf(this.trackPoints[0]));
-        this.getHalt(deviceid);
-      },
-      () => this.hideLoader(),
-    );
+    this.getTrack(deviceid, this.fromDate, this.toDate, (points) => {
+      this.player.loadTrack(points);
+      this.closeFilter();
+      this.SetFirstLast();
+      if (points.length > 0) this.moveCameraTo(positionOf(points[0]));
+      this.getHalt(deviceid);
+    });
   }
 
   /** The stays, then the POIs, whatever the stay reply. */
