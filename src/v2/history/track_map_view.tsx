@@ -47,6 +47,9 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
   );
 }
 
+/** Above the map's layers, under the filter panel's veil and the speed panel. */
+const CONTROL_Z = 5;
+
 const squareSx = {
   position: 'absolute',
   right: 10,
@@ -56,7 +59,7 @@ const squareSx = {
   borderRadius: 0,
   bgcolor: 'rgba(0,0,0,0.38)',
   color: '#fff',
-  zIndex: 1000,
+  zIndex: CONTROL_Z,
   '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' },
 } as const;
 
@@ -74,7 +77,7 @@ export function MapTypeButton({ bottom, onClick }: { bottom: number; onClick: ()
 
 export function RedBackArrow({ top, onClick }: { top: number; onClick: () => void }): ReactNode {
   return (
-    <IconButton aria-label="Back" onClick={onClick} sx={{ position: 'absolute', left: 20, top, zIndex: 1000, color: RED }}>
+    <IconButton aria-label="Back" onClick={onClick} sx={{ position: 'absolute', left: 20, top, zIndex: CONTROL_Z, color: RED }}>
       <Icon icon={faArrowLeft} flip={document.documentElement.dir === 'rtl' ? 'horizontal' : undefined} />
     </IconButton>
   );
@@ -82,7 +85,7 @@ export function RedBackArrow({ top, onClick }: { top: number; onClick: () => voi
 
 export function SummaryButton({ onClick }: { onClick: () => void }): ReactNode {
   return (
-    <IconButton aria-label="Summary" onClick={onClick} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', zIndex: 1000, color: '#E91E63', fontSize: 50 }}>
+    <IconButton aria-label="Summary" onClick={onClick} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', zIndex: CONTROL_Z, color: '#E91E63', fontSize: 50 }}>
       <Icon icon={faHandPointUp} />
     </IconButton>
   );
