@@ -104,6 +104,25 @@ describe('Today History', () => {
   });
 
   it.each([
+    ['HTTP 500', { status: 500, body: '{}' }],
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+  ])('hides the ring and draws nothing when the track request ends with %s', async (_name, reply) => {
+    svc.replies.set('GetDeviceLatlongFromtoDate', reply);
+    svc.replies.set('GetVehicleHistorySummary', reply);
+    svc.replies.set('GetDeviceStayReport', reply);
+    svc.replies.set('apiGetPoi', reply);
+    const s = openHistory();
+    s._onMapCreated(recordingController());
+    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([s.loading, s.markers.size, s.polylines.size, s.snack.current]).toEqual([false, 0, 0, null]);
+    s.openSummary();
+    expect(s.sheetOpen).toBe(false);
+    s._dispose();
+  });
+
+  it.each([
     ['two integers', [{ totalkm: 12 }, { totalkm: 3 }], '15'],
     ['a real and an integer', [{ totalkm: 12.5 }, { totalkm: 3 }], '15.5'],
     ['5.0 and 7', [{ totalkm: '5.0' }, { totalkm: 7 }], '12.0'],
