@@ -14,10 +14,11 @@ export async function op(fake: Fake, name: string, fields: [string, string][]): 
 }
 
 /** Signs the demo user in and opens a report from the Reports tab. */
-export async function openReport(page: Page, fake: Fake, title: string): Promise<void> {
+export async function openReport(page: Page, fake: Fake, title: string, beforeOpen?: () => Promise<void>): Promise<void> {
   await openSignIn(page, fake);
   await signIn(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
+  await beforeOpen?.();
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }

@@ -116,13 +116,13 @@ test.describe('Home tab', () => {
 
     // The date panel: pick the first of this month and submit.
     await page.getByRole('button', { name: 'Filter' }).click();
-    await page.getByRole('dialog', { name: 'Date' }).getByRole('group', { name: 'Date' }).click();
+    await page.getByRole('dialog', { name: 'Filter' }).getByRole('group', { name: 'Date' }).click();
     await page.getByRole('gridcell', { name: '1', exact: true }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     const first = today.replace(/-\d+$/, '-1');
     await expect.poll(async () => (await appSent(fake, 'apiDailyReport')).map((r) => fieldsOf(r).fdate)).toEqual([today, first]);
-    await expect(page.getByRole('dialog', { name: 'Date' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Filter' })).toHaveCount(0);
     await expect(cards.first()).toContainText(String(rows[0].VehicleNO));
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -152,8 +152,7 @@ await fleetService.close();
 
 // ----- fleet list of 100, 1,000 and 5,000 vehicles: cards in view only, beside every card drawn
 
-/** Builds one of the benchmark pages of e2e-pages/ into dist/<out>. */
-async function benchPage(input, out) {
+async function listBenchPage(name = 'listall_bench', out = 'bench-list') {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -162,7 +161,7 @@ async function benchPage(input, out) {
     publicDir: '../public',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: `../dist/${out}`, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: `e2e-pages/${input}` } },
+    build: { outDir: `../dist/${out}`, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: `e2e-pages/${name}.html` } },
   });
   return `dist/${out}`;
 }
@@ -216,7 +215,7 @@ async function fleetList(url, whole) {
   return { shownMs, elements, cards, ...scroll };
 }
 
-const listDir = await benchPage('listall_bench.html', 'bench-list');
+const listDir = await listBenchPage();
 console.log('\nFleet list (cards in view only, beside every card drawn)');
 for (const size of [100, 1000, 5000]) {
   const listService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: size });
@@ -298,7 +297,7 @@ async function baselineTrack(url) {
   return { draw: r.draw, first: median(r.first), last: median(r.last) };
 }
 
-const trackDir = await benchPage('track_bench.html', 'bench-track');
+const trackDir = await listBenchPage('track_bench', 'bench-track');
 const trackService = await createFakeService({ port: 0, staticDir: trackDir });
 const drawRuns = [];
 for (let i = 0; i < 3; i++) drawRuns.push(await historyDraw(trackService.url));
@@ -309,6 +308,74 @@ console.log('\nTrack of 10,000 points');
 console.log(`  Today History: path drawn ${ms(Math.min(...drawRuns))} after the track reply (best of ${drawRuns.length})`);
 console.log(`  Today Replay: one tick (main thread, drawing included) ${ms(ticks.first)} at the first point, ${ms(ticks.last)} at the last (median of 15)`);
 console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
+// ----- a report of 10,000 rows: rows in view only, beside every row drawn
+
+const REPORT_ROWS = 10_000;
+
+/** The reply of a daily trip report with this many trips, written once. */
+function tripReply(n) {
+  const data = [];
+  for (let i = 0; i < n; i++) {
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    data.push({
+      tripid: `T${i + 1}`,
+      StatusType: 'Running',
+      DateForm: `2024-06-${day} 08:${String(i % 60).padStart(2, '0')}:00`,
+      DateTo: `2024-06-${day} 09:${String(i % 60).padStart(2, '0')}:00`,
+      formLoc: 'Connaught Place',
+      toLoc: 'Dwarka Sector 10',
+      DistanceKm: 12.5,
+      avgspeed: 31,
+      time: '00:24',
+    });
+  }
+  return JSON.stringify({ status: 'success', msg: 'Daily trips', data });
+}
+
+async function report(url, body, whole) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeListTasks);
+  await page.route('**/wapi/apiDailyTrip', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }));
+  await page.goto(`${url}/report_bench.html${whole ? '?whole' : ''}`);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const choice = page.getByRole('combobox', { name: 'Select vehicle' });
+  await page.waitForFunction(() => document.querySelector('[role="combobox"][aria-label="Select vehicle"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 30_000 });
+  await choice.click();
+  await page.getByRole('option').first().click();
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const shown = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="report-row"]') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
+    null,
+    { timeout: 300_000, polling: 'raf' },
+  );
+  const shownMs = Math.round((await shown.jsonValue()) - since);
+  await page.waitForTimeout(300);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="report-row"]').length);
+  const longest = await page.evaluate((t) => Math.max(0, ...window.__listTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
+  await context.close();
+  return { shownMs, elements, drawn, longest: Math.round(longest) };
+}
+
+const reportDir = await listBenchPage('report_bench', 'bench-report');
+const reportService = await createFakeService({ port: 0, staticDir: reportDir });
+const trips = tripReply(REPORT_ROWS);
+const bestOf = (list) => list.reduce((a, b) => (a.shownMs <= b.shownMs ? a : b));
+const windowedRuns = [];
+const wholeRuns = [];
+for (let i = 0; i < 3; i++) {
+  windowedRuns.push(await report(reportService.url, trips, false));
+  wholeRuns.push(await report(reportService.url, trips, true));
+}
+await reportService.close();
+const rw = bestOf(windowedRuns);
+const rb = bestOf(wholeRuns);
+console.log(`\nDaily trip report of ${REPORT_ROWS} rows (${kb(trips.length)} reply), best of ${windowedRuns.length}`);
+console.log(`  windowed: rows shown ${rw.shownMs} ms after Submit, ${rw.elements} page elements (${rw.drawn} rows drawn), longest task ${rw.longest} ms`);
+console.log(`  baseline, every row drawn: rows shown ${rb.shownMs} ms, ${rb.elements} page elements, longest task ${rb.longest} ms`);
 
 await browser.close();
 await service.close();

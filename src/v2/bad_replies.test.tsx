@@ -24,6 +24,7 @@ import { _resetListallForTests } from './dashboard/dashboard_listall_state';
 import { dashboard } from './dashboard/dashboard_state';
 import { DashboardTotal } from './dashboard/dashboard_total';
 import { DashboardOverview } from './dashboard/dashboard_overview';
+import { ReportDailyTrip } from './reports/report_daily_trip';
 import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
 import { DashboardHistory } from './dashboard/dashboard_history';
@@ -614,6 +615,22 @@ const cases: ScreenCase[] = [
     screen: () => <OtherReplay />,
     prepare: storeFleetUser,
     drive: driveReplay,
+  },
+  {
+    name: 'daily trip report',
+    runs: 10,
+    keys: ['Deviceid', 'VehicleNO', 'tripid', 'StatusType', 'DateForm', 'DateTo', 'formLoc', 'toLoc', 'DistanceKm', 'avgspeed', 'time'],
+    screen: () => <ReportDailyTrip />,
+    prepare: storeFleetUser,
+    layout: true,
+    async drive(run) {
+      await click(one('button', 'Filter'));
+      await pickFirst('Select vehicle');
+      await click(one('button', 'Submit'));
+      await run.settle();
+      const submit = all('button', 'Submit')[0];
+      if (submit) await click(submit);
+    },
   },
   {
     name: 'notification',

@@ -8,21 +8,22 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from './navigator_context';
 import { BackArrow } from './icons';
 
-export function BackButton(): ReactNode {
+/** `onBack` replaces the plain pop (a screen that first closes a panel of its own). */
+export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode {
   const nav = useNavigator();
   if (nav.depth() < 2) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => (onBack ? onBack() : nav.pop())}>
       <BackArrow />
     </IconButton>
   );
 }
 
-export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }): ReactNode {
+export function TitleBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }): ReactNode {
   return (
     <AppBar position="static" elevation={2}>
       <Toolbar>
-        <BackButton />
+        <BackButton onBack={onBack} />
         <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
           {title}
         </Typography>

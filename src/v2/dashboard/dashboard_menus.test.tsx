@@ -7,6 +7,8 @@ import { DashboardReports } from './dashboard_reports';
 
 beforeAll(async () => {
   await AppLocalizations.load({ languageCode: 'en' });
+  // The report screens' chunk, loaded ahead so that the first tap does not wait for it.
+  await import('../reports/report_screens');
 });
 
 const titles = () => screen.getAllByRole('button').map((b) => b.textContent);
@@ -36,8 +38,7 @@ describe.each([
     expect(screen.getAllByRole('separator')).toHaveLength(expected.length - 1);
     const last = expected[expected.length - 1];
     fireEvent.click(screen.getByRole('button', { name: last }));
-    // The report screens load as a chunk of their own on first use.
-    expect(await screen.findByRole('heading', { name: last }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: last })).toBeInTheDocument();
     await back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: last })).toBeNull());
     expect(titles()).toEqual(expected);

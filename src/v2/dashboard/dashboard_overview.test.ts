@@ -32,7 +32,7 @@ describe('daily overview', () => {
   it('asks for today at once, month and day without leading zeros', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
-    const s = new _dashboard_overviewState({});
+    const s = new _dashboard_overviewState();
     s.initState();
     await settle();
     expect(formDecode(fake.last!.body)).toEqual([
@@ -42,10 +42,32 @@ describe('daily overview', () => {
     expect(ymdDate(new Date(2021, 11, 31))).toBe('2021-12-31');
   });
 
-  it('shows the reply to the latest request, not one that comes after it', async () => {
-    const s = new _dashboard_overviewState({});
+  it('"today" is the day of each request until a date is picked, and the panel shows it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 23, 59));
+    const s = new _dashboard_overviewState();
+    vi.setSystemTime(new Date(2024, 2, 6, 0, 1));
     s.initState();
-    s.pickDate(new Date(2024, 0, 2));
+    await settle();
+    expect(formDecode(fake.last!.body)).toContainEqual(['fdate', '2024-3-6']);
+    vi.setSystemTime(new Date(2024, 2, 7, 8, 0));
+    expect(s.shownDate(0)).toBe('2024-3-7');
+    void s.getList();
+    await settle();
+    expect(formDecode(fake.last!.body)).toContainEqual(['fdate', '2024-3-7']);
+    s.pickDate(0, new Date(2024, 1, 29));
+    vi.setSystemTime(new Date(2024, 2, 9, 8, 0));
+    void s.getList();
+    await settle();
+    expect(formDecode(fake.last!.body)).toContainEqual(['fdate', '2024-2-29']);
+    expect(s.shownDate(0)).toBe('2024-2-29');
+    expect(s.loading).toBe(true);
+  });
+
+  it('shows the reply to the latest request, not one that comes after it', async () => {
+    const s = new _dashboard_overviewState();
+    s.initState();
+    s.pickDate(0, new Date(2024, 0, 2));
     void s.getList();
     await settle();
     expect(s.reportRows).toBeNull();
@@ -58,7 +80,7 @@ describe('daily overview', () => {
   });
 
   it('a refusal shows its "msg" and leaves the body empty', async () => {
-    const s = new _dashboard_overviewState({});
+    const s = new _dashboard_overviewState();
     s.initState();
     await settle();
     pending[0]({ body: '{"status":"failed","msg":"No report for a date after today","data":[]}' });

@@ -14,9 +14,9 @@ import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { FilterPanel } from '../reports/report_screen';
+import { PeriodFilterPanel } from '../history/period_filter';
 import { pleaseSelectVehicle } from '../history/track_map';
-import { PeriodTrackState, periodDates } from '../history/period_track';
+import { PeriodTrackState } from '../history/period_track';
 import { positionOf } from '../history/track_point';
 import { MapTypeButton, RedBackArrow, SummaryButton, SummarySheet, TrackMap, TrackRing } from '../history/track_map_view';
 
@@ -33,7 +33,7 @@ export class bottomsheet_other_history {
 
 export class _other_historyState extends PeriodTrackState {
   readonly mapZoom = 14.0;
-  readonly table = { dateLabels: periodDates, buttons: 'localised', vehicleChoice: 'dropdown' } as const;
+  readonly vehicleChoice = 'dropdown';
   totalMeters = 0.0;
   totalDriven = '';
   startAddress = '';
@@ -149,7 +149,7 @@ export function OtherHistory(): ReactNode {
           <MapTypeButton bottom={40} onClick={() => s.changeMapType()} />
           <RedBackArrow top={10} onClick={() => s.navigator.pop()} />
           <SummaryButton onClick={() => s.openSummary()} />
-          {s.filterVisible && <FilterPanel s={s} />}
+          {s.filterVisible && <PeriodFilterPanel s={s} />}
           <TrackRing open={s.loading} />
         </Box>
         <SummarySheet

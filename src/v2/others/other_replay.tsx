@@ -14,17 +14,17 @@ import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { FilterPanel } from '../reports/report_screen';
+import { PeriodFilterPanel } from '../history/period_filter';
 import { VehiclePickerOverlay } from '../reports/vehicle_picker';
 import { playerOn } from '../dashboard/dashboard_replay';
-import { PeriodTrackState, periodDates } from '../history/period_track';
+import { PeriodTrackState } from '../history/period_track';
 import type { ReplayPlayer } from '../history/replay_player';
 import { positionOf } from '../history/track_point';
 import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
 
 export class _other_replayState extends PeriodTrackState {
   readonly mapZoom = 15.0;
-  readonly table = { dateLabels: periodDates, buttons: 'localised', vehicleChoice: 'picker' } as const;
+  readonly vehicleChoice = 'picker';
   readonly player: ReplayPlayer;
 
   constructor() {
@@ -106,7 +106,7 @@ export function OtherReplay(): ReactNode {
           <RedBackArrow top={100} onClick={() => s.navigator.pop()} />
           <SpeedButton player={p} />
           <SpeedPanel player={p} />
-          {s.filterVisible && <FilterPanel s={s} />}
+          {s.filterVisible && <PeriodFilterPanel s={s} />}
           <VehiclePickerOverlay picker={s.picker} />
           <TrackRing open={s.loading} />
         </Box>

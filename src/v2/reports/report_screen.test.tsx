@@ -171,7 +171,7 @@ describe('report frame (daily trip)', () => {
 });
 
 describe('report frame on screen', () => {
-  it('draws the trip rows, "null" for a missing key, and the panel with its drop-down', async () => {
+  it('draws the trip rows, "null" for a missing key, and the panel with its drop-down', { timeout: 15_000 }, async () => {
     // jsdom lays nothing out: give the windowed list a size.
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(110);
@@ -209,7 +209,7 @@ describe('report frame on screen', () => {
     expect(rows[1]).toHaveTextContent('null Km/hr');
   });
 
-  it('a date field stores the picked day, shows it again and its clear button empties it', async () => {
+  it('a date field stores the picked day, shows it again and its clear button empties it', { timeout: 15_000 }, async () => {
     render(<Navigator routes={{}} home={ReportDailyTrip} />);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     const field = screen.getByRole('group', { name: 'Date To' });

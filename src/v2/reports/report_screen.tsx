@@ -4,9 +4,13 @@
 //
 // Adding a report: write a `ReportTable` (title, date labels, vehicle choice, extra input,
 // operation, fields in order, header row, how one row is drawn), a state class
-// `class _report_xState extends ReportState { constructor() { super(table); } }`, and a screen
-// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`.
-// `Line` and `cellText` draw a row's cells; `validate` adds a report's own checks before a send.
+// `class _report_xState extends ReportState { constructor() { super(table); } }`, a screen
+// `export function ReportX() { return <ReportScreen make={() => new _report_xState()} />; }`,
+// and its line in report_screens.ts. `Line`, `RowDivider` and `cellText` draw a row's cells.
+// A table can also: check its inputs before a send (`validate`, e.g. a required speed), send
+// its request at opening with today's date (`requestAtOpen`), offer no panel (`hasFilter`), and
+// reach the screen from a row (`Row` gets the state: its navigator, its snack bar).
+// The picker screens read their vehicle from `state.picker` (see vehicle_picker.tsx).
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -31,7 +35,6 @@ import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
 import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
-import { api_helper } from '../util/api_helper';
 import { fleet_row, vehicle } from '../util/fleet';
 import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
@@ -93,8 +96,6 @@ export class ReportState extends ScreenState<object> {
   filterVisible = false;
   /** The drop-down's vehicle. */
   selectedVehicle: vehicle | null = null;
-  /** The drop-down's entries, in the order of the pick-list reply. */
-  vehicleList: vehicle[] = [];
   fromDate = '';
   toDate = '';
   /** The extra input's text. */
@@ -109,11 +110,18 @@ export class ReportState extends ScreenState<object> {
   private requestSeq = 0;
   /** Takes the panel's entry off the back stack when the panel closes itself. */
   private panelBack: (() => void) | null = null;
+  /** Until a date is picked, a report sent at opening asks for the day of each request. */
+  private followsToday = false;
 
   constructor(table: ReportTable) {
     super({});
     this.table = table;
     this.picker = new VehiclePicker(this);
+  }
+
+  /** The drop-down's entries, in the order of the pick-list reply (the picker's, unsearched). */
+  get vehicleList(): vehicle[] {
+    return this.picker.vehicleList;
   }
 
   get loading(): boolean {
@@ -123,7 +131,7 @@ export class ReportState extends ScreenState<object> {
   initState(): void {
     if (this.table.loadsPickList) void this.getVehicles();
     if (this.table.requestAtOpen) {
-      this.fromDate = ymdDate(new Date());
+      this.followsToday = true;
       void this.getList();
     }
   }
@@ -136,22 +144,9 @@ export class ReportState extends ScreenState<object> {
     this.setState(() => (this.busy = Math.max(0, this.busy - 1)));
   }
 
+  /** Loads the vehicle pick-list once; the drop-down and the picker read the same entries. */
   getVehicles(): Promise<void> {
-    if (this.table.vehicleChoice === 'picker') return this.picker.getVehicles();
-    this.showLoader();
-    return this.send(
-      api_helper.getAllVehicle,
-      [['uid', uidText()]],
-      (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.setState(() => (this.vehicleList = vehicle.listFrom(body.data)));
-      },
-      () => this.hideLoader(),
-    );
+    return this.picker.getVehicles();
   }
 
   openFilter(): void {
@@ -171,10 +166,17 @@ export class ReportState extends ScreenState<object> {
     this.setState(() => (this.filterVisible = false));
   }
 
+  /** The back arrow closes the screen, its open panel with it. */
+  back(): void {
+    this.closeFilter();
+    this.navigator.pop();
+  }
+
   /** A date field's change: the picked day, or null when the field was cleared. */
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
     this.setState(() => {
+      if (which === 0) this.followsToday = false;
       if (which === 0) this.fromDate = t;
       else this.toDate = t;
     });
@@ -186,6 +188,12 @@ export class ReportState extends ScreenState<object> {
 
   setExtra(t: string): void {
     this.setState(() => (this.extraText = t));
+  }
+
+  /** What a date field shows: the date a Submit sends. */
+  shownDate(which: 0 | 1): string {
+    if (which === 1) return this.toDate;
+    return this.followsToday ? ymdDate(new Date()) : this.fromDate;
   }
 
   /** The id the request sends as "deviceid"; null while no vehicle is chosen. */
@@ -225,6 +233,8 @@ export class ReportState extends ScreenState<object> {
     }
     if (this.table.validate && !this.table.validate(this)) return Promise.resolve();
     const seq = ++this.requestSeq;
+    // Today is the day of the request, not of the screen's opening.
+    if (this.followsToday) this.fromDate = ymdDate(new Date());
     const fields = this.table.fields.map((name) => [name, this.fieldValue(name)] as const);
     this.setState(() => (this.reportRows = null));
     this.showLoader();
@@ -281,14 +291,38 @@ export function RowDivider({ height }: { height?: number }): ReactNode {
 
 function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): ReactNode {
   return (
-    <Box role="row" data-testid="report-header">
+    <Box data-testid="report-header">
       <Line cells={header.cells.map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
       <Divider />
     </Box>
   );
 }
 
+let windowed = true;
+
+/** Off draws every row of a reply (the benchmark's baseline); on, only those in view. */
+export function setReportWindowing(on: boolean): void {
+  windowed = on;
+}
+
+function WholeList({ s }: { s: ReportState }): ReactNode {
+  const Row = s.table.Row;
+  return (
+    <Box data-testid="report-list" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      {(s.reportRows ?? []).map((row, i) => (
+        <Box key={i} data-testid="report-row">
+          <Row row={row} index={i} state={s} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function ReportList({ s }: { s: ReportState }): ReactNode {
+  return windowed ? <WindowedList s={s} /> : <WholeList s={s} />;
+}
+
+function WindowedList({ s }: { s: ReportState }): ReactNode {
   const rows = s.reportRows ?? [];
   const Row = s.table.Row;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -366,13 +400,7 @@ export function ReportDateField({ label, value, onPick }: { label: string; value
   );
 }
 
-/** What the filter panel reads and calls of its screen: a report, or another screen on its design. */
-export type FilterPanelHost = Pick<ReportState, 'fromDate' | 'toDate' | 'picker' | 'selectedVehicle' | 'vehicleList' | 'extraText' | 'pickDate' | 'chooseVehicle' | 'setExtra' | 'closeFilter'> & {
-  table: Pick<ReportTable, 'dateLabels' | 'buttons' | 'vehicleChoice' | 'extra'>;
-  getList(): unknown;
-};
-
-function VehicleDropdown({ s }: { s: FilterPanelHost }): ReactNode {
+function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
   const entries = s.vehicleList;
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (
@@ -401,46 +429,65 @@ function VehicleDropdown({ s }: { s: FilterPanelHost }): ReactNode {
   );
 }
 
-export function FilterPanel({ s }: { s: FilterPanelHost }): ReactNode {
-  const l10n = useL10n();
-  const t = s.table;
-  const labels = t.dateLabels(l10n);
-  const submit = t.buttons === 'fixed' ? 'Submit' : l10n.submit;
-  const cancel = t.buttons === 'fixed' ? 'Cancel' : l10n.cancel;
+/** The filter panel's look: a 45 % black veil over the body, a card centred on it. */
+export function FilterVeil({ children }: { children: ReactNode }): ReactNode {
   return (
     <Box
       data-testid="filter-veil"
       sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
     >
       <Paper role="dialog" aria-label="Filter" sx={{ p: 2, width: '90%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {labels.map((label, i) => (
-            <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
-              <ReportDateField label={label} value={i === 0 ? s.fromDate : s.toDate} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
-            </Box>
-          ))}
-        </Box>
-        {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
-        {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
-        {t.extra && (
-          <TextField
-            size="small"
-            value={s.extraText}
-            placeholder={t.extra.hint}
-            onChange={(e) => s.setExtra(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
-          />
-        )}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => void s.getList()}>
-            {submit}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => s.closeFilter()}>
-            {cancel}
-          </Button>
-        </Box>
+        {children}
       </Paper>
     </Box>
+  );
+}
+
+/** Submit on the left, Cancel on the right, of equal width; both always enabled. */
+export function PanelButtons({ submit, cancel, onSubmit, onCancel }: { submit: string; cancel: string; onSubmit(): void; onCancel(): void }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onSubmit}>
+        {submit}
+      </Button>
+      <Button variant="contained" sx={{ flex: 1 }} onClick={onCancel}>
+        {cancel}
+      </Button>
+    </Box>
+  );
+}
+
+function FilterPanel({ s }: { s: ReportState }): ReactNode {
+  const l10n = useL10n();
+  const t = s.table;
+  const labels = t.dateLabels(l10n);
+  return (
+    <FilterVeil>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {labels.map((label, i) => (
+          <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
+            <ReportDateField label={label} value={s.shownDate(i === 0 ? 0 : 1)} onPick={(d) => s.pickDate(i === 0 ? 0 : 1, d)} />
+          </Box>
+        ))}
+      </Box>
+      {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
+      {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
+      {t.extra && (
+        <TextField
+          size="small"
+          value={s.extraText}
+          placeholder={t.extra.hint}
+          onChange={(e) => s.setExtra(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
+        />
+      )}
+      <PanelButtons
+        submit={t.buttons === 'fixed' ? 'Submit' : l10n.submit}
+        cancel={t.buttons === 'fixed' ? 'Cancel' : l10n.cancel}
+        onSubmit={() => void s.getList()}
+        onCancel={() => s.closeFilter()}
+      />
+    </FilterVeil>
   );
 }
 
@@ -456,6 +503,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
         appBar={
           <TitleBar
             title={t.title(l10n)}
+            onBack={() => s.back()}
             actions={
               t.hasFilter !== false && (
                 <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>

@@ -1,7 +1,9 @@
 // The searchable vehicle choice: a grey box in a filter panel that opens a list of the user's
 // vehicles with a search field over it. The fields and operations live in one `VehiclePicker`
 // object that a screen's state holds (`state.picker`); the screen draws `VehiclePickerBox` where
-// its vehicle choice goes and `VehiclePickerOverlay` over its body.
+// its vehicle choice goes and `VehiclePickerOverlay` over its body (a positioned box: the list
+// covers it whole). Outside the report frame, a screen's state passes itself as the host, with
+// its own showLoader and hideLoader, and calls `picker.check()` before it sends.
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
