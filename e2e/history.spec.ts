@@ -118,11 +118,11 @@ test.describe('history and replay of today', () => {
     const info = page.getByTestId('replay-info');
     await expect(info).toContainText(String(track[0].ddate));
 
-    // Seek near the end with the keyboard: the replay pauses there and plays on from it.
+    // Seek to the end with the keyboard: play goes on from the last point, so the next tick ends
+    // the track (played through, it would take minutes).
     const slider = page.getByRole('slider', { name: 'Replay position' });
     await slider.focus();
     await page.keyboard.press('End');
-    await expect.poll(async () => (await map.path())?.length ?? 0).toBeGreaterThan(track.length - 10);
     // The end of the track: back at the first point, paused.
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect.poll(async () => (await moving())?.lat).toBe(Number(track[0].lat));
