@@ -39,6 +39,16 @@ describe('Today History', () => {
     s._dispose();
   });
 
+  it('a map ready before the opening steps waits for them: the summary still leaves first', async () => {
+    const s = new _dashboard_historyState({ deviceid: '1001' });
+    s._onMapCreated(recordingController());
+    expect(svc.ops()).toEqual([]);
+    s.initState();
+    await flush();
+    expect(svc.ops()).toEqual(['GetVehicleHistorySummary', 'GetDeviceLatlongFromtoDate', 'GetDeviceStayReport', 'apiGetPoi']);
+    s._dispose();
+  });
+
   it('draws the readable points, skips the others, walks the loop marker 1, 2, 0 and stops it on close', async () => {
     svc.replies.set('GetDeviceLatlongFromtoDate', success([point(0), { lat: 'north', lon: 77 }, point(1, { lat: '28.601', lon: 77 }), { lat: 95, lon: 77 }, point(2, { lat: 29, lon: 78 })]));
     const s = openHistory();

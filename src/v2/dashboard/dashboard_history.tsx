@@ -3,7 +3,6 @@
 // in a sheet.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { MapController } from '../../platform/map/map_types';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
@@ -61,15 +60,14 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
 
   initState(): void {
     this.getVehicleHistorySummary();
+    this.openingDone();
   }
 
   dispose(): void {
     this.stopLoop();
   }
 
-  _onMapCreated(controller: MapController): void {
-    if (this.disposed) return;
-    this.mapController = controller;
+  protected onMapReady(): void {
     this.getLocations();
     this.getHalt();
     this.getPoi();

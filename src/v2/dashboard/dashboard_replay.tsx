@@ -2,7 +2,6 @@
 // first and last points, its stays and the user's POIs.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { MapController } from '../../platform/map/map_types';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TrackMapState } from '../history/track_map';
@@ -45,15 +44,14 @@ export class _dashboard_replayState extends TrackMapState<DashboardReplayProps> 
   initState(): void {
     this.player.vehicleMarkerId = 'm1';
     this.getTodayLocations();
+    this.openingDone();
   }
 
   dispose(): void {
     this.player.dispose();
   }
 
-  _onMapCreated(controller: MapController): void {
-    if (this.disposed) return;
-    this.mapController = controller;
+  protected onMapReady(): void {
     this.getPoi();
   }
 

@@ -64,8 +64,30 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
   loopTimer: ReturnType<typeof setInterval> | null = null;
   loopIndex = 0;
 
-  /** The map view's creation call-back. */
-  abstract _onMapCreated(controller: MapController): void;
+  // The map view can report ready before the screen's opening steps have run (a child's effect
+  // runs first): its loads then wait for them, so the opening requests go out first.
+  private opened = false;
+  private mapReadyPending = false;
+
+  /** The map view's creation call-back: keeps the controller and starts the screen's map loads. */
+  _onMapCreated(controller: MapController): void {
+    if (this.disposed) return;
+    this.mapController = controller;
+    if (this.opened) this.onMapReady();
+    else this.mapReadyPending = true;
+  }
+
+  /** What the screen loads once its map exists. */
+  protected onMapReady(): void {}
+
+  /** The end of the screen's opening steps; a map that was ready before starts its loads now. */
+  protected openingDone(): void {
+    this.opened = true;
+    if (this.mapReadyPending) {
+      this.mapReadyPending = false;
+      this.onMapReady();
+    }
+  }
 
   protected startCamera(): CameraPosition {
     return { target: START_TARGET, zoom: this.mapZoom, tilt: 30, bearing: 0 };

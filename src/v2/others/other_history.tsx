@@ -8,7 +8,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
-import type { MapController } from '../../platform/map/map_types';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
@@ -48,10 +47,6 @@ export class _other_historyState extends PeriodTrackState {
 
   dispose(): void {
     this.stopLoop();
-  }
-
-  _onMapCreated(controller: MapController): void {
-    if (!this.disposed) this.mapController = controller;
   }
 
   /** Submit: with a vehicle chosen, the old track goes and the period's track, stays and POIs are asked for. */

@@ -8,7 +8,6 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
-import type { MapController } from '../../platform/map/map_types';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
@@ -40,10 +39,6 @@ export class _other_replayState extends PeriodTrackState {
 
   dispose(): void {
     this.player.dispose();
-  }
-
-  _onMapCreated(controller: MapController): void {
-    if (!this.disposed) this.mapController = controller;
   }
 
   /** Submit: with a vehicle chosen, the running replay stops, the old track goes and the new one is asked for. */
