@@ -20,5 +20,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The app's service worker would answer for the app's files; only the tests of it let it run.
+    serviceWorkers: 'block',
   },
 });

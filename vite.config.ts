@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { tileTemplates } from './src/platform/map/tile_source.ts';
 
 // Hosts that the built app may talk to, frame or load images from, beyond its own origin.
 function originsOf(env: Record<string, string>, keys: string[]): string[] {
@@ -40,9 +43,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       // Each directive names only the hosts of its own use: requests go to the service, the upload
-      // host and the probe; images come from the upload host (user pictures) and the map tiles;
+      // host and the probe; images come from the upload host (user pictures) and the map tiles
+      // (OpenStreetMap's unless set otherwise);
       // frames show the web root and the navigation page.
-      const images = originsOf(env, ['VITE_UPLOAD_HOST', 'VITE_TILE_URL_NORMAL', 'VITE_TILE_URL_HYBRID', 'VITE_TILE_URL_TERRAIN', 'VITE_TILE_URL_SATELLITE']);
+      const tiles: Record<string, string> = tileTemplates(env);
+      const images = [...new Set([...originsOf(env, ['VITE_UPLOAD_HOST']), ...originsOf(tiles, Object.keys(tiles))])];
       const connections = originsOf(env, ['VITE_BASE_URL', 'VITE_UPLOAD_HOST', 'VITE_PROBE_URL']);
       // The app's own origin is framed only when the web root is left to it.
       const webRoot = originsOf(env, ['VITE_DOMAIN']);
@@ -65,12 +70,50 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Every file below a folder, as paths relative to it with "/" between names. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+// The service worker, with the list of the build's files and a version made from their contents.
+function serviceWorker(publicDir: string): Plugin {
+  return {
+    name: 'movanta-service-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const hash = createHash('sha256');
+      const files: string[] = [];
+      for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
+        // Test pages of the browser-test build are not part of the app.
+        if (name.endsWith('.html') && name !== 'index.html') continue;
+        if (name.endsWith('.map')) continue;
+        files.push(name);
+        hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
+      }
+      for (const name of filesBelow(publicDir).sort()) {
+        files.push(name);
+        hash.update(name).update(readFileSync(join(publicDir, name)));
+      }
+      const source = readFileSync(resolve(import.meta.dirname, 'src/sw/service_worker.js'), 'utf8')
+        .replace("'__VERSION__'", JSON.stringify(hash.digest('hex').slice(0, 16)))
+        .replace('__FILES__', JSON.stringify(files));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
+// A meta tag cannot carry frame-ancestors: whatever serves the app sends these headers.
+const noFraming = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e') input.exchange = resolve(import.meta.dirname, 'e2e-pages/exchange.html');
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), serviceWorker(resolve(import.meta.dirname, 'public'))],
     build: {
       assetsDir: 'bundle',
       target: 'es2022',
@@ -78,7 +121,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       rollupOptions: { input },
     },
-    server: { host: '127.0.0.1' },
-    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1', headers: noFraming },
+    preview: { host: '127.0.0.1', headers: noFraming },
   };
 });

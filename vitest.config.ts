@@ -9,7 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Render tests in jsdom take seconds on a machine shared by many runs; 5 s is too tight there.
+    // Screen tests render a whole screen in jsdom; a busy machine needs more than the default 5 s.
     testTimeout: 20_000,
   },
 });

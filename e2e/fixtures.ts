@@ -15,8 +15,10 @@ export interface Fake {
   sent(op: string): Promise<LoggedRequest[]>;
   fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'drop' | 'none'; times?: number }): Promise<void>;
   setState(body: Record<string, unknown>): Promise<void>;
+  delay(body: { op: string; ms: number; times?: number }): Promise<void>;
 }
 
+/** Posts to a test path: from this machine, with a JSON body, as the fake service asks. */
 async function post(url: string, body: unknown): Promise<void> {
   const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
   if (!r.ok) throw new Error(`${url}: ${r.status} ${await r.text()}`);
@@ -45,6 +47,7 @@ export const test = base.extend<{ fake: Fake; app: Page }, { service: FakeServic
       },
       fault: (body) => post(`${service.url}/__fake/fault`, body),
       setState: (body) => post(`${service.url}/__fake/state`, body),
+      delay: (body) => post(`${service.url}/__fake/delay`, body),
     };
     await use(fake);
   },

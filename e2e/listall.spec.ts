@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
+import { submitThriceOnSlowService } from './slow_service';
+import { appLinks, interceptAppLinks } from './app_links';
 
 // The List tab after signing in as the demo user through the sign-in screen: the filters, the
 // pull to refresh, the cards' actions, the address look-up and the engine command of the menu.
 
 interface Recorded {
-  /** Addresses the page tried to leave for (the dialler), cancelled before they went. */
-  navigations: string[];
   opened: string[];
   shared: string[];
+  copied: string[];
 }
 
 declare global {
@@ -18,27 +19,28 @@ declare global {
   }
 }
 
-/** The dialler, the send-text link and the share sheet, recorded instead of reached. */
-function stubPlatform(): void {
-  const rec: Recorded = { navigations: [], opened: [], shared: [] };
+/** The send-text web page, the share sheet (or, without one, the clipboard), recorded instead of reached. */
+function stubPlatform(withShareSheet = true): void {
+  const rec: Recorded = { opened: [], shared: [], copied: [] };
   window.__listall = rec;
   window.open = ((url?: string | URL) => {
     rec.opened.push(String(url));
     return null;
   }) as typeof window.open;
-  // A "tel:" address set as the location is a navigation the page can see and cancel.
-  const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-  nav?.addEventListener('navigate', (e) => {
-    const ev = e as Event & { destination: { url: string } };
-    if (!/^https?:/.test(ev.destination.url)) {
-      rec.navigations.push(ev.destination.url);
-      ev.preventDefault();
-    }
-  });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: async (data: { text?: string }) => {
-      rec.shared.push(String(data.text));
+    value: withShareSheet
+      ? async (data: { text?: string }) => {
+          rec.shared.push(String(data.text));
+        }
+      : undefined,
+  });
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: {
+      writeText: async (t: string) => {
+        rec.copied.push(t);
+      },
     },
   });
 }
@@ -53,8 +55,9 @@ async function service<T = Row[]>(fake: Fake, op: string, body: string, key = 'd
 const recorded = (page: Page) => page.evaluate(() => window.__listall);
 const list = (page: Page) => page.getByTestId('fleet-list');
 
-async function openList(page: Page, fake: Fake): Promise<void> {
-  await page.addInitScript(stubPlatform);
+async function openList(page: Page, fake: Fake, withShareSheet = true): Promise<void> {
+  await page.addInitScript(stubPlatform, withShareSheet);
+  await page.addInitScript(interceptAppLinks);
   await openSignIn(page, fake);
   await signIn(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'List', exact: true }).click();
@@ -163,7 +166,7 @@ test.describe('fleet list', () => {
     await (await cardOf(page, String(without.VehicleNO))).getByRole('button', { name: 'Call' }).click();
     await expect(page.getByText('No phone number available!', { exact: true })).toBeVisible();
     await (await cardOf(page, String(withPhone.VehicleNO))).getByRole('button', { name: 'Call' }).click();
-    await expect.poll(async () => (await recorded(page)).navigations).toEqual([`tel://${withPhone.MObile}`]);
+    await expect.poll(() => appLinks(page)).toEqual([`tel://${withPhone.MObile}`]);
   });
 
   test('shares a position through the share sheet and the send-text link', async ({ page, fake }) => {
@@ -176,7 +179,34 @@ test.describe('fleet list', () => {
     await card.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await recorded(page)).shared).toEqual([text]);
     await card.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(async () => (await recorded(page)).opened).toEqual([`https://wa.me/?text=${encodeURIComponent(text)}`]);
+    await expect.poll(async () => (await appLinks(page)).length).toBe(1);
+    const [sent] = await appLinks(page);
+    expect(sent.startsWith('whatsapp://send?text=')).toBe(true);
+    expect(decodeURIComponent(sent.slice('whatsapp://send?text='.length))).toBe(text);
+    expect((await recorded(page)).opened).toEqual([]);
+  });
+
+  test('without a share sheet, "Copied to the clipboard" shows above the open vehicle menu', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    // A push id stored before: the home registers none and says nothing of it.
+    await page.addInitScript(() => localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: 'p-1' })));
+    await openList(page, fake, false);
+    // The home's own opening message has gone first.
+    await expect(page.getByText('Connected', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${rows[0].VehicleNO}` });
+    await menu.getByText('Share', { exact: true }).click();
+    const snack = page.getByText('Copied to the clipboard', { exact: true });
+    await expect(snack).toBeVisible();
+    await expect(menu).toBeVisible();
+    expect((await recorded(page)).copied).toHaveLength(1);
+    // What the user sees at the message's place is the message, not the menu or its veil.
+    const shown = await snack.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit?.closest('[role="alert"]')?.textContent ?? null;
+    });
+    expect(shown).toBe('Copied to the clipboard');
   });
 
   test('stops an engine from the vehicle menu behind the security password', async ({ page, fake }) => {
@@ -209,8 +239,9 @@ test.describe('fleet list', () => {
     await expect(password).toHaveAttribute('type', 'password');
     await password.fill('1234');
     const reloadsBefore = (await fleetCodes(fake)).length;
-    await panel.getByRole('button', { name: 'Submit' }).click();
-    await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    // Three quick taps on a slow service: one command, Submit disabled until its reply.
+    await submitThriceOnSlowService(page, fake, panel, 'vehicleOperate', `Engine stop command sent to ${vno}`);
+    expect(await fake.sent('vehicleOperate')).toHaveLength(1);
     const [sent] = await fake.sent('vehicleOperate');
     expect(sent.fields).toEqual([
       ['uid', '101'],
@@ -241,6 +272,20 @@ test.describe('fleet list', () => {
     await expect(menu).toBeVisible();
     // The browser's back closes the menu itself.
     await page.goBack();
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    await expect(page.getByRole('article').first()).toBeVisible();
+  });
+
+  test('Escape still closes the menu after Navigate was used and the user came back', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${rows[0].VehicleNO}` });
+    await menu.getByText('Navigate', { exact: true }).click();
+    await expect(menu).toBeHidden();
+    await page.goBack();
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
     await expect(page.getByRole('article').first()).toBeVisible();
   });

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
+import { readPng } from './pixels';
+import { submitThriceOnSlowService } from './slow_service';
+import { appLinks, interceptAppLinks } from './app_links';
 
 // The live screen of the first vehicle (a running one), opened from the home's search after
 // signing in through the sign-in screen. The browser's clock is installed so the 10-second
@@ -18,6 +21,7 @@ interface Marker {
 interface Recorded {
   opened: [string, string | undefined, string | undefined][];
   spoken: string[];
+  cancels: number;
 }
 
 declare global {
@@ -28,7 +32,7 @@ declare global {
 
 /** Stubs what Chromium here lacks or what would leave the page: window.open and speech. */
 function stubPlatform(): void {
-  const rec: Recorded = { opened: [], spoken: [] };
+  const rec: Recorded = { opened: [], spoken: [], cancels: 0 };
   window.__recorded = rec;
   window.open = ((url?: string | URL, target?: string, features?: string) => {
     rec.opened.push([String(url), target, features]);
@@ -39,7 +43,9 @@ function stubPlatform(): void {
     speak: (u: SpeechSynthesisUtterance) => {
       rec.spoken.push(u.text);
     },
-    cancel: () => undefined,
+    cancel: () => {
+      rec.cancels++;
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
@@ -60,12 +66,18 @@ async function vehicleNumber(fake: Fake, id: string): Promise<string> {
   return row.VehicleNO;
 }
 
-async function serviceClock(fake: Fake, body: { frozen?: boolean; advanceMs?: number }): Promise<void> {
+async function serviceClock(fake: Fake, body: { frozen?: boolean; advanceMs?: number; now?: number }): Promise<void> {
   const r = await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(r.ok).toBe(true);
 }
 
 const advanceService = (fake: Fake, advanceMs: number) => serviceClock(fake, { advanceMs });
+
+async function serviceNow(fake: Fake): Promise<number> {
+  const r = await fetch(`${fake.url}/__fake/clock`);
+  return ((await r.json()) as { now: number }).now;
+}
+
 
 async function liveMarker(page: Page): Promise<Marker | null> {
   return page.evaluate(() => {
@@ -82,6 +94,7 @@ async function polls(fake: Fake): Promise<number> {
 /** Signs in as the demo user and opens the vehicle's live screen from the home's search. */
 async function signInAndSearch(page: Page, fake: Fake, vno: string): Promise<void> {
   await page.addInitScript(stubPlatform);
+  await page.addInitScript(interceptAppLinks);
   await page.goto(fake.url + '/');
   await page.getByRole('textbox', { name: /user ?name/i }).fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('demo123');
@@ -184,13 +197,16 @@ test.describe('live tracking screen', () => {
 
   test('shares the position through the send-text link', async ({ page }) => {
     await page.getByRole('button', { name: 'Details' }).click();
-    await page.getByRole('dialog', { name: 'Vehicle details' }).getByRole('button', { name: 'WhatsApp' }).click();
-    const opened = await page.evaluate(() => window.__recorded.opened);
-    expect(opened).toHaveLength(1);
-    const [url, target, features] = opened[0];
-    expect(target).toBe('_blank');
-    expect(features).toContain('noopener');
-    const prefix = 'https://wa.me/?text=';
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    // Two actions in equal halves: the replay and the send-text share.
+    const halves = await Promise.all(['Today Replay', 'WhatsApp'].map(async (name) => (await sheet.getByRole('button', { name }).boundingBox())!.width));
+    expect(Math.abs(halves[0] - halves[1])).toBeLessThan(1);
+    await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.poll(async () => (await appLinks(page)).length).toBe(1);
+    expect(await page.evaluate(() => window.__recorded.opened)).toEqual([]);
+    const [url] = await appLinks(page);
+    const prefix = 'whatsapp://send?text=';
     expect(url.startsWith(prefix)).toBe(true);
     const m = (await liveMarker(page))!;
     const text = decodeURIComponent(url.slice(prefix.length));
@@ -199,7 +215,7 @@ test.describe('live tracking screen', () => {
 
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Directions' }).click();
-    const directions = await page.evaluate(() => window.__recorded.opened[1]);
+    const directions = await page.evaluate(() => window.__recorded.opened[0]);
     expect(directions[0]).toBe(`https://www.google.com/maps/dir//'${m.lat},${m.lng}'/@${m.lat},${m.lng},13z/`);
     expect(directions[2]).toContain('noopener');
   });
@@ -219,6 +235,49 @@ test.describe('live tracking screen', () => {
     expect(await page.evaluate(() => window.__recorded.spoken.length)).toBe(2);
   });
 
+  test('three quick taps on Submit with a slow service send one command; Submit waits for its reply', async ({ page, fake }) => {
+    await page.getByRole('button', { name: 'Engine' }).click();
+    const panel = page.getByRole('dialog', { name: 'Engine' });
+    await panel.getByLabel('Password').fill('1234');
+    await submitThriceOnSlowService(page, fake, panel, 'vehicleOperate', `Engine stop command sent to ${vno}`);
+    expect(await fake.sent('vehicleOperate')).toHaveLength(1);
+  });
+
+  test('the controls keep their own colours inside a geofence', async ({ page, fake }) => {
+    await expect.poll(async () => (await fake.sent('apiGetGeofence')).length).toBe(1);
+    await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+    await page.waitForTimeout(500);
+    const engine = (await page.getByRole('button', { name: 'Engine' }).boundingBox())!;
+    const shot = readPng(await page.screenshot());
+    // The map beside the control is tinted by the circle it lies in...
+    const [r, g, b] = shot.at(engine.x - 8, engine.y + engine.height / 2);
+    expect(r - Math.max(g, b)).toBeGreaterThan(30);
+    // ...and the control's square stays white.
+    expect(shot.at(engine.x + 3, engine.y + 3)).toEqual([255, 255, 255]);
+    expect(shot.at(engine.x + engine.width - 4, engine.y + engine.height - 4)).toEqual([255, 255, 255]);
+  });
+
+  test('one reply dated far in the future freezes neither the marker nor "Last Update"', async ({ page, fake }) => {
+    const now = await serviceNow(fake);
+    const before = (await liveMarker(page))!;
+    // A device clock glitch: one report dated the last day of 2099.
+    await serviceClock(fake, { now: Date.UTC(2099, 11, 31, 6) });
+    let polled = await polls(fake);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBe(polled + 1);
+    await expect.poll(async () => (await liveMarker(page))?.lat).not.toBe(before.lat);
+    const future = (await liveMarker(page))!;
+
+    await serviceClock(fake, { now: now + 120_000 });
+    polled = await polls(fake);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => polls(fake)).toBe(polled + 1);
+    await expect.poll(async () => (await liveMarker(page))?.lat).not.toBe(future.lat);
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    await expect(sheet).toContainText(/Last Update: 20(?!99)\d\d-\d\d-\d\d \d\d:\d\d/);
+  });
+
   test('back closes the sheet first, then the screen, and no request follows', async ({ page, fake }) => {
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByRole('dialog', { name: 'Vehicle details' })).toBeVisible();
@@ -227,6 +286,8 @@ test.describe('live tracking screen', () => {
     await expect(page.getByTestId('live-screen')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
+    // Speech already handed to the browser is cancelled with the screen.
+    await expect.poll(() => page.evaluate(() => window.__recorded.cancels)).toBeGreaterThan(0);
     const count = (await fake.log()).length;
     await page.clock.fastForward(30_000);
     await page.waitForTimeout(300);

@@ -24,6 +24,9 @@ test.describe('all-vehicles map', () => {
       expect(m).toMatchObject({ lat: row.LastLatitude, lng: row.LastLongitude, icon: expectedIcon(row) });
     });
     expect(new Set(markers.map((m) => m.icon))).toContain('assets/images/carGreen.png');
+    // The test build draws no tiles, so the tests never reach a tile server.
+    await expect(page.getByTestId('mapall').locator('[data-map-type]')).toHaveAttribute('data-tiles', '');
+    await expect(page.locator('.leaflet-tile')).toHaveCount(0);
 
     // Each image exists: every marker shows its own image, not the fallback.
     const images = page.locator('[data-testid="mapall"] [data-marker-id] img');
@@ -53,7 +56,11 @@ test.describe('all-vehicles map', () => {
   test('the cluster button opens the cluster page of the user', async ({ page, fake }) => {
     await openMapTab(page, fake);
     await expect.poll(async () => (await fake.sent('userGetDevices')).length).toBe(1);
-    await page.getByRole('button', { name: 'Cluster view' }).click();
+    // Its icon is "group work" (a circle holding three dots), not a share-like glyph.
+    const cluster = page.getByRole('button', { name: 'Cluster view' });
+    await expect(cluster.locator('svg')).toHaveCount(1);
+    await expect(cluster.locator('svg')).toHaveAttribute('data-icon', 'group-work');
+    await cluster.click();
     await expect(page.getByRole('heading', { name: 'Cluster View' })).toBeVisible();
     const frame = page.frameLocator('[data-testid="web-view"] iframe');
     await expect(frame.getByRole('row', { name: /uid/ })).toContainText('101');

@@ -198,7 +198,7 @@ test.describe('registration', () => {
   test('the country changed twice quickly lists only the last country’s states', async ({ page, fake }) => {
     await openSignup(page, fake.url);
     // The first state list (India's) is slow to come.
-    const r = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', body: JSON.stringify({ op: 'getState', ms: 1500, times: 1 }) });
+    const r = await fetch(`${fake.url}/__fake/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'getState', ms: 1500, times: 1 }) });
     expect(r.ok).toBe(true);
     const indiaReply = page.waitForResponse((res) => res.url().endsWith('/getState') && res.request().postData() === 'countryid=1');
     await choose(page, 'Country', 'India');

@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeService, type FakeService, type LogEntry } from './server';
+import { createFakeService, createNavigationPageServer, devOriginsFromEnv, type FakeService, type LogEntry } from './server';
 
 const accounts = {
   user: { userName: 'demo', password: 'demo123' },
@@ -36,7 +36,21 @@ async function reply(svc: FakeService, op: string, fields: [string, string][]) {
 }
 
 function fake(svc: FakeService, path: string, body?: unknown) {
-  return fetch(`${svc.url}/__fake/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  return fetch(`${svc.url}/__fake/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** A request with headers fetch would not send as given (Host, Origin, Sec-Fetch-Site). */
+function send(svc: FakeService, path: string, opts: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: svc.port, path, method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', fail);
+    req.end(opts.body);
+  });
 }
 
 /** A request with the path sent exactly as written (fetch would normalise it). */
@@ -71,6 +85,7 @@ describe('fake service', () => {
     ['the fleet user', [['uid', 'demo'], ['upassword', 'demo123']], 'success', { UserId: 101, UserName: 'demo', UserType: 'User', Password: 'demo123' }],
     ['the administrator', [['uid', 'admin'], ['upassword', 'admin123']], 'success', { UserId: 1, UserType: 'Admin' }],
     ['by e-mail in another case', [['uid', 'Demo@Example.com'], ['upassword', 'demo123']], 'success', { UserName: 'demo' }],
+    ['the second fleet user', [['uid', 'demo2'], ['upassword', 'demo234']], 'success', { UserId: 102, UserName: 'demo2', UserType: 'User' }],
     ['a wrong password', [['uid', 'demo'], ['upassword', 'demo124']], 'failed', null],
     ['an unknown user', [['uid', 'nobody'], ['upassword', 'demo123']], 'failed', null],
     ['a missing password field', [['uid', 'demo']], 'error', null],
@@ -243,12 +258,118 @@ describe('fake service connections and files', () => {
       expect(await (await fetch(`${svc.url}/Common/NavigateRoute?lat=-12.5&lon=77.1`)).text()).toMatch(/-12\.5[\s\S]*77\.1/);
       expect((await fetch(`${svc.url}/probe`)).status).toBe(204);
 
-      const preflight = (origin: string) =>
-        fetch(`${svc.url}/wapi/userCredentials`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
-      expect((await preflight('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-      expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+      // The service pages are shown in the app's frames: no frame-ancestors of their own.
+      const cluster = await fetch(`${svc.url}/appScreen/ClusterView?uid=101`);
+      expect(cluster.headers.get('content-security-policy')).not.toContain('frame-ancestors');
     } finally {
       await svc.close();
+    }
+  });
+});
+
+describe('fake service: who may call it', () => {
+  let svc: FakeService;
+  beforeAll(async () => {
+    svc = await createFakeService({ accounts, devOrigins: ['http://127.0.0.1:5173'] });
+  });
+  afterAll(() => svc.close());
+  afterEach(async () => {
+    await fake(svc, 'reset', {});
+  });
+
+  const blockDemo = JSON.stringify({ account: 'demo', set: { active: false } });
+  const demoActive = () => svc.state.accountById(101)?.active;
+
+  it.each([
+    ['a text body (a form another page could post)', { 'content-type': 'text/plain' }, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    ['a page on another loopback port', { 'content-type': 'application/json', origin: 'http://127.0.0.1:5555' }, 403],
+    ['the dev server (it never calls the test paths)', { 'content-type': 'application/json', origin: 'http://127.0.0.1:5173' }, 403],
+    ['a cross-site request', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site request of another port', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
+    ['a name pointed at this address', { 'content-type': 'application/json', host: 'evil.example:80' }, 403],
+  ])('a control request from %s changes nothing', async (_name, headers, code) => {
+    const r = await send(svc, '/__fake/state', { method: 'POST', headers: headers as Record<string, string>, body: blockDemo });
+    expect(r.status).toBe(code);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect(demoActive()).toBe(true);
+  });
+
+  it('the log and the clock are not read by another origin; the app\'s own origin may', async () => {
+    await post(svc, 'checkAdminIsActive', [['uid', '101']]);
+    const other = await send(svc, '/__fake/log', { headers: { origin: 'http://localhost:5555' } });
+    expect(other.status).toBe(403);
+    expect(other.body).not.toContain('checkAdminIsActive');
+    expect((await send(svc, '/__fake/clock', { headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403);
+    const own = await send(svc, '/__fake/state', { method: 'POST', headers: { 'content-type': 'application/json', origin: svc.url, 'sec-fetch-site': 'same-origin' }, body: blockDemo });
+    expect(own.status).toBe(200);
+    expect(demoActive()).toBe(false);
+    const log = await send(svc, '/__fake/log', { headers: { origin: `http://localhost:${svc.port}` } });
+    expect([log.status, log.body]).toEqual([200, expect.stringContaining('checkAdminIsActive')]);
+  });
+
+  it('CORS names only its own origins and the dev server', async () => {
+    const preflight = (origin: string) => send(svc, '/wapi/userCredentials', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    for (const origin of ['http://127.0.0.1:5173', svc.url, `http://localhost:${svc.port}`]) {
+      const r = await preflight(origin);
+      expect(r.headers['access-control-allow-origin'], origin).toBe(origin);
+      expect(r.headers['access-control-allow-methods'], origin).toContain('POST');
+    }
+    for (const origin of ['http://127.0.0.1:5555', 'http://localhost:5173', 'http://evil.example', 'null']) {
+      const r = await preflight(origin);
+      expect(r.headers['access-control-allow-origin'], origin).toBeUndefined();
+      expect(r.headers['access-control-allow-methods'], origin).toBeUndefined();
+    }
+    const op = await send(svc, '/wapi/checkAdminIsActive', { method: 'POST', headers: { origin: 'http://127.0.0.1:5555', 'content-type': 'application/x-www-form-urlencoded' }, body: 'uid=101' });
+    expect(op.headers['access-control-allow-origin']).toBeUndefined();
+    expect(op.headers.vary).toBe('Origin');
+  });
+
+  it('reads the dev-server setting as a list of origins', () => {
+    expect(devOriginsFromEnv(undefined)).toEqual(['http://127.0.0.1:5173', 'http://localhost:5173']);
+    expect(devOriginsFromEnv(' http://127.0.0.1:3000 , https://dev.example.org/ ')).toEqual(['http://127.0.0.1:3000', 'https://dev.example.org']);
+    expect(() => devOriginsFromEnv('http://127.0.0.1:3000/app')).toThrow(/not an origin/);
+    expect(() => devOriginsFromEnv('127.0.0.1:3000')).toThrow(/not an origin/);
+  });
+
+  it('refuses to listen beyond loopback unless asked to', async () => {
+    await expect(createFakeService({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('fake service: pages of the app and of the navigation host', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fake-frames-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('the app\'s pages may not be framed by another site', async () => {
+    const svc = await createFakeService({ accounts, staticDir: dir });
+    try {
+      for (const path of ['/', '/index.html', '/some/screen']) {
+        const r = await fetch(`${svc.url}${path}`);
+        expect(r.headers.get('content-security-policy'), path).toBe("frame-ancestors 'none'");
+        expect(r.headers.get('x-frame-options'), path).toBe('DENY');
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('serves the route-navigation page on a port of its own, and nothing else there', async () => {
+    const nav = await createNavigationPageServer({ port: 0 });
+    try {
+      const page = await fetch(`${nav.url}/Common/NavigateRoute?lat=-12.5&lon=77.1`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await page.text()).toMatch(/-12\.5[\s\S]*77\.1/);
+      expect((await fetch(`${nav.url}/wapi/userCredentials`, { method: 'POST' })).status).toBe(404);
+      expect((await fetch(`${nav.url}/__fake/log`)).status).toBe(404);
+    } finally {
+      await nav.close();
     }
   });
 });

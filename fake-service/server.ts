@@ -1,20 +1,26 @@
 // The fake tracking service: the operations under /wapi/, the service's web pages, the built app
 // (optional) and, under /__fake/, the switches that tests use.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { FormFields, Refusal, refusalReply, toJson, type Reply } from './ops/common';
 import { findOp } from './ops/index';
+import { isPicturePath, userPicture } from './pictures';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
 import { dayText, serviceDay } from './track';
 
 export interface FakeServiceOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
-  /** A loopback address; 127.0.0.1 by default. */
+  /** A loopback address, 127.0.0.1 by default; another address only with `network`. */
   host?: string;
+  /** Allow a host that is not a loopback address (a phone on the same network). */
+  network?: boolean;
+  /** Origins of a dev server that serves the app from elsewhere (CORS); by default Vite's on port 5173. */
+  devOrigins?: readonly string[];
   /** Folder of the built app, served for every path that is not the service's own. */
   staticDir?: string;
   fleetSize?: number;
@@ -49,8 +55,76 @@ interface Fault {
 const EVERY_OP = '*';
 const MAX_BODY = 1 << 20;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+const WILDCARD = new Set(['0.0.0.0', '::']);
 const SECRET_FIELD = /pass|pwd|secret|token/i;
-const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+export const DEFAULT_DEV_ORIGINS: readonly string[] = Object.freeze(['http://127.0.0.1:5173', 'http://localhost:5173']);
+
+/** The headers that keep the app's pages out of other sites' frames. */
+export const NO_FRAMING: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
+/** The host names a service listening on `host` is reached by: loopback names, or the address itself. */
+function hostNames(host: string): string[] {
+  const names = new Set<string>();
+  if (LOOPBACK.has(host) || WILDCARD.has(host)) ['127.0.0.1', 'localhost', '::1'].forEach((n) => names.add(n));
+  if (WILDCARD.has(host)) {
+    for (const list of Object.values(networkInterfaces())) for (const i of list ?? []) names.add(i.address.replace(/%.*$/, ''));
+  } else if (!LOOPBACK.has(host)) names.add(host);
+  return [...names];
+}
+
+function checkHost(host: string, network: boolean | undefined): void {
+  if (!LOOPBACK.has(host) && !network) throw new Error(`the fake service listens on a loopback address only, not "${host}"`);
+}
+
+/** Starts listening; resolves the port. */
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** A close() that can be called again; it also ends idle keep-alive connections and requests held open by the "hang" fault. */
+function closer(server: Server): () => Promise<void> {
+  let closing: Promise<void> | null = null;
+  return () => {
+    closing ??= new Promise<void>((done, fail) => {
+      server.close((err) => (err ? fail(err) : done()));
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+}
+
+/** "host:port" as in a Host header or an origin, IPv6 addresses in brackets. */
+function authority(name: string, port: number): string {
+  return `${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+/** The origins of the dev-server setting (FAKE_DEV_ORIGINS, comma-separated); the default when unset. */
+export function devOriginsFromEnv(value: string | undefined): readonly string[] {
+  if (value === undefined || value.trim() === '') return DEFAULT_DEV_ORIGINS;
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      let u: URL;
+      try {
+        u = new URL(o);
+      } catch {
+        throw new Error(`FAKE_DEV_ORIGINS: "${o}" is not an origin such as http://127.0.0.1:5173`);
+      }
+      if (u.origin !== o.replace(/\/$/, '')) throw new Error(`FAKE_DEV_ORIGINS: "${o}" is not an origin such as http://127.0.0.1:5173`);
+      return u.origin;
+    });
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -141,6 +215,16 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
+function sendHtml(res: ServerResponse, html: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(html);
+}
+
 function htmlPage(title: string, rows: [string, string][], extra: string[] = []): string {
   const list = rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
   const lines = extra.map((l) => `<li>${escapeHtml(l)}</li>`).join('');
@@ -194,7 +278,7 @@ function applyChanges(target: object, set: unknown, allowed: Record<string, stri
 
 export async function createFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.has(host)) throw new Error(`the fake service listens on a loopback address only, not "${host}"`);
+  checkHost(host, options.network);
   if (options.fleetSize !== undefined) parseFleetSize(String(options.fleetSize));
   const seed = mergeSeedOptions({ fleetSize: options.fleetSize, accounts: options.accounts, now: options.now }, seedOptionsFromEnv(process.env));
   const root = options.staticDir === undefined ? null : realpathSync(resolve(options.staticDir));
@@ -221,11 +305,34 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     return f.kind;
   }
 
+  // Filled in once the port is known.
+  const ownOrigins = new Set<string>();
+  const ownHosts = new Set<string>();
+  const corsOrigins = new Set<string>((options.devOrigins ?? devOriginsFromEnv(process.env.FAKE_DEV_ORIGINS)).map((o) => new URL(o).origin));
+
+  /** CORS only for the origins the app is served from: this service's own and the dev server's. */
   function cors(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
-    if (origin && LOCAL_ORIGIN.test(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
+    if (origin && (ownOrigins.has(origin) || corsOrigins.has(origin))) res.setHeader('Access-Control-Allow-Origin', origin);
+  }
+
+  /**
+   * The test paths answer only same-origin requests from this machine: a page of another origin
+   * (another loopback port, a site whose name was pointed at this address) cannot change the
+   * accounts or read the log. Their bodies are JSON, which a page of another origin cannot send
+   * without asking first.
+   */
+  function checkTestRequest(req: IncomingMessage): void {
+    const origin = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    const peer = req.socket.remoteAddress?.replace(/^::ffff:/, '') ?? '';
+    if (!LOOPBACK.has(peer) || !ownHosts.has(req.headers.host ?? '') || (origin !== undefined && !ownOrigins.has(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+      throw new HttpError(403, 'The test paths answer only same-origin requests from this machine');
+    }
+    if (req.method === 'POST') {
+      const media = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (media !== 'application/json') throw new HttpError(415, 'The test paths take a JSON body (Content-Type: application/json)');
     }
   }
 
@@ -236,16 +343,6 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
 
   function sendError(res: ServerResponse, code: number, msg: string): void {
     sendJson(res, code, toJson({ status: 'error', msg, data: [] }));
-  }
-
-  function sendHtml(res: ServerResponse, html: string): void {
-    res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(html);
   }
 
   /** Applies a switched-on fault; true when it has dealt with the request. */
@@ -410,7 +507,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
       case '/appScreen/Calender_ForApp':
         return htmlPage('Calendar', [['uid', q('uid')], ['Date', dayText(serviceDay(state.clock.now()))]]);
       case '/Common/NavigateRoute':
-        return htmlPage('Navigate', [['lat', q('lat')], ['lon', q('lon')]]);
+        return navigatePage(url);
       default:
         return null;
     }
@@ -444,6 +541,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
       'Content-Length': data.length,
       'Cache-Control': extname(real) === '.html' ? 'no-cache' : 'public, max-age=300',
       'X-Content-Type-Options': 'nosniff',
+      ...NO_FRAMING,
     });
     res.end(req.method === 'HEAD' ? undefined : data);
   }
@@ -454,7 +552,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     const path = url.pathname;
 
     if (req.method === 'OPTIONS') {
-      if (req.headers.origin && LOCAL_ORIGIN.test(req.headers.origin)) {
+      if (res.hasHeader('Access-Control-Allow-Origin') && !path.startsWith('/__fake/')) {
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'content-type');
         res.setHeader('Access-Control-Max-Age', '600');
@@ -463,10 +561,21 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
       return;
     }
     if (path.startsWith('/wapi/')) return operation(path.slice('/wapi/'.length), req, res);
-    if (path.startsWith('/__fake/')) return testPath(path.slice('/__fake/'.length), req, res, url);
+    if (path.startsWith('/__fake/')) {
+      res.removeHeader('Access-Control-Allow-Origin');
+      checkTestRequest(req);
+      return testPath(path.slice('/__fake/'.length), req, res, url);
+    }
     if (path === '/probe') {
       if (spoil(takeFault('probe', false), req, res)) return;
       res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    if (isPicturePath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const picture = userPicture(state, path);
+      if (picture === null) throw new HttpError(404, 'No picture for this user');
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': picture.length, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+      res.end(req.method === 'HEAD' ? undefined : picture);
       return;
     }
     const page = req.method === 'GET' || req.method === 'HEAD' ? webPage(path, url) : null;
@@ -486,30 +595,54 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     });
   });
 
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  for (const name of hostNames(host)) {
+    ownHosts.add(authority(name, port));
+    ownOrigins.add(`http://${authority(name, port)}`);
+  }
 
-  let closing: Promise<void> | null = null;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     get state() {
       return state;
     },
-    close() {
-      closing ??= new Promise<void>((done, fail) => {
-        server.close((err) => (err ? fail(err) : done()));
-        // Ends idle keep-alive connections and requests held open by the "hang" fault.
-        server.closeAllConnections();
-      });
-      return closing;
-    },
+    close: closer(server),
+  };
+}
+
+/** The route-navigation page: the position it was asked for, as text. */
+function navigatePage(url: URL): string {
+  const q = (k: string) => url.searchParams.get(k) ?? '';
+  return htmlPage('Navigate', [['lat', q('lat')], ['lon', q('lon')]]);
+}
+
+export interface NavigationPageServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * The navigation host's route page ("/Common/NavigateRoute"), which the app opens on a port of its
+ * own (9099 by default); every other path is 404.
+ */
+export async function createNavigationPageServer(options: { port?: number; host?: string; network?: boolean } = {}): Promise<NavigationPageServer> {
+  const host = options.host ?? '127.0.0.1';
+  checkHost(host, options.network);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://fake.invalid');
+    if ((req.method === 'GET' || req.method === 'HEAD') && url.pathname === '/Common/NavigateRoute') {
+      sendHtml(res, navigatePage(url));
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }).end('Not found');
+  });
+  const port = await listen(server, options.port ?? 0, host);
+  return {
+    url: `http://${authority(host, port)}`,
+    port,
+    close: closer(server),
   };
 }

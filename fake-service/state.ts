@@ -104,7 +104,7 @@ export interface AccountCredentials {
 export interface SeedOptions {
   /** Vehicles of the fleet user (default 12). */
   fleetSize?: number;
-  accounts?: { user?: Partial<AccountCredentials>; admin?: Partial<AccountCredentials> };
+  accounts?: { user?: Partial<AccountCredentials>; user2?: Partial<AccountCredentials>; admin?: Partial<AccountCredentials> };
   /** Start the clock frozen at this time (ms since the epoch); by default it follows the wall clock. */
   now?: number;
 }
@@ -120,6 +120,7 @@ export function seedOptionsFromEnv(env: Record<string, string | undefined>): See
     fleetSize: size === undefined ? undefined : parseFleetSize(size),
     accounts: {
       user: { userName: pick('FAKE_USER'), password: pick('FAKE_PASSWORD'), securityPassword: pick('FAKE_SECURITY_PASSWORD') },
+      user2: { userName: pick('FAKE_USER2'), password: pick('FAKE_PASSWORD2'), securityPassword: pick('FAKE_SECURITY_PASSWORD') },
       admin: { userName: pick('FAKE_ADMIN'), password: pick('FAKE_ADMIN_PASSWORD'), securityPassword: pick('FAKE_SECURITY_PASSWORD') },
     },
   };
@@ -134,14 +135,14 @@ export function parseFleetSize(text: string): number {
 /** Merges seed settings: the first one that gives a value wins. */
 export function mergeSeedOptions(...all: SeedOptions[]): SeedOptions {
   const first = <T>(values: (T | undefined)[]) => values.find((v) => v !== undefined);
-  const creds = (kind: 'user' | 'admin'): Partial<AccountCredentials> => ({
+  const creds = (kind: 'user' | 'user2' | 'admin'): Partial<AccountCredentials> => ({
     userName: first(all.map((o) => o.accounts?.[kind]?.userName)),
     password: first(all.map((o) => o.accounts?.[kind]?.password)),
     securityPassword: first(all.map((o) => o.accounts?.[kind]?.securityPassword)),
   });
   return {
     fleetSize: first(all.map((o) => o.fleetSize)),
-    accounts: { user: creds('user'), admin: creds('admin') },
+    accounts: { user: creds('user'), user2: creds('user2'), admin: creds('admin') },
     now: first(all.map((o) => o.now)),
   };
 }
@@ -166,11 +167,14 @@ const REGIONS = ['DL', 'HR', 'UP', 'MH', 'KA', 'RJ'];
 const DRIVERS = ['Ravi Kumar', 'Anita Sharma', 'José Álvarez', 'Mohammed Iqbal', 'Priya Nair', 'Zoë Müller', 'Suresh Patel', 'Fatima Khan', 'Arjun Singh', 'Lena Novak', 'Deepak Yadav', 'Meera Iyer'];
 
 export const FLEET_USER_ID = 101;
+/** A second fleet account, without vehicles: signing in as another user. */
+export const SECOND_USER_ID = 102;
 export const ADMIN_USER_ID = 1;
 
 function seedAccounts(opts: SeedOptions): Account[] {
   const user = opts.accounts?.user ?? {};
   const admin = opts.accounts?.admin ?? {};
+  const user2 = opts.accounts?.user2 ?? {};
   return [
     {
       UserId: ADMIN_USER_ID,
@@ -195,6 +199,20 @@ function seedAccounts(opts: SeedOptions): Account[] {
       securityPassword: user.securityPassword ?? '1234',
       mobile: '9810000101',
       email: 'demo@example.com',
+      active: true,
+      playerid: '',
+      mset: false,
+      tset: false,
+    },
+    {
+      UserId: SECOND_USER_ID,
+      ProfileName: 'Sam Second',
+      UserName: user2.userName ?? 'demo2',
+      UserType: 'User',
+      password: user2.password ?? 'demo234',
+      securityPassword: user2.securityPassword ?? '1234',
+      mobile: '9810000102',
+      email: 'demo2@example.com',
       active: true,
       playerid: '',
       mset: false,

@@ -1,11 +1,13 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
+// `npm run bench -- map reply` runs only the sections named (first, map, list, report, reply).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// Measured without map tiles, which would come from the internet.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TILE_URL_NORMAL: 'none' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { createFakeService } = await import('./fake-service-loader.mjs');
@@ -14,6 +16,9 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+
+const only = process.argv.slice(2);
+const want = (section) => only.length === 0 || only.includes(section);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -46,12 +51,15 @@ async function firstScreen() {
   return { shown, raw, gz, files: scripts.size };
 }
 
+if (want('first')) {
 const runs = [];
 for (let i = 0; i < 3; i++) runs.push(await firstScreen());
 const best = runs.reduce((a, b) => (a.shown <= b.shown ? a : b));
 console.log('\nFirst screen (sign-in)');
 console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 250 KB, aim 150 KB)`);
 console.log(`  time until shown: ${best.shown} ms (best of ${runs.length})`);
+
+}
 
 // ----- all-vehicles map of a big fleet, beside one DOM marker per vehicle
 
@@ -93,11 +101,16 @@ async function mapAll() {
     { timeout: 60_000, polling: 'raf' },
   );
   const { n, at } = await placed.jsonValue();
+  // From the fleet reply's last byte to every marker drawn.
+  const replied = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices'));
+    return entries.length ? entries[entries.length - 1].responseEnd : null;
+  });
   await page.waitForTimeout(300);
   const longest = await longestSince(page, since);
   const layer = await page.getAttribute('[data-testid="mapall"] [data-testid="map-view"]', 'data-marker-layer');
   await context.close();
-  return { drawnMs: Math.round(at - since), longest: Math.round(longest), n, layer };
+  return { tapMs: Math.round(at - since), drawnMs: Math.round(at - replied), longest: Math.round(longest), n, layer };
 }
 
 // The plain way: Leaflet with one element per vehicle, the same fleet reply and the same images.
@@ -115,7 +128,9 @@ async function domBaseline() {
   const r = await page.evaluate(async () => {
     const since = performance.now();
     const reply = await fetch('/wapi/userGetDevices', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body: 'uid=101' });
-    const rows = (await reply.json()).data;
+    const body = await reply.text();
+    const replied = performance.now();
+    const rows = JSON.parse(body).data;
     const L = window.L;
     const map = L.map('map', { zoomControl: false, attributionControl: false }).setView([28.7041, 77.1025], 5);
     let n = 0;
@@ -128,15 +143,16 @@ async function domBaseline() {
       n++;
     }
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return { since, at: performance.now(), n };
+    return { since, replied, at: performance.now(), n };
   });
   await page.waitForTimeout(300);
   const longest = await longestSince(page, r.since);
   await context.close();
-  return { drawnMs: Math.round(r.at - r.since), longest: Math.round(longest), n: r.n };
+  return { drawnMs: Math.round(r.at - r.replied), longest: Math.round(longest), n: r.n };
 }
 
 const fastest = (list) => list.reduce((a, b) => (a.drawnMs <= b.drawnMs ? a : b));
+if (want('map')) {
 const canvasRuns = [];
 const domRuns = [];
 for (let i = 0; i < 3; i++) {
@@ -146,13 +162,14 @@ for (let i = 0; i < 3; i++) {
 const c = fastest(canvasRuns);
 const d = fastest(domRuns);
 console.log(`\nAll-vehicles map, ${FLEET} vehicles (${c.n} with a position), best of ${canvasRuns.length}`);
-console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the tab tap, longest main-thread task ${c.longest} ms`);
-console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms, longest main-thread task ${d.longest} ms`);
+console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the fleet reply (${c.tapMs} ms after the tab tap), longest main-thread task ${c.longest} ms`);
+console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms after the fleet reply, longest main-thread task ${d.longest} ms`);
+}
 await fleetService.close();
 
 // ----- fleet list of 100, 1,000 and 5,000 vehicles: cards in view only, beside every card drawn
 
-async function listBenchPage(name = 'listall_bench', out = 'bench-list') {
+async function benchPages() {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -161,9 +178,15 @@ async function listBenchPage(name = 'listall_bench', out = 'bench-list') {
     publicDir: '../public',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: `../dist/${out}`, emptyOutDir: true, assetsDir: 'bundle', target: 'es2022', rollupOptions: { input: `e2e-pages/${name}.html` } },
+    build: {
+      outDir: '../dist/bench-pages',
+      emptyOutDir: true,
+      assetsDir: 'bundle',
+      target: 'es2022',
+      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html'] },
+    },
   });
-  return `dist/${out}`;
+  return 'dist/bench-pages';
 }
 
 /** The page's long tasks and frame gaps from the start. */
@@ -215,7 +238,8 @@ async function fleetList(url, whole) {
   return { shownMs, elements, cards, ...scroll };
 }
 
-const listDir = await listBenchPage();
+const listDir = await benchPages();
+if (want('list')) {
 console.log('\nFleet list (cards in view only, beside every card drawn)');
 for (const size of [100, 1000, 5000]) {
   const listService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: size });
@@ -226,6 +250,96 @@ for (const size of [100, 1000, 5000]) {
   console.log(`  ${size} vehicles`);
   console.log(`    windowed: shown ${w.shownMs} ms, ${w.elements} page elements (${w.cards} cards drawn), scroll to the bottom ${w.ms} ms, longest task ${task(w)}, longest frame ${w.longestFrame} ms`);
   console.log(`    baseline, every card drawn: shown ${b.shownMs} ms, ${b.elements} page elements, scroll to the bottom ${b.ms} ms, longest task ${task(b)}, longest frame ${b.longestFrame} ms`);
+}
+
+}
+
+// ----- one big reply: read through the exchange, beside the whole text handed to a parser that keeps every number
+
+/** A fleet-like reply of about `mb` megabytes; `written` numbers are kept as the service wrote them (12.0). */
+function bigReply(mb, written) {
+  const rows = [];
+  let size = 0;
+  for (let i = 0; size < mb * 1e6; i++) {
+    const row = `{"Deviceid":${1000 + i},"VehicleNo":"KA01AB${i}","LastLatitude":${(12.9716 + i * 1e-5).toFixed(5)},"LastLongitude":77.5946,` +
+      `"speed":${written ? '12.0' : '12'},"odometer":${written ? `${i}.50` : `${i}.5`},"address":"Street ${i % 97}, 1.10 Main Road, Bengaluru 560001",` +
+      `"status":"Running","ignition":true,"LastDeviceDate":"2026-12-26 10:11:12"}`;
+    rows.push(row);
+    size += row.length + 1;
+  }
+  return `{"status":"success","data":[${rows.join(',')}]}`;
+}
+
+/** Serves the benchmark pages and, at /__bench/reply, the body of the moment, from loopback. */
+async function replyServer(dir) {
+  const { createServer } = await import('node:http');
+  const { readFile } = await import('node:fs/promises');
+  const { join, normalize } = await import('node:path');
+  const server = { body: '' };
+  const http = createServer(async (req, res) => {
+    const path = new URL(req.url, 'http://x').pathname;
+    if (path === '/__bench/reply') {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(server.body) });
+      res.end(server.body);
+      return;
+    }
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    try {
+      const data = await readFile(file);
+      const type = file.endsWith('.html') ? 'text/html' : file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+      res.writeHead(200, { 'content-type': type });
+      res.end(data);
+    } catch {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise((done) => http.listen(0, '127.0.0.1', done));
+  server.url = `http://127.0.0.1:${http.address().port}`;
+  server.close = () => new Promise((done) => http.close(done));
+  return server;
+}
+
+async function readReply(url, baseline) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}/reply_bench.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    return { used: m.JSHeapUsedSize, total: m.JSHeapTotalSize };
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await heap();
+  const r = await page.evaluate(([u, b]) => window.readReply(u, b), [`${url}/__bench/reply`, baseline]);
+  const peak = await heap();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const held = await heap();
+  await context.close();
+  const mb = (n) => Math.round(n / 1e6);
+  return { ...r, grown: mb(peak.total - before.total), held: mb(held.used - before.used) };
+}
+
+if (want('reply')) {
+  const replyService = await replyServer(listDir);
+  console.log('\nOne big reply, read through the exchange beside the plain way (the whole text, then a parser that keeps every number)');
+  for (const [name, written] of [['numbers as JavaScript writes them', false], ['numbers such as 12.0 kept as written', true]]) {
+    const body = (replyService.body = bigReply(20, written));
+    const size = Math.round(body.length / 1e6);
+    const a = await readReply(replyService.url, false);
+    const b = await readReply(replyService.url, true);
+    console.log(`  ${size} MB, ${name}`);
+    console.log(`    the app: read in ${a.ms} ms, heap grown ${a.grown} MB, ${a.held} MB held by the result`);
+    console.log(`    baseline: read in ${b.ms} ms, heap grown ${b.grown} MB, ${b.held} MB held by the result`);
+  }
+  const over = (replyService.body = bigReply(40, false));
+  const o = await readReply(replyService.url, false);
+  console.log(`  ${Math.round(over.length / 1e6)} MB, over the 32 MiB cap: ${o.ok ? 'read (wrong)' : 'failed'} in ${o.ms} ms, heap grown ${o.grown} MB`);
+  await replyService.close();
 }
 
 // ----- a track of 10,000 points: drawing the path, and one replay tick at the first and at the
@@ -297,8 +411,8 @@ async function baselineTrack(url) {
   return { draw: r.draw, first: median(r.first), last: median(r.last) };
 }
 
-const trackDir = await listBenchPage('track_bench', 'bench-track');
-const trackService = await createFakeService({ port: 0, staticDir: trackDir });
+if (want('track')) {
+const trackService = await createFakeService({ port: 0, staticDir: listDir });
 const drawRuns = [];
 for (let i = 0; i < 3; i++) drawRuns.push(await historyDraw(trackService.url));
 const ticks = await replayTicks(trackService.url);
@@ -308,6 +422,8 @@ console.log('\nTrack of 10,000 points');
 console.log(`  Today History: path drawn ${ms(Math.min(...drawRuns))} after the track reply (best of ${drawRuns.length})`);
 console.log(`  Today Replay: one tick (main thread, drawing included) ${ms(ticks.first)} at the first point, ${ms(ticks.last)} at the last (median of 15)`);
 console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
+}
+
 // ----- a report of 10,000 rows: rows in view only, beside every row drawn
 
 const REPORT_ROWS = 10_000;
@@ -360,8 +476,8 @@ async function report(url, body, whole) {
   return { shownMs, elements, drawn, longest: Math.round(longest) };
 }
 
-const reportDir = await listBenchPage('report_bench', 'bench-report');
-const reportService = await createFakeService({ port: 0, staticDir: reportDir });
+if (want('report')) {
+const reportService = await createFakeService({ port: 0, staticDir: listDir });
 const trips = tripReply(REPORT_ROWS);
 const bestOf = (list) => list.reduce((a, b) => (a.shownMs <= b.shownMs ? a : b));
 const windowedRuns = [];
@@ -376,6 +492,7 @@ const rb = bestOf(wholeRuns);
 console.log(`\nDaily trip report of ${REPORT_ROWS} rows (${kb(trips.length)} reply), best of ${windowedRuns.length}`);
 console.log(`  windowed: rows shown ${rw.shownMs} ms after Submit, ${rw.elements} page elements (${rw.drawn} rows drawn), longest task ${rw.longest} ms`);
 console.log(`  baseline, every row drawn: rows shown ${rb.shownMs} ms, ${rb.elements} page elements, longest task ${rb.longest} ms`);
+}
 
 await browser.close();
 await service.close();

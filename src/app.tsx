@@ -1,19 +1,15 @@
 // The application object: title, languages, localisation scope and the seven named routes.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { AppTheme } from './v2/common/app_theme';
+import { lazyWithRetry } from './v2/common/lazy_screen';
 import { Navigator } from './v2/common/navigator';
-import { CentredRing } from './v2/common/loader';
 import { login } from './v2/login';
 
 export const title = 'Movanta';
 
 function lazyScreen(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
-  const Screen = lazy(load);
-  return () => (
-    <Suspense fallback={<CentredRing />}>
-      <Screen />
-    </Suspense>
-  );
+  const Screen = lazyWithRetry(load);
+  return () => <Screen />;
 }
 
 /** Each named route builds a new screen, without arguments, every time it is opened. */

@@ -10,7 +10,9 @@ import {
   setCurrentLocale,
   supportedCodes,
 } from './l10n/messages_all';
+import { loadToolkitPack, type ToolkitPack } from './l10n/toolkit_packs';
 import { debugLog } from './platform/log';
+import { loadRtlStyles } from './v2/common/rtl_styles';
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -108,15 +110,19 @@ export class AppLocalizations {
     const language = currentFormOf(locale.languageCode);
     const raw = locale.countryCode ? `${language}_${locale.countryCode}` : language;
     const name = canonicalizedLocale(raw);
+    // The standard controls' texts arrive beside the catalogue and change with it.
+    const toolkit = loadToolkitPack(language);
     try {
-      await initializeMessages(name);
+      await Promise.all([initializeMessages(name), isRtl(language) ? loadRtlStyles() : undefined]);
     } catch (error) {
       debugLog('messages not initialised', name, error);
     }
+    const pack = await toolkit;
     const result = new AppLocalizations();
     if (ticket > latestApplied) {
       latestApplied = ticket;
       setCurrentLocale(name);
+      currentPack = pack;
       current = result;
       notifyListeners();
     }
@@ -561,6 +567,12 @@ export class AppLocalizations {
 }
 
 let current = new AppLocalizations();
+let currentPack: ToolkitPack | null = null;
+
+/** The standard controls' texts of the current language; null while they are the English defaults. */
+export function currentToolkitPack(): ToolkitPack | null {
+  return currentPack;
+}
 
 /** Back to the state at process start, catalogue state included. */
 export function _resetLocalizationsForTests(): void {
@@ -568,5 +580,6 @@ export function _resetLocalizationsForTests(): void {
   loadsAsked = 0;
   latestApplied = 0;
   current = new AppLocalizations();
+  currentPack = null;
   listeners.clear();
 }

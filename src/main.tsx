@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizations, resolveBrowserLanguage } from './localizations';
 import { MovantaApp, title } from './app';
+import { registerServiceWorker } from './platform/service_worker';
 
 /** The browser's preferred languages resolved against the supported ones, made current. */
 function loadBrowserLanguage(): Promise<unknown> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
       <MovantaApp />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

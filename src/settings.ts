@@ -1,5 +1,6 @@
 // Build-time settings. Every value comes from a VITE_ variable (see .env.example); an empty one
 // falls back to a default that points at the fake service on the page's own origin.
+import { tileTemplates } from './platform/map/tile_source';
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
@@ -44,18 +45,22 @@ export const settings = Object.freeze({
   /** Scheme and host of the map provider's directions page. */
   directionsHost: read('VITE_DIRECTIONS_HOST', () => 'https://www.google.com').replace(/\/$/, ''),
   /** The send-text link; the text is appended encoded. */
-  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'https://wa.me/?text='),
+  sendTextLink: read('VITE_SEND_TEXT_LINK', () => 'whatsapp://send?text='),
   /** The address that the connectivity probe asks. */
   probeUrl: read('VITE_PROBE_URL', () => `${origin()}/probe`),
   /** The push-notification application identifier. */
   pushAppId: read('VITE_PUSH_APP_ID', () => '00000000-0000-4000-8000-000000000000'),
   /** How long a request may go unanswered before it fails, in milliseconds. */
   requestTimeoutMs: positiveMs(read('VITE_REQUEST_TIMEOUT_MS', () => '30000'), 30000),
-  /** Tile URL templates of the four map types; empty draws a plain background. */
-  tiles: {
-    normal: read('VITE_TILE_URL_NORMAL', () => ''),
-    hybrid: read('VITE_TILE_URL_HYBRID', () => ''),
-    terrain: read('VITE_TILE_URL_TERRAIN', () => ''),
-    satellite: read('VITE_TILE_URL_SATELLITE', () => ''),
-  },
+  /** The largest reply body read, in bytes; a longer one fails without being read whole. */
+  maxReplyBytes: positiveMs(read('VITE_MAX_REPLY_BYTES', () => String(32 * 1024 * 1024)), 32 * 1024 * 1024),
+  /**
+   * Tile URL templates of the four map types; empty draws a plain background. Unset, the normal
+   * type draws OpenStreetMap's tiles and the others the normal type's ("none" turns a type off).
+   */
+  tiles: Object.freeze(tileTemplates(env)),
+  /** The attribution shown with tiles other than OpenStreetMap's, as plain text. */
+  tileAttribution: read('VITE_TILE_ATTRIBUTION', () => ''),
+  /** The tile provider's key, put where a template holds "{key}". */
+  tileKey: read('VITE_TILE_KEY', () => ''),
 });

@@ -4,6 +4,7 @@ import { defineOps, JsonNumber, Refusal, success, type JsonValue } from './commo
 import { addressAt, num6 } from './vehicle_view';
 import { dayStart, daySummary, DAY_MS, parseServiceDate, serviceDateTime, serviceDay, stays, trackPoints } from '../track';
 import type { FakeState, Vehicle } from '../state';
+import { rangeOf } from './reports';
 
 /** The longest period one request may ask for, in days. */
 export const MAX_PERIOD_DAYS = 31;
@@ -59,12 +60,14 @@ defineOps({
     return success('Track', rows);
   },
 
+  // The stay report's own screen sends any "time"; the history screens send 5.
   GetDeviceStayReport(fields, state) {
     const f = fields.expect('deviceid', 'fdate', 'todate', 'time');
     const v = vehicleOf(state, f.deviceid);
-    const [from, to] = periodOf(f.fdate, f.todate);
+    const days = rangeOf(f.fdate, f.todate);
+    const [from, to] = [dayStart(days[0]), dayStart(days[days.length - 1]) + DAY_MS - 1];
     if (f.time === '') throw new Refusal('Please enter stay time');
-    if (!/^\d{1,5}$/.test(f.time)) throw new Refusal(`"time" must be whole minutes, received "${f.time}"`, 'error');
+    if (!/^(\d+\.?\d*|\.\d+)$/.test(f.time)) throw new Refusal(`"time" must be a number, received "${f.time}"`, 'error');
     const rows: JsonValue[] = stays(v, from, to, state.clock.now(), Number(f.time)).map((s) => ({
       orderval: serviceDateTime(s.from).slice(0, 16),
       MinuteStay: Math.round((s.to - s.from) / 60_000),

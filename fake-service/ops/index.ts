@@ -7,6 +7,8 @@ import './fleet';
 import './lists';
 import './totals';
 import './history';
+import './settings';
 import './reports';
+import './reports_vehicle';
 
 export { findOp, opNames } from './common';

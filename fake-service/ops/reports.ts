@@ -12,7 +12,7 @@ export const MAX_REPORT_DAYS = 400;
 type Row = Record<string, JsonValue>;
 
 /** The days of a from/to pair, first to last; refusals for empty, malformed or too long ranges. */
-function rangeOf(fdate: string, todate: string): number[] {
+export function rangeOf(fdate: string, todate: string): number[] {
   if (fdate === '' || todate === '') throw new Refusal('Please select the from and to dates');
   const from = parseYmd(fdate);
   const to = parseYmd(todate);
@@ -33,17 +33,17 @@ function oneDay(fdate: string): number {
 }
 
 /** The account's vehicle that "deviceid" names; a vehicle it does not hold is refused. */
-function ownVehicle(state: FakeState, deviceid: string): Vehicle {
+export function ownVehicle(state: FakeState, deviceid: string): Vehicle {
   if (!/^\d{1,15}$/.test(deviceid)) throw new Refusal(`"deviceid" must be a device id in decimal digits, received "${deviceid}"`, 'error');
   const v = state.vehicleById(Number(deviceid));
   if (!v) throw new Refusal(`No vehicle has the device id ${deviceid}`);
   return v;
 }
 
-const dateText = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
-const clock = (day: number, minute: number) => `${dateText(day)} ${hhmm(minute)}:00`;
+export const dateText = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
+export const clock = (day: number, minute: number) => `${dateText(day)} ${hhmm(minute)}:00`;
 
-interface Trip {
+export interface Trip {
   start: number;
   end: number;
   from: string;
@@ -52,7 +52,7 @@ interface Trip {
 }
 
 /** A day's trips: the day's kilometres split into one to five drives, from six in the morning on. */
-function tripsOf(v: Vehicle, day: number, today: number, now: number): Trip[] {
+export function tripsOf(v: Vehicle, day: number, today: number, now: number): Trip[] {
   const km = kmOnDay(v, day, today);
   if (km <= 0) return [];
   const rnd = seededRandom(v.Deviceid * 31337 + day);

@@ -74,7 +74,7 @@ export const entries: Entries = [
   ['notifications', 'Notificaciones'],
   ['historyview', 'Vista de historial'],
   ['replayview', 'Vista de reproducción'],
-  ['stopresume', 'Detener/Reanudar vehículo'],
+  ['stopresume', 'Cortar/Restablecer el motor'],
   ['privacypolicy', 'Política de privacidad'],
   ['feedback', 'Comentarios'],
   ['sharetracklink', 'Compartir enlace de seguimiento'],

@@ -74,7 +74,7 @@ export const entries: Entries = [
   ['notifications', 'Notifikasi'],
   ['historyview', 'Tampilan riwayat'],
   ['replayview', 'Replay View'],
-  ['stopresume', 'Hentikan/lanjutkan kendaraan'],
+  ['stopresume', 'Matikan/hidupkan mesin'],
   ['privacypolicy', 'Kebijakan privasi'],
   ['feedback', 'Masukan'],
   ['sharetracklink', 'Bagikan tautan pelacakan'],

@@ -74,7 +74,7 @@ export const entries: Entries = [
   ['notifications', 'Notifiche'],
   ['historyview', 'Vista cronologia'],
   ['replayview', 'Replay View'],
-  ['stopresume', 'Ferma/Riprendi veicolo'],
+  ['stopresume', 'Arresta/Riattiva il motore'],
   ['privacypolicy', 'Informativa sulla privacy'],
   ['feedback', 'Commenti'],
   ['sharetracklink', 'Condividi link di tracciamento'],

@@ -74,7 +74,7 @@ export const entries: Entries = [
   ['notifications', 'Notificações'],
   ['historyview', 'Visualização do histórico'],
   ['replayview', 'Visualização da reprodução'],
-  ['stopresume', 'Parar/Retomar veículo'],
+  ['stopresume', 'Cortar/Religar o motor'],
   ['privacypolicy', 'Política de privacidade'],
   ['feedback', 'Comentários'],
   ['sharetracklink', 'Compartilhar link de rastreamento'],

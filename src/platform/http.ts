@@ -1,10 +1,12 @@
 // The HTTP client: posts one body and answers with the status, the content type and, when asked,
 // the body bytes. The browser client uses fetch; tests install FakeHttpClient.
 
+import { settings } from '../settings';
+
 export interface HttpResponse {
   status: number;
   contentType: string | null;
-  /** Reads the body; only called when it is wanted. */
+  /** Reads the body, once; only called when it is wanted. */
   body(): Promise<Uint8Array>;
   /** Gives the reply up without reading its body. */
   discard?(): void;
@@ -15,8 +17,57 @@ export interface HttpClient {
   post(url: string, body: string, contentType: string, signal: AbortSignal): Promise<HttpResponse>;
 }
 
+/** A reply body over the size cap: it is given up without being read whole. */
+export class ReplyTooLargeError extends Error {
+  constructor(url: string, limit: number) {
+    super(`Reply over ${limit} bytes: ${url}`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+/**
+ * The body's bytes, refusing anything over `limit` bytes: a declared length over it is refused
+ * before reading, a body without one is counted while it streams in and cut off at the limit.
+ */
+export async function readCapped(res: Response, limit: number, url: string): Promise<Uint8Array> {
+  const declared = res.headers.get('content-length');
+  if (declared !== null && /^\d+$/.test(declared.trim())) {
+    if (Number(declared) > limit) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError(url, limit);
+    }
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (bytes.length > limit) throw new ReplyTooLargeError(url, limit);
+    return bytes;
+  }
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError(url, limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks.splice(0)) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
 /** fetch without cookies, cache or redirects: a redirect fails rather than re-sending the POST. */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly maxBytes: number = settings.maxReplyBytes) {}
+
   async post(url: string, body: string, contentType: string, signal: AbortSignal): Promise<HttpResponse> {
     const res = await fetch(url, {
       method: 'POST',
@@ -31,11 +82,15 @@ export class FetchHttpClient implements HttpClient {
       void res.body?.cancel().catch(() => undefined);
       throw new TypeError(`Redirect refused: ${url}`);
     }
-    let read: Promise<Uint8Array> | null = null;
+    let read = false;
     return {
       status: res.status,
       contentType: res.headers.get('content-type'),
-      body: () => (read ??= res.arrayBuffer().then((buf) => new Uint8Array(buf))),
+      // Not kept here: the bytes are freed as soon as the reader has decoded them.
+      body: () => {
+        read = true;
+        return readCapped(res, this.maxBytes, url);
+      },
       discard: () => {
         if (!read && !res.bodyUsed) void res.body?.cancel().catch(() => undefined);
       },

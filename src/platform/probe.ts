@@ -10,22 +10,20 @@ export interface HostProbe {
 }
 
 export class BrowserHostProbe implements HostProbe {
-  constructor(private readonly url = settings.probeUrl, private readonly timeoutMs = 5000) {}
+  constructor(private readonly url = settings.probeUrl) {}
 
   async probe(): Promise<ProbeResult> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'socket';
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
-      const res = await fetch(this.url, { method: 'GET', cache: 'no-store', credentials: 'omit', redirect: 'manual', signal: abort.signal });
-      // Any answer means the host was reached.
+      // No-cors: the probe host need not send CORS headers. Any answer, opaque or not and
+      // whatever its status, means the host was reached; however long it takes.
+      const res = await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'manual', referrerPolicy: 'no-referrer' });
       void res.body?.cancel().catch(() => undefined);
       return 'connected';
     } catch (e) {
       debugLog('probe failed', e);
-      return e instanceof TypeError || (e instanceof DOMException && e.name === 'AbortError') ? 'socket' : 'other';
-    } finally {
-      clearTimeout(timer);
+      // fetch fails with a TypeError only when no answer came (no network, name not resolved).
+      return e instanceof TypeError ? 'socket' : 'other';
     }
   }
 }

@@ -35,10 +35,35 @@ function isSealedEntry(v: unknown): v is SealedEntry {
   );
 }
 
+/** The page is not a secure context, so the browser offers no WebCrypto. */
+export class SecureContextRequired extends Error {
+  constructor() {
+    super('WebCrypto is unavailable (the app needs https or localhost)');
+    this.name = 'SecureContextRequired';
+  }
+}
+
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
-  if (!s) throw new Error('WebCrypto is unavailable (the app needs https or localhost)');
+  if (!s) throw new SecureContextRequired();
   return s;
+}
+
+// What IndexedDB fails with when the browser keeps no data for the site (a private window,
+// site data blocked) or cannot open the database.
+const STORAGE_REFUSED = new Set(['InvalidStateError', 'SecurityError', 'UnknownError', 'NotAllowedError', 'VersionError', 'ReferenceError']);
+
+/** Why the store could not keep a value, in words for the user. */
+export function whyNotStored(e: unknown): string {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+  if (e instanceof SecureContextRequired || globalThis.isSecureContext === false) {
+    return 'this browser encrypts stored passwords only for pages opened over https or from localhost';
+  }
+  if (name === 'QuotaExceededError') return "the browser's storage for this site is full";
+  if (typeof indexedDB === 'undefined' || STORAGE_REFUSED.has(name)) {
+    return 'the browser refused to store data for this site (a private window, or site data blocked in its settings)';
+  }
+  return "the browser's secure store refused it";
 }
 
 function isCryptoKey(v: unknown): v is CryptoKey {

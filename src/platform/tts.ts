@@ -1,4 +1,4 @@
-// The text-to-speech channel: calls "setLanguage" and "speak" go out, the engine's reports
+// The text-to-speech channel: calls "setLanguage", "speak" and "cancel" go out, the engine's reports
 // ("tts.init", "speak.onStart", "speak.onComplete", "speak.onError") come back to one handler.
 
 import { debugLog } from './log';
@@ -131,6 +131,11 @@ export class SpeechSynthesisTtsChannel implements TtsChannel {
         synth.speak(u);
         return 1;
       }
+      case 'cancel':
+        // Drops what is being said and everything queued behind it.
+        this.speaking.clear();
+        synth.cancel();
+        return 1;
       default:
         throw new Error(`Method not implemented: ${method}`);
     }

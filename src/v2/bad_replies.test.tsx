@@ -25,12 +25,22 @@ import { dashboard } from './dashboard/dashboard_state';
 import { DashboardTotal } from './dashboard/dashboard_total';
 import { DashboardOverview } from './dashboard/dashboard_overview';
 import { ReportDailyTrip } from './reports/report_daily_trip';
+import { ReportDistance } from './reports/report_distance';
+import { ReportFuelConsuption } from './reports/report_fuel_consuption';
+import { ReportHalt } from './reports/report_halt';
+import { ReportLastLocation } from './reports/report_last_location';
 import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
 import { DashboardHistory } from './dashboard/dashboard_history';
 import { DashboardReplay } from './dashboard/dashboard_replay';
 import { OtherHistory } from './others/other_history';
 import { OtherReplay } from './others/other_replay';
+import { OtherFeedback } from './others/other_feedback';
+import { SettingChangepassword } from './settings/setting_changepassword';
+import { SettingChangesecuritypassword } from './settings/setting_changesecuritypassword';
+import { SettingDevices } from './settings/setting_devices';
+import { SettingEditprofile } from './settings/setting_editprofile';
+import { SettingMapsetting } from './settings/setting_mapsetting';
 import { installKit, storeFleetUser, uninstallKit, type Kit } from './dashboard/home_test_kit';
 import { fleet_row } from './util/fleet';
 import { parseJson } from './util/json';
@@ -66,10 +76,11 @@ const nested = (depth: number, key: string | null) => (key === null ? `${'['.rep
 
 /**
  * How deep the parser takes lists (or objects) nested in one another: beyond, it runs out of
- * stack. Measured once, near the bottom of the stack, as the exchange parses.
+ * stack. Measured once, near the bottom of the stack, as the exchange parses; a parser that takes
+ * any depth is tried at 20,000 levels, far beyond what a text form can be written out for.
  */
 function deepestParsed(objects: boolean): number {
-  let [lo, hi] = [1, 1_000_000];
+  let [lo, hi] = [1, 20_000];
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
     try {
@@ -651,6 +662,128 @@ const cases: ScreenCase[] = [
       const dialog = all('dialog')[0];
       if (dialog) await click(one('button', l.logout, dialog));
     },
+  },
+  ...[
+    ['change password', () => <SettingChangepassword />],
+    ['change security password', () => <SettingChangesecuritypassword />],
+  ].map(
+    ([name, make]): ScreenCase => ({
+      name: name as string,
+      runs: 10,
+      keys: ['UserId', 'UserName'],
+      screen: make as () => ReactNode,
+      prepare: storeFleetUser,
+      async drive(run) {
+        const l = AppLocalizations.of();
+        await fill([
+          [screen.getByPlaceholderText(l.oldpassword), 'old'],
+          [screen.getByPlaceholderText(l.newpassword), 'new'],
+          [screen.getByPlaceholderText(l.confirmpassword), 'new'],
+        ]);
+        await click(one('button', l.submit));
+        await run.settle();
+        await click(one('button', l.submit));
+      },
+    }),
+  ),
+  ...(
+    [
+      ['distance report', ReportDistance, ['milestone', 'device_dt', 'address', 'TotalKM'], null],
+      ['fuel consumption report', ReportFuelConsuption, ['VehicleNO', 'totalkm', 'AvgFuel'], 'Average'],
+      ['halt report', ReportHalt, ['orderval', 'MinuteStay', 'address', 'lat', 'lon'], 'Stay time'],
+    ] as const
+  ).map(
+    ([name, Screen, keys, typed]): ScreenCase => ({
+      name,
+      runs: 8,
+      keys: ['Deviceid', 'VehicleNO', ...keys],
+      screen: () => <Screen />,
+      prepare: storeFleetUser,
+      layout: true,
+      async drive(run) {
+        const l = AppLocalizations.of();
+        await click(one('button', 'Filter'));
+        if (typed) await type(one('textbox', typed), '30');
+        await click(one('button', l.SelectVehicle));
+        await pickInPanel(l.SelectVehicle);
+        const submit = all('button', l.submit)[0];
+        if (submit) await click(submit);
+        await run.settle();
+        // A stay's map, where a row offers one (its Close is left to the screen's closing).
+        const view = all('button', 'View').find((b) => !b.hasAttribute('disabled'));
+        if (view) await click(view);
+      },
+    }),
+  ),
+  {
+    name: 'edit profile',
+    runs: 12,
+    keys: ['profilename', 'MobileNo', 'email', 'username'],
+    screen: () => <SettingEditprofile />,
+    prepare: storeFleetUser,
+    async drive() {
+      await fill([
+        [one('textbox', 'Name'), 'Ann'],
+        [one('textbox', 'Email'), 'a@b.c'],
+        [one('textbox', 'Mobile'), '98100'],
+      ]);
+      await click(one('button', AppLocalizations.of().submit));
+    },
+  },
+  {
+    name: 'devices',
+    runs: 12,
+    keys: ['Deviceid', 'VehicleNO', 'DeviceIMEI'],
+    screen: () => <SettingDevices />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      const edit = all('button').find((b) => nameOf(b).startsWith(l.vehicleno));
+      if (!edit) return;
+      await click(edit);
+      await type(one('textbox', l.vehicleno), 'DL 1');
+      await click(one('button', l.submit));
+      await run.settle();
+      const cancel = all('button', l.cancel)[0];
+      if (cancel) await click(cancel);
+    },
+  },
+  {
+    name: 'map setting',
+    runs: 12,
+    keys: ['mset', 'tset'],
+    screen: () => <SettingMapsetting />,
+    prepare: storeFleetUser,
+    async drive(run) {
+      const l = AppLocalizations.of();
+      await click(one('checkbox', l.LabelMap));
+      await run.settle();
+      await click(one('checkbox', l.TrackingSetting));
+    },
+  },
+  {
+    name: 'feedback',
+    runs: 10,
+    keys: ['x'],
+    screen: () => <OtherFeedback />,
+    prepare: storeFleetUser,
+    async drive() {
+      const l = AppLocalizations.of();
+      await type(one('textbox', l.Feedback), 'hi');
+      await click(one('button', l.submit));
+      await click(one('button', l.submit));
+    },
+  },
+  {
+    name: 'last location report',
+    runs: 10,
+    keys: ['VehicleNO', 'LastDeviceDate', 'address'],
+    screen: () => <ReportLastLocation />,
+    prepare: storeFleetUser,
+    layout: true,
+    longLists: true,
   },
 ];
 

@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { AppLocalizations, _resetLocalizationsForTests } from '../localizations';
 import { FakeHttpClient, setHttpClient, type FakeReply } from '../platform/http';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemorySecureStore, SecureContextRequired, setSecureStore } from '../platform/secure_store';
 import { setDebugLogging } from '../platform/log';
 
 let prefs: MemoryPreferenceStore;
@@ -271,14 +271,23 @@ describe('saving the sign-in', () => {
     expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
   });
 
-  test('a password the secure store refuses takes the set back and stays on the form', async () => {
-    vi.spyOn(secure, 'write').mockRejectedValue(new Error('quota'));
+  test.each([
+    ['WebCrypto missing (plain http)', new SecureContextRequired(), 'only for pages opened over https or from localhost'],
+    ['IndexedDB refused', new DOMException('denied', 'InvalidStateError'), 'refused to store data for this site'],
+    ['storage full', new DOMException('full', 'QuotaExceededError'), 'storage for this site is full'],
+    ['any other failure', new Error('odd'), 'secure store refused it'],
+  ])('a password the secure store refuses (%s) takes the set back, stays on the form and says why', async (_name, error, why) => {
+    vi.spyOn(secure, 'write').mockRejectedValue(error);
     http.reply(signInReply(account()));
     renderLogin();
     signIn('demo', 'demo123');
     await settle();
     expect(prefs.keys()).toEqual(['intro']);
     expect(routeShown()).toBeNull();
+    expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
+    const shown = await screen.findByText(/^Your password could not be kept on this phone, so you are not signed in: /);
+    expect(shown).toHaveTextContent(why);
+    expect(passwordField()).toHaveValue('demo123');
   });
 });
 

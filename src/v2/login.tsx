@@ -19,6 +19,7 @@ import { removeSet, writeSet, type RecordSet } from './util/sign_in_record';
 import { AppLocalizations, supportedLanguageCodes } from '../localizations';
 import { prefs } from '../platform/preferences';
 import { debugLog } from '../platform/log';
+import { whyNotStored } from '../platform/secure_store';
 
 const RED = '#F44336';
 const BLUE = '#2196F3';
@@ -51,6 +52,11 @@ function storedId(key: string): boolean {
 /** A reply value that is a JSON number with a whole value, else null (texts do not count). */
 function integerOf(v: unknown): number | null {
   return isLosslessNumber(v) || typeof v === 'number' ? int(v) : null;
+}
+
+/** Said when the credential store refuses the password, so the user is not signed in. */
+export function notStoredText(e: unknown): string {
+  return `Your password could not be kept on this phone, so you are not signed in: ${whyNotStored(e)}.`;
 }
 
 /** The user field's hint: e-mail, user name or mobile number. */
@@ -135,7 +141,9 @@ export class _loginState extends ScreenState {
     } catch (e) {
       // A set without its password would fail the home's re-validation: take the set back.
       await removeSet(set).catch(() => undefined);
-      throw e;
+      debugLog('sign-in not saved', e);
+      this.showSnackBar(notStoredText(e));
+      return;
     }
     debugLog(set === 'admin' ? 'save admin' : 'save user');
     await this.GoToHome();

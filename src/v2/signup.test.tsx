@@ -321,6 +321,18 @@ describe('registration request', () => {
   });
 
   test.each([
+    ['no "msg"', { status: 'failed', data: [] }],
+    ['"msg" null', { status: 'failed', msg: null, data: [] }],
+  ])('a refusal with %s shows no "null"', async (_name, body) => {
+    routes.Signup = () => ({ body: JSON.stringify(body) });
+    const { s } = await started();
+    fillNew(s);
+    await s.register();
+    expect(s.loading).toBe(false);
+    expect(s.snack.current).toBeNull();
+  });
+
+  test.each([
     ['HTTP 500', { status: 500, body: '{}' }],
     ['no answer', new TypeError('Failed to fetch')],
   ] as [string, FakeReply][])('%s: the ring goes, nothing is shown', async (_name, reply) => {

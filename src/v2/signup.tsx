@@ -19,6 +19,7 @@ import { BusyVeil } from './common/loader';
 import { PickPanel, searchRows } from './common/pick_panel';
 import { Scaffold } from './common/scaffold';
 import { ScreenState, useScreenState } from './common/screen_state';
+import { TextController } from './common/text_controller';
 import { debugLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import type { Fields } from './util/api';
@@ -27,25 +28,7 @@ import { first, int, isLosslessNumber, list, text, type JsonObject } from './uti
 import { city, country, deviceType, state, vehicleType } from './util/picklists';
 import { removeSet, writeSet } from './util/sign_in_record';
 
-/** A text field's value with change listeners. */
-export class TextController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(v: string) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-}
+export { TextController };
 
 export const NEW_USER = 'New user';
 export const EXISTING_USER = 'Alreay have an account';
@@ -416,7 +399,7 @@ export class _signupState extends ScreenState {
       this.registrationFields(),
       (body) => {
         this.setState(() => (this.loading = false));
-        this.showSnackBar(text(body.msg), SNACK_MS);
+        this.showReplyMessage(body, SNACK_MS);
         if (text(body.status) === 'success') {
           this.saveDetailsPreference(body).catch((e: unknown) => debugLog('saveDetailsPreference failed', e));
         }

@@ -1,5 +1,5 @@
 // What the German catalogue must hold.
-import { keyCount, notHeld } from './shared';
+import { engineNamed, keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -41,6 +41,7 @@ export const rules: CatalogueRules = {
     faster: 'Schneller',
   },
   checks: [
+    engineNamed(/\bMotor\b/),
     keyCount(174),
     notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],

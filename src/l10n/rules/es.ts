@@ -1,5 +1,5 @@
 // What the Spanish catalogue must hold.
-import { keyCount, notHeld } from './shared';
+import { engineNamed, keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -36,6 +36,7 @@ export const rules: CatalogueRules = {
     faster: 'Más rápido',
   },
   checks: [
+    engineNamed(/\bmotor\b/),
     keyCount(174),
     notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],

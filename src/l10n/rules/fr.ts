@@ -1,5 +1,5 @@
 // What the French catalogue must hold.
-import { keyCount, notHeld } from './shared';
+import { engineNamed, keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -38,6 +38,7 @@ export const rules: CatalogueRules = {
     faster: 'plus rapide',
   },
   checks: [
+    engineNamed(/\bmoteur\b/),
     keyCount(174),
     notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],

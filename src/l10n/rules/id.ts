@@ -1,4 +1,5 @@
 // What the Indonesian catalogue must hold.
+import { engineNamed } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -40,4 +41,7 @@ export const rules: CatalogueRules = {
     fast: 'Cepat',
     faster: 'lebih cepat',
   },
+  checks: [
+    engineNamed(/\bmesin\b/),
+  ],
 };

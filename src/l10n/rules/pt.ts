@@ -1,5 +1,5 @@
 // What the Portuguese catalogue must hold.
-import { keyCount, notHeld } from './shared';
+import { engineNamed, keyCount, notHeld } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -37,6 +37,7 @@ export const rules: CatalogueRules = {
     faster: 'Mais rápido',
   },
   checks: [
+    engineNamed(/\bmotor\b/),
     keyCount(174),
     notHeld('dailyreport', 'monthlyreport', 'distancesummaryreport'),
   ],

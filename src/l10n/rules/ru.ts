@@ -1,4 +1,5 @@
 // What the Russian catalogue must hold.
+import { engineNamed } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -38,6 +39,19 @@ export const rules: CatalogueRules = {
     faster: 'Быстрее',
   },
   checks: [
+    engineNamed(/двигатель/u),
+    {
+      rule: 'the postal code is named as one, not as a secret PIN',
+      check: (texts) => ['Pincode', 'pleaseenterpincode'].find((k) => !/почтовый индекс/i.test(texts.get(k) ?? '') || /PIN-код/.test(texts.get(k) ?? '')) ?? null,
+    },
+    {
+      rule: 'the vehicles tab label is one short word',
+      check: (texts) => (/^\S{1,10}$/u.test(texts.get('vehicles') ?? '') ? null : 'vehicles'),
+    },
+    {
+      rule: 'the tracking link names live tracking, not a recorded track',
+      check: (texts) => (/отслеживани/u.test(texts.get('sharetracklink') ?? '') && !/трек/u.test(texts.get('sharetracklink') ?? '') ? null : 'sharetracklink'),
+    },
     {
       rule: 'four texts are in Latin letters only, fourteen mix Latin and Cyrillic words',
       check: (texts) => {

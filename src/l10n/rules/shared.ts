@@ -105,3 +105,11 @@ export const abbreviationsSpeltOut: Check = {
   rule: 'abbreviations are written as whole words, without a full stop',
   check: (texts) => ['vehicleno', 'pleaseentersimno', 'yesterday'].find((k) => texts.get(k)?.includes('.')) ?? null,
 };
+
+/** The engine command's label names the engine (the word given), not the vehicle. */
+export function engineNamed(word: RegExp): Check {
+  return {
+    rule: 'the engine command names the engine',
+    check: (texts) => (word.test(texts.get('stopresume') ?? '') ? null : 'stopresume'),
+  };
+}

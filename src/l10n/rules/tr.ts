@@ -1,4 +1,5 @@
 // What the Turkish catalogue must hold.
+import { engineNamed } from './shared';
 import type { CatalogueRules } from './types';
 
 export const rules: CatalogueRules = {
@@ -38,4 +39,18 @@ export const rules: CatalogueRules = {
   },
   sameText: [['slower', 'slow']],
   trailingBlank: ['dailydistancereport', 'labelmap'],
+  checks: [
+    engineNamed(/\bMotoru?\b/),
+    {
+      rule: 'parking labels the parking mode, not a state',
+      check: (texts) => (/\bmodu\b/.test(texts.get('parking') ?? '') ? null : 'parking'),
+    },
+    {
+      rule: 'register is another word than the sign-up verb ("kayıt ol" is "kaydol")',
+      check: (texts) => {
+        const word = (t: string) => t.toLocaleLowerCase('tr').replace(/\s+/gu, '').replace('kayıto', 'kaydo');
+        return word(texts.get('register') ?? '') !== word(texts.get('signup') ?? '') ? null : 'register';
+      },
+    },
+  ],
 };

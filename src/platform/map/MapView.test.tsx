@@ -140,3 +140,16 @@ describe('MapView (polylines)', () => {
     set.mockRestore();
   });
 });
+
+describe('MapView tiles', () => {
+  it('with no tile setting draws OpenStreetMap’s tiles and credit; a type without tiles of its own draws the normal ones', () => {
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} mapType="normal" />);
+    const host = () => container.querySelector<HTMLElement>('[data-map-type]')!;
+    expect(host().dataset.tiles).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    expect(container.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap contributors');
+    rerender(<MapView initialCameraPosition={camera} mapType="satellite" />);
+    expect(host().dataset.mapType).toBe('satellite');
+    expect(host().dataset.tiles).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    expect(container.querySelectorAll('.leaflet-control-attribution')).toHaveLength(1);
+  });
+});

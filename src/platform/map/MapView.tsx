@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../settings';
+import { tileAttribution } from './tile_source';
 import { useIsTopScreen } from '../../v2/common/navigator_context';
 import { CanvasMarkerLayer, DEFAULT_ANCHOR, DEFAULT_ICON_SIZE, iconBox } from './canvas_marker_layer';
 import type {
@@ -228,6 +229,7 @@ export class MapEngine {
   private host: HTMLElement;
   private layer: 'dom' | 'canvas';
   private tiles: L.TileLayer | null = null;
+  private attribution: L.Control.Attribution | null = null;
   private mapType: MapType | null = null;
   private markerSpecs = new Map<string, MarkerSpec>();
   private dom = new Map<string, DomMarker>();
@@ -280,12 +282,19 @@ export class MapEngine {
     this.tiles?.remove();
     this.tiles = null;
     const url = settings.tiles[type] ?? '';
+    this.host.dataset.tiles = url;
     if (url) {
       this.tiles = L.tileLayer(url, {
         minZoom: this.map.getMinZoom(),
         maxZoom: this.map.getMaxZoom(),
         subdomains: 'abc',
-      }).addTo(this.map);
+        attribution: tileAttribution(url, settings.tileAttribution),
+        key: settings.tileKey,
+      } as L.TileLayerOptions).addTo(this.map);
+      if (!this.attribution) this.attribution = L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(this.map);
+    } else {
+      this.attribution?.remove();
+      this.attribution = null;
     }
   }
 

@@ -50,7 +50,48 @@ export function drawingOrder(specs: Iterable<MarkerSpec>): MarkerSpec[] {
   return list;
 }
 
-type ImageEntry = { img: HTMLImageElement; state: 'loading' | 'ok' | 'failed' };
+type ImageEntry = { img: HTMLImageElement; state: 'loading' | 'ok' | 'failed'; bitmap?: ImageBitmap };
+
+// Icons are loaded and decoded once for every layer, so a layer made when a big fleet arrives
+// draws at once from icons preloaded while its reply was on the way.
+const icons = new Map<string, ImageEntry>();
+const iconListeners = new Set<(url: string) => void>();
+
+function iconEntry(url: string): ImageEntry {
+  let e = icons.get(url);
+  if (e) return e;
+  const img = new Image();
+  e = { img, state: 'loading' };
+  const entry = e;
+  const settle = (state: 'ok' | 'failed') => {
+    if (entry.state !== 'loading') return;
+    entry.state = state;
+    for (const listener of [...iconListeners]) listener(url);
+  };
+  img.src = url;
+  // Decoded off the main thread before the first drawing needs it; a browser without decode()
+  // draws after the load.
+  if (typeof img.decode === 'function') {
+    img.decode().then(
+      async () => {
+        // A bitmap draws faster than the image it was made from, thousands of times a frame.
+        if (typeof createImageBitmap === 'function') entry.bitmap = await createImageBitmap(img).catch(() => undefined);
+        settle('ok');
+      },
+      () => settle('failed'),
+    );
+  } else {
+    img.onload = () => settle('ok');
+    img.onerror = () => settle('failed');
+  }
+  icons.set(url, e);
+  return e;
+}
+
+/** Starts loading and decoding icons that markers will soon show. */
+export function preloadMarkerIcons(urls: Iterable<string>): void {
+  for (const url of urls) iconEntry(url);
+}
 
 const PADDING = 0.25;
 
@@ -59,8 +100,10 @@ export class CanvasMarkerLayer {
   private canvas: HTMLCanvasElement;
   private ctx: CanvasRenderingContext2D | null;
   private order: MarkerSpec[] = [];
-  private images = new Map<string, ImageEntry>();
   private frame = 0;
+  private readonly onIcon = (url: string): void => {
+    if (url === this.fallbackIcon || this.order.some((s) => (s.icon ?? this.fallbackIcon) === url)) this.schedule();
+  };
   private readonly fallbackIcon: string;
   /** Called after each drawing, with the number of markers whose image was ready (drawn, or culled out of view). */
   onDrawn: ((count: number) => void) | null = null;
@@ -81,9 +124,11 @@ export class CanvasMarkerLayer {
     }
     this.ctx = ctx;
     map.on('moveend zoomend resize viewreset', this.schedule, this);
+    iconListeners.add(this.onIcon);
   }
 
   remove(): void {
+    iconListeners.delete(this.onIcon);
     cancelAnimationFrame(this.frame);
     this.map.off('moveend zoomend resize viewreset', this.schedule, this);
     this.canvas.remove();
@@ -119,7 +164,7 @@ export class CanvasMarkerLayer {
   /** The icon actually drawn for a marker (the fallback when its own image failed). */
   shownIcon(spec: MarkerSpec): string {
     const url = spec.icon ?? this.fallbackIcon;
-    return this.images.get(url)?.state === 'failed' ? this.fallbackIcon : url;
+    return icons.get(url)?.state === 'failed' ? this.fallbackIcon : url;
   }
 
   schedule(): void {
@@ -131,22 +176,8 @@ export class CanvasMarkerLayer {
   }
 
   private image(url: string): ImageEntry {
-    let e = this.images.get(url);
-    if (e) return e;
-    const img = new Image();
-    e = { img, state: 'loading' };
-    const entry = e;
-    img.onload = () => {
-      entry.state = 'ok';
-      this.schedule();
-    };
-    img.onerror = () => {
-      entry.state = 'failed';
-      if (url !== this.fallbackIcon) this.image(this.fallbackIcon);
-      this.schedule();
-    };
-    img.src = url;
-    this.images.set(url, e);
+    const e = iconEntry(url);
+    if (e.state === 'failed' && url !== this.fallbackIcon) iconEntry(this.fallbackIcon);
     return e;
   }
 
@@ -181,8 +212,8 @@ export class CanvasMarkerLayer {
 
   /** Draws one marker when in view; false while its image is still loading. */
   private drawOne(ctx: CanvasRenderingContext2D, s: MarkerSpec, padX: number, padY: number, cw: number, ch: number): boolean {
-    let e = this.images.get(s.icon ?? this.fallbackIcon);
-    if (e?.state === 'failed') e = this.images.get(this.fallbackIcon);
+    let e = icons.get(s.icon ?? this.fallbackIcon);
+    if (e?.state === 'failed') e = this.image(this.fallbackIcon);
     if (!e || e.state === 'loading') return false;
     const p = this.map.latLngToContainerPoint([s.position.lat, s.position.lng]);
     const x = p.x + padX;
@@ -192,25 +223,29 @@ export class CanvasMarkerLayer {
     if (x < -reach || y < -reach || x > cw + reach || y > ch + reach) return true;
     ctx.globalAlpha = s.opacity ?? 1;
     const rot = s.rotation ?? 0;
+    const dpr = window.devicePixelRatio || 1;
+    // Unturned markers are drawn at their place under the layer's own scale; turned ones about
+    // their anchor.
+    let left = x - ax * w;
+    let top = y - ay * h;
     if (rot) {
       const t = (rot * Math.PI) / 180;
-      const dpr = window.devicePixelRatio || 1;
       const c = Math.cos(t) * dpr;
       const n = Math.sin(t) * dpr;
       ctx.setTransform(c, n, -n, c, x * dpr, y * dpr);
-    } else {
-      const dpr = window.devicePixelRatio || 1;
-      ctx.setTransform(dpr, 0, 0, dpr, x * dpr, y * dpr);
+      left = -ax * w;
+      top = -ay * h;
     }
     if (e.state === 'ok') {
-      ctx.drawImage(e.img, -ax * w, -ay * h, w, h);
+      ctx.drawImage(e.bitmap ?? e.img, left, top, w, h);
     } else {
       // Neither the image nor the fallback: a plain dot.
       ctx.fillStyle = '#607d8b';
       ctx.beginPath();
-      ctx.arc((0.5 - ax) * w, (0.5 - ay) * h, Math.min(w, h) / 3, 0, 2 * Math.PI);
+      ctx.arc(left + w / 2, top + h / 2, Math.min(w, h) / 3, 0, 2 * Math.PI);
       ctx.fill();
     }
+    if (rot) ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     return true;
   }
 }

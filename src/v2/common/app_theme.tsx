@@ -1,16 +1,15 @@
-// Theme, reading direction and localisation scope of the whole app. A change of language
-// redraws every mounted screen, covered ones too.
+// Theme, reading direction and localisation scope of the whole app, with the standard controls'
+// texts of the current language. A change of language redraws every mounted screen, covered ones too.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { AppLocalizations, currentLanguageCode, isRtl, subscribeLocale } from '../../localizations';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { AppLocalizations, currentLanguageCode, currentToolkitPack, isRtl, subscribeLocale } from '../../localizations';
+import type { ToolkitPack } from '../../l10n/toolkit_packs';
+import { loadedRtlCache } from './rtl_styles';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 let localeVersion = 0;
 function subscribe(listener: () => void): () => void {
@@ -20,11 +19,43 @@ function subscribe(listener: () => void): () => void {
   });
 }
 
-const LocalizationsContext = createContext<{ l10n: AppLocalizations; version: number }>({ l10n: AppLocalizations.of(), version: 0 });
+interface LocalizationsValue {
+  l10n: AppLocalizations;
+  version: number;
+  toolkit: ToolkitTexts;
+}
+
+/** Texts of the standard controls that the toolkit's theme does not carry. */
+export interface ToolkitTexts {
+  /** The hint of the search page's empty query field. */
+  searchFieldLabel: string;
+}
+
+const englishToolkitTexts: ToolkitTexts = Object.freeze({ searchFieldLabel: 'Search' });
+
+const LocalizationsContext = createContext<LocalizationsValue>({ l10n: AppLocalizations.of(), version: 0, toolkit: englishToolkitTexts });
 
 /** The accessor for a screen's drawing; redraws when the language changes. */
 export function useL10n(): AppLocalizations {
   return useContext(LocalizationsContext).l10n;
+}
+
+/** The standard controls' texts of the current language. */
+export function useToolkitTexts(): ToolkitTexts {
+  return useContext(LocalizationsContext).toolkit;
+}
+
+/**
+ * The theme of a reading direction and a language's control texts: the material controls' and
+ * the date pickers' texts and, for every date picker's adapter, the language's date names.
+ * Screens keep their own date-picker provider with its adapter; its texts and locale come from here.
+ */
+export function themeFor(rtl: boolean, pack: ToolkitPack | null): Theme {
+  const parts: object[] = [];
+  if (pack?.core) parts.push(pack.core);
+  if (pack?.pickers) parts.push(pack.pickers);
+  if (pack?.dateFns) parts.push({ components: { MuiLocalizationProvider: { defaultProps: { adapterLocale: pack.dateFns } } } });
+  return createTheme({ direction: rtl ? 'rtl' : 'ltr' }, ...parts);
 }
 
 export function AppTheme({ children }: { children: ReactNode }): ReactNode {
@@ -35,10 +66,14 @@ export function AppTheme({ children }: { children: ReactNode }): ReactNode {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.documentElement.lang = code;
   }, [rtl, code]);
-  const theme = useMemo(() => createTheme({ direction: rtl ? 'rtl' : 'ltr' }), [rtl]);
-  const value = useMemo(() => ({ l10n: AppLocalizations.of(), version }), [version]);
+  const pack = currentToolkitPack();
+  const theme = useMemo(() => themeFor(rtl, pack), [rtl, pack]);
+  const value = useMemo(
+    () => ({ l10n: AppLocalizations.of(), version, toolkit: pack ? { searchFieldLabel: pack.searchFieldLabel } : englishToolkitTexts }),
+    [version, pack],
+  );
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={rtl ? (loadedRtlCache() ?? ltrCache) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>

@@ -30,10 +30,10 @@ export function BusyVeil({ open, veil = true, shade = 0.5 }: { open: boolean; ve
   );
 }
 
-/** The ring alone, in place of content. */
-export function CentredRing(): ReactNode {
+/** The ring alone, in place of content; `fill` centres it in the whole of its positioned parent. */
+export function CentredRing({ fill = false }: { fill?: boolean }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4 }} data-testid="loader">
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, ...(fill ? { position: 'absolute', inset: 0 } : {}) }} data-testid="loader">
       <CircularProgress thickness={RING_THICKNESS} />
     </Box>
   );

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
 import { SlideleftRoute } from './routes';
@@ -180,5 +180,23 @@ describe('Navigator', () => {
       expect(closed).toBe(1);
       await expectBackLeavesTheApp();
     });
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  test('shows the fault in its own entry, and Try again makes the screen anew', async () => {
+    let broken = true;
+    function Fragile(): ReactNode {
+      if (broken) throw new Error('drawing failed');
+      return <p>drawn</p>;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Navigator routes={{}} home={() => <Fragile />} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    broken = false;
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('drawn')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    quiet.mockRestore();
   });
 });

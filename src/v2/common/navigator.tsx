@@ -1,8 +1,9 @@
 // Our own stack navigator: a stack of screens, each pushed with a page route, wired to the
 // browser's history so that the back button pops. Covered screens stay mounted, hidden.
-import { Component, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { CentredRing } from './loader';
 import { NavigatorContext, TopScreenContext, type NavigatorApi } from './navigator_context';
@@ -43,9 +44,9 @@ function animationOf(layer: ScreenLayer): string | undefined {
   return `${layer.route === SlideleftRoute ? slideIn : fadeUpIn} ${transitionMs}ms ${layer.route === SlideleftRoute ? 'linear' : 'ease-out'}`;
 }
 
-class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; tries: number }> {
+  state = { failed: false, tries: 0 };
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
   }
   componentDidCatch(error: unknown): void {
@@ -57,10 +58,14 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
         <Box sx={{ p: 3 }} role="alert">
           <Typography variant="h6">Something went wrong</Typography>
           <Typography variant="body2">This screen could not be shown. Go back and try again.</Typography>
+          {/* The screen is made anew: the first screen has no back to go to. */}
+          <Button variant="contained" sx={{ mt: 2, textTransform: 'none' }} onClick={() => this.setState((s) => ({ failed: false, tries: s.tries + 1 }))}>
+            Try again
+          </Button>
         </Box>
       );
     }
-    return this.props.children;
+    return <Fragment key={this.state.tries}>{this.props.children}</Fragment>;
   }
 }
 

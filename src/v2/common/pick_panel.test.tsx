@@ -48,3 +48,12 @@ describe('PickPanel', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PickPanel focus', () => {
+  test('opening puts the focus in the search field, so typing searches at once', () => {
+    const props = { names: ['Delhi'], search: '', onSearch: vi.fn(), onChoose: vi.fn(), onClose: vi.fn(), label: 'Select City' };
+    const { rerender } = render(<PickPanel open={false} {...props} />);
+    rerender(<PickPanel open {...props} />);
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+  });
+});

@@ -50,9 +50,11 @@ export interface PickPanelProps {
   label: string;
   /** Stacking order among the form's panels. */
   zIndex?: number;
+  /** The entries' names in bold. */
+  bold?: boolean;
 }
 
-export function PickPanel({ open, names, search, onSearch, onChoose, onClose, label, zIndex = 1200 }: PickPanelProps): ReactNode {
+export function PickPanel({ open, names, search, onSearch, onChoose, onClose, label, zIndex = 1200, bold = false }: PickPanelProps): ReactNode {
   if (!open) return null;
   return (
     <Box
@@ -76,6 +78,7 @@ export function PickPanel({ open, names, search, onSearch, onChoose, onClose, la
           <TextField
             variant="standard"
             fullWidth
+            autoFocus
             value={search}
             onChange={(e) => onSearch(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Search', autoComplete: 'off', type: 'text' } }}
@@ -85,7 +88,7 @@ export function PickPanel({ open, names, search, onSearch, onChoose, onClose, la
           {names.map((name, i) => (
             <Box component="li" key={i} sx={{ listStyle: 'none' }}>
               <ListItemButton onClick={() => onChoose(i)} sx={{ justifyContent: 'center' }}>
-                <Typography sx={{ textAlign: 'center', width: '100%' }}>{name}</Typography>
+                <Typography sx={{ textAlign: 'center', width: '100%', fontWeight: bold ? 'bold' : undefined }}>{name}</Typography>
               </ListItemButton>
               <Divider />
             </Box>

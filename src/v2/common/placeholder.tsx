@@ -19,12 +19,13 @@ export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode 
   );
 }
 
-export function TitleBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }): ReactNode {
+/** `white` draws a white bar with a black title; `centred` centres the title. */
+export function TitleBar({ title, actions, white, centred, onBack }: { title: ReactNode; actions?: ReactNode; white?: boolean; centred?: boolean; onBack?: () => void }): ReactNode {
   return (
-    <AppBar position="static" elevation={2}>
+    <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined}>
       <Toolbar>
         <BackButton onBack={onBack} />
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : undefined }} noWrap>
           {title}
         </Typography>
         {actions}

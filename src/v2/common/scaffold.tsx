@@ -13,6 +13,9 @@ export interface ScaffoldProps {
   overlay?: ReactNode;
 }
 
+/** Snack bars stand above every menu, sheet and panel a screen draws. */
+export const SNACK_BAR_Z = 1500;
+
 function ScreenSnackBar({ state }: { state: ScreenState<unknown> }): ReactNode {
   const queue = state.snack;
   const current = useSyncExternalStore(
@@ -32,7 +35,7 @@ function ScreenSnackBar({ state }: { state: ScreenState<unknown> }): ReactNode {
       }}
       slotProps={{ transition: { onExited: () => queue.dismiss(current.id) } }}
       message={current.text}
-      sx={{ position: 'absolute', bottom: 16 }}
+      sx={{ position: 'absolute', bottom: 16, zIndex: SNACK_BAR_Z }}
     />
   );
 }

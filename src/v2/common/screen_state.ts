@@ -20,6 +20,11 @@ const closedNavigator: NavigatorApi = Object.freeze({
   depth: () => 0,
 });
 
+/** A reply's "msg" as the text to show: empty when the reply has none (never "null"). */
+export function replyMessage(body: JsonObject): string {
+  return body.msg === undefined || body.msg === null ? '' : text(body.msg);
+}
+
 export abstract class ScreenState<P = object> {
   props: P;
   /** True once the screen has been closed. */
@@ -67,8 +72,8 @@ export abstract class ScreenState<P = object> {
 
   /** A reply's "msg" as a short message; a reply without one shows nothing (never "null"). */
   showReplyMessage(body: JsonObject, durationMs = 5000): void {
-    if (body.msg === undefined || body.msg === null) return;
-    this.showSnackBar(text(body.msg), durationMs);
+    const msg = replyMessage(body);
+    if (msg !== '') this.showSnackBar(msg, durationMs);
   }
 
   /** A timer that dies with the screen. */

@@ -12,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { useNavigator, type NavigatorApi } from './navigator_context';
 import { BackArrow, Icon } from './icons';
+import { useToolkitTexts } from './app_theme';
 
 /** What the delegate's builders may use. */
 export interface SearchContext {
@@ -24,8 +25,8 @@ export interface SearchContext {
 
 /** The content of a search page: what it suggests for a query and which buttons it shows. */
 export abstract class SearchDelegate {
-  /** The hint of the empty query field. */
-  searchFieldLabel = 'Search';
+  /** The hint of the empty query field; null gives the toolkit's hint in the current language. */
+  searchFieldLabel: string | null = null;
   abstract buildSuggestions(ctx: SearchContext): ReactNode;
   abstract buildLeading(ctx: SearchContext): ReactNode;
   abstract buildActions(ctx: SearchContext): ReactNode;
@@ -61,6 +62,8 @@ export function SearchPage({ delegate, onClose }: SearchPageProps): ReactNode {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [showResults, setShowResults] = useState(false);
+  const toolkit = useToolkitTexts();
+  const hint = delegate.searchFieldLabel ?? toolkit.searchFieldLabel;
   const ctx: SearchContext = {
     query,
     setQuery: (q) => {
@@ -73,7 +76,7 @@ export function SearchPage({ delegate, onClose }: SearchPageProps): ReactNode {
   return (
     <Box
       role="dialog"
-      aria-label={delegate.searchFieldLabel}
+      aria-label={hint}
       sx={{ position: 'absolute', inset: 0, zIndex: 1250, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
       <AppBar position="static" color="inherit" elevation={2}>
@@ -92,11 +95,11 @@ export function SearchPage({ delegate, onClose }: SearchPageProps): ReactNode {
               autoFocus
               fullWidth
               value={query}
-              placeholder={delegate.searchFieldLabel}
+              placeholder={hint}
               onChange={(e) => ctx.setQuery(e.target.value)}
               onClick={() => setShowResults(false)}
               onFocus={() => setShowResults(false)}
-              inputProps={{ 'aria-label': delegate.searchFieldLabel, enterKeyHint: 'search' }}
+              inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
               sx={{ fontSize: 18 }}
             />
           </Box>

@@ -159,6 +159,21 @@ describe('start-up', () => {
     expect([...kit.secure.entries.keys()]).toEqual(['adupass']);
   });
 
+  it('opens the sign-in screen only once the stored password is deleted; a failed delete is logged and the sign-out completes', async () => {
+    storeFleetUser(kit);
+    kit.ops.userCredentials = reply('failed', []);
+    let finish: (error?: Error) => void = () => undefined;
+    vi.spyOn(kit.secure, 'delete').mockImplementation(() => new Promise<void>((done, fail) => (finish = (e) => (e ? fail(e) : done()))));
+    const { nav } = startHome();
+    await settle();
+    expect(kit.prefs.getInt('uid')).toBeNull();
+    expect(nav.replaced).toEqual([]);
+    finish(new Error('store refused'));
+    await settle();
+    expect(nav.replaced).toEqual(['/login']);
+    expect(kit.debugText()).toContain('stored password not removed');
+  });
+
   it('a refused sign-out shows its "msg" and the home stays signed in', async () => {
     storeFleetUser(kit);
     kit.ops.userCredentials = reply('failed', []);

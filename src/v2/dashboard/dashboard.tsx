@@ -37,7 +37,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { SearchBackButton, SearchDelegate, SearchPage, WindowedList, type SearchContext } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { isStored, playerIdText, removeSet, textOrNull, uidText } from '../util/sign_in_record';
+import { playerIdText, removeFleetUser, textOrNull, uidText } from '../util/sign_in_record';
 import { dashboard_clustering_map } from './dashboard_clustering_map';
 import { dashboard_listall } from './dashboard_listall';
 import { dashboard_notification } from './dashboard_notification';
@@ -284,16 +284,15 @@ export class _dashboardState extends ScreenState<object> {
         ['playerid', playerIdText()],
       ],
       (body) => {
-        if (this.isSuccess(body)) this.logout();
+        if (this.isSuccess(body)) void this.logout();
         else this.showReplyMessage(body);
       },
     );
   }
 
-  logout(): void {
-    if (!isStored('user')) return;
-    removeSet('user', ['playerid']).catch((e: unknown) => debugLog('logout: stored password not removed', e));
-    this.navigator.replaceAll('/login');
+  /** The local sign-out: the record and its stored password are gone before the sign-in screen opens. */
+  async logout(): Promise<void> {
+    if (await removeFleetUser()) this.navigator.replaceAll('/login');
   }
 
   // --- push registration and alarm ---

@@ -8,7 +8,7 @@ import { setDebugLogging } from '../../platform/log';
 import { AppTheme } from '../common/app_theme';
 import type { NavigatorApi } from '../common/navigator_context';
 import { formDecode } from '../util/form_encoding';
-import { AppLocalizations } from '../../localizations';
+import { AppLocalizations, _resetLocalizationsForTests } from '../../localizations';
 import { _resetListallForTests, dashboard_listall as listallFilter } from './dashboard_listall_state';
 import { _resetDashboardForTests, dashboard } from './dashboard_state';
 import { _dashboard_listallState, _resetListallSharedForTests, noPhoneNumber, pleaseEnterSecurityPassword } from './dashboard_listall';
@@ -260,6 +260,18 @@ describe('the card', () => {
   ])('age of %s seconds: "%s"', (sec, out) => {
     expect(getAgoTime(sec, l10n)).toBe(out);
   });
+
+  // The line is number, unit, then "ago": the word for "ago" must read after them.
+  it.each([
+    ['de', '5 Minuten her'],
+    ['fr', '5 minutes auparavant'],
+  ])('in %s the age reads "%s"', async (languageCode, out) => {
+    try {
+      expect(getAgoTime(300, await AppLocalizations.load({ languageCode }))).toBe(out);
+    } finally {
+      _resetLocalizationsForTests();
+    }
+  });
 });
 
 describe('calling the driver', () => {
@@ -347,6 +359,55 @@ describe('vehicle menu and commands', () => {
     expect(JSON.stringify(debug.mock.calls)).not.toContain('s3cr3t');
     s.closeEnginePanel();
     expect(s.securityPasswordController.text).toBe('');
+  });
+
+  it('Submit sends one command while one is out; its reply or failure frees it; a refusal without "msg" shows no "null"', async () => {
+    const s = newList();
+    s.onMenu(row(5, { fuel_supply: true }));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuEngineSwitch(false);
+    s.setPassword('1234');
+    void s.setDeviceOnOff();
+    void s.setDeviceOnOff();
+    void s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    expect(s.engineSending).toBe(true);
+    await svc.answer('vehicleOperate', { status: 'failed' });
+    expect([s.engineSending, s.engineMessage]).toEqual([false, '']);
+    void s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(2);
+    await svc.answer('vehicleOperate', {}, 500);
+    expect(s.engineSending).toBe(false);
+    // A panel opened again is free at once, whatever an earlier one still waits for.
+    void s.setDeviceOnOff();
+    s.closeEnginePanel();
+    expect(s.engineSending).toBe(false);
+  });
+
+  it('Escape closes the menu also after a screen pushed from it has closed and the focus is gone', async () => {
+    const { VehicleMenu } = await import('./dashboard_listall_menu');
+    const { TopScreenContext } = await import('../common/navigator_context');
+    const onClose = vi.fn();
+    const target = { deviceid: '1', vehicleNo: 'DL1', status: 'Stop', position: '28.5,77.1', fuelOn: true };
+    const menu = (top: boolean) => (
+      <AppTheme>
+        <TopScreenContext.Provider value={top}>
+          <VehicleMenu target={target} engineOn parkingOn={false} onClose={onClose} onLive={vi.fn()} onReplay={vi.fn()} onHistory={vi.fn()} onNavigate={vi.fn()} onShare={vi.fn()} onEngineSwitch={vi.fn()} onParking={vi.fn()} />
+        </TopScreenContext.Provider>
+      </AppTheme>
+    );
+    const { rerender } = render(menu(true));
+    expect(screen.getByRole('dialog', { name: /DL1/ })).toHaveFocus();
+    // Navigate pushed a screen over it: Escape there is not the menu's.
+    rerender(menu(false));
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    expect(onClose).not.toHaveBeenCalled();
+    // Back again: the focus is on the page's body.
+    rerender(menu(true));
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => void document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    expect(onClose).toHaveBeenCalledOnce();
   });
 
   it('parking: the panel starts from the read state and sends the switch', async () => {

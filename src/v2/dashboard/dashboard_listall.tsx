@@ -1,13 +1,14 @@
 // The List tab: the user's vehicles in one state (or all), under four filter buttons with the
 // count of each state; each card's actions, the vehicle menu with its engine and parking panels,
 // and the address look-up. Only the cards in view are drawn.
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
+import { PullToRefresh } from '../common/pull_to_refresh';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
@@ -75,6 +76,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   readonly securityPasswordController = { text: '' };
   engineMessage = '';
   parkingMessage = '';
+  /** An engine command of the open panel is out: Submit takes no tap until its reply or failure. */
+  engineSending = false;
   /** The vehicle whose menu is open; null while no menu is open. */
   menu: MenuTarget | null = null;
 
@@ -343,6 +346,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       this.selectedVehicleNo = m.vehicleNo;
       this.enginePanelVisible = true;
       this.engineMessage = '';
+      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
     this.closeMenu();
@@ -370,6 +374,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
 
   /** Submit of the engine panel. The password goes only into "secpass". */
   setDeviceOnOff(): Promise<void> {
+    if (this.engineSending) return Promise.resolve();
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
@@ -378,11 +383,23 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
     const ticket = this.engineTicket;
-    return engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (reply) => {
-      // The message belongs to the panel it was sent from, not to one opened since for another vehicle.
-      if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
-      if (reply.ok) void this.getAllVehicle();
-    });
+    this.setState(() => (this.engineSending = true));
+    // The message and the Submit belong to the panel it was sent from, not to one opened since.
+    const done = () => {
+      if (ticket === this.engineTicket) this.setState(() => (this.engineSending = false));
+    };
+    return engine_command(
+      this,
+      this.selectedDeviceId,
+      this.resumeRequested ? 'engineResume' : 'engineStop',
+      secpass,
+      (reply) => {
+        done();
+        if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
+        if (reply.ok) void this.getAllVehicle();
+      },
+      done,
+    );
   }
 
   /** Close of the engine panel; the typed password goes with it. */
@@ -390,6 +407,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.engineTicket++;
     this.setState(() => {
       this.enginePanelVisible = false;
+      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
   }
@@ -441,104 +459,6 @@ function FilterButtons({ s }: { s: _dashboard_listallState }): ReactNode {
   );
 }
 
-const PULL_TRIGGER = 40;
-const PULL_MAX = 80;
-
-/**
- * Pull-to-refresh of our own, for touch and for a mouse: dragging down from the top of the list
- * by more than the trigger distance and letting go refreshes. Returns the current pull distance.
- */
-function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): { pull: number; refreshing: boolean } {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(onRefresh);
-  live.current = onRefresh;
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let start: number | null = null;
-    let distance = 0;
-    let pulled = false;
-    const begin = (y: number) => {
-      start = el.scrollTop <= 0 ? y : null;
-      distance = 0;
-      pulled = false;
-    };
-    const move = (y: number): boolean => {
-      if (start === null) return false;
-      const dy = y - start;
-      if (dy <= 0 || el.scrollTop > 0) {
-        if (distance !== 0) setPull((distance = 0));
-        return false;
-      }
-      distance = Math.min(PULL_MAX, dy / 2);
-      if (distance > 4) pulled = true;
-      setPull(distance);
-      return true;
-    };
-    const end = () => {
-      if (start === null) return;
-      start = null;
-      const trigger = distance >= PULL_TRIGGER;
-      setPull((distance = 0));
-      if (trigger) {
-        setRefreshing(true);
-        void live.current().finally(() => setRefreshing(false));
-      }
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || start === null) return;
-      if ((e.buttons & 1) === 0) return end();
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end();
-    };
-    // A pull is not a tap: the click that ends it is swallowed.
-    const onClick = (e: MouseEvent) => {
-      if (pulled) {
-        pulled = false;
-        e.stopPropagation();
-        e.preventDefault();
-      }
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = () => end();
-    const onDragStart = (e: DragEvent) => {
-      if (start !== null) e.preventDefault();
-    };
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('click', onClick, true);
-    el.addEventListener('dragstart', onDragStart);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('click', onClick, true);
-      el.removeEventListener('dragstart', onDragStart);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [ref]);
-
-  return { pull, refreshing };
-}
-
 let windowed = true;
 
 /** For the benchmark's baseline only: draw every card instead of those in view. */
@@ -552,7 +472,6 @@ const CARD_ESTIMATE = 190;
 /** The cards; only those in view (and a few beyond) are drawn, unless windowing is off. */
 const FleetList = memo(function FleetList({ s, rows }: { s: _dashboard_listallState; rows: JsonObject[] }): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const { pull, refreshing } = usePullToRefresh(scrollRef, () => s.getAllVehicle());
   const virtualizer = useVirtualizer({
     count: windowed ? rows.length : 0,
     getScrollElement: () => scrollRef.current,
@@ -563,30 +482,20 @@ const FleetList = memo(function FleetList({ s, rows }: { s: _dashboard_listallSt
       return id === 'null' ? `#${i}` : `${id}#${i}`;
     },
   });
-  const shown = refreshing ? PULL_TRIGGER : pull;
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      {shown > 0 ? (
-        <Box data-testid="pull-indicator" sx={{ position: 'absolute', top: shown - 36, left: 0, right: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <Box sx={{ bgcolor: '#fff', borderRadius: '50%', boxShadow: 2, p: '6px', display: 'flex' }}>
-            <CircularProgress size={22} thickness={4} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-          </Box>
+    <PullToRefresh onRefresh={() => s.getAllVehicle()} scrollRef={scrollRef} testId="fleet-list">
+      {windowed ? (
+        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box key={item.key} data-index={item.index} ref={virtualizer.measureElement} sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }} style={{ transform: `translateY(${item.start}px)` }}>
+              <FleetCard row={rows[item.index]} index={item.index} actions={s} />
+            </Box>
+          ))}
         </Box>
-      ) : null}
-      <Box ref={scrollRef} data-testid="fleet-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }}>
-        {windowed ? (
-          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <Box key={item.key} data-index={item.index} ref={virtualizer.measureElement} sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }} style={{ transform: `translateY(${item.start}px)` }}>
-                <FleetCard row={rows[item.index]} index={item.index} actions={s} />
-              </Box>
-            ))}
-          </Box>
-        ) : (
-          rows.map((row, i) => <FleetCard key={i} row={row} index={i} actions={s} />)
-        )}
-      </Box>
-    </Box>
+      ) : (
+        rows.map((row, i) => <FleetCard key={i} row={row} index={i} actions={s} />)
+      )}
+    </PullToRefresh>
   );
 });
 
@@ -614,6 +523,7 @@ export function DashboardListall(): ReactNode {
               vehicleNo={s.selectedVehicleNo}
               password={s.securityPasswordController.text}
               message={s.engineMessage}
+              sending={s.engineSending}
               onPassword={(t) => s.setPassword(t)}
               onSubmit={() => void s.setDeviceOnOff()}
               onClose={() => s.closeEnginePanel()}

@@ -20,6 +20,7 @@ import { faStreetView } from '@fortawesome/free-solid-svg-icons/faStreetView';
 import { faTv } from '@fortawesome/free-solid-svg-icons/faTv';
 import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
+import { useIsTopScreen } from '../common/navigator_context';
 import { green, orange, red } from './dashboard_listall_row';
 
 /** The vehicle a menu acts on, as its card handed it over. */
@@ -63,17 +64,29 @@ const switchColours = (on: boolean) => ({
 
 /**
  * A modal bottom sheet of our own, drawn inside the screen so that screens pushed from it lie above
- * it; above the snack bars of the screens beneath, as a sheet is.
+ * it; snack bars stand above it (see the scaffold).
  */
 export function VehicleMenu(props: VehicleMenuProps): ReactNode {
   const { target, onClose } = props;
   const l10n = useL10n();
   const sheet = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ y: number; dy: number } | null>(null);
+  const top = useIsTopScreen();
+  const open = target !== null;
+  const close = useRef(onClose);
+  close.current = onClose;
 
+  // Focus moves into the sheet when it opens and again when a screen pushed from it is closed;
+  // Escape closes it wherever the focus went meanwhile, while its screen is on top.
   useEffect(() => {
-    if (target) sheet.current?.focus();
-  }, [target]);
+    if (!open || !top) return;
+    sheet.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, top]);
 
   if (!target) return null;
   const entry = (icon: ReactNode, label: string, onClick: () => void, trailing?: ReactNode) => (
@@ -89,9 +102,6 @@ export function VehicleMenu(props: VehicleMenuProps): ReactNode {
     <Box
       data-testid="vehicle-menu"
       sx={{ position: 'fixed', inset: 0, zIndex: 1450, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
-      }}
     >
       <Box data-testid="vehicle-menu-backdrop" onClick={onClose} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)' }} />
       <Paper
@@ -162,6 +172,8 @@ export interface EnginePanelProps {
   vehicleNo: string;
   password: string;
   message: string;
+  /** A command is out: Submit is disabled until its reply or failure. */
+  sending?: boolean;
   onPassword(text: string): void;
   onSubmit(): void;
   onClose(): void;
@@ -194,7 +206,7 @@ export function EnginePanel(props: EnginePanelProps): ReactNode {
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#009688', borderWidth: '1px' } }}
           />
           <Box sx={{ display: 'flex', gap: '8px', mt: '10px' }}>
-            <Button type="submit" variant="contained" sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
+            <Button type="submit" variant="contained" disabled={props.sending} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
               {l10n.submit}
             </Button>
             <Button type="button" variant="contained" onClick={props.onClose} sx={{ flex: 1, bgcolor: red, color: '#fff' }}>

@@ -6,7 +6,7 @@ import { FakeHttpClient, setHttpClient, type FakeReply, type RecordedRequest } f
 import { MemoryPreferenceStore, prefs, setPreferenceStore } from '../../platform/preferences';
 import { FakeTtsChannel, setTtsChannel } from '../../platform/tts';
 import { FakeLauncher, setLauncher } from '../../platform/launcher';
-import { FakeShareSheet, setShareSheet } from '../../platform/share';
+import { setShareSheet } from '../../platform/share';
 import { setDebugLogging } from '../../platform/log';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator_context';
 import { formDecode } from '../util/form_encoding';
@@ -16,7 +16,6 @@ import { send_text_address, share_text } from '../util/share';
 import {
   _dashboard_liveState,
   bottomsheet_dashboard_live,
-  copiedToClipboard,
   DashboardLive,
   DetailsSheetContent,
   engineStateUnknown,
@@ -175,21 +174,57 @@ describe('the poll', () => {
     s._dispose();
   });
 
-  it('never moves the marker back for a reply older than the one shown', async () => {
+  it('a reply older than the one shown brings its texts and engine state, but never moves the marker back', async () => {
     const s = openState();
+    const ctl = fakeController();
+    s._onMapCreated(ctl);
     svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7, LastLongitude: 77.3, LastDeviceDate: '2024-06-11T10:00:20' }));
     await flush();
+    const moves = vi.mocked(ctl.animateCamera).mock.calls.length;
     await vi.advanceTimersByTimeAsync(10_000);
-    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.6, LastLongitude: 77.2, LastDeviceDate: '2024-06-11T10:00:10', VehicleNO: 'OLD' }));
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.6, LastLongitude: 77.2, LastDeviceDate: '2024-06-11T10:00:10', VehicleNO: 'OLD', address: 'Old Road', fuel_supply: false }));
     await flush();
     expect(s.markers.get('m1')?.position).toEqual({ lat: 28.7, lng: 77.3 });
     expect(s.trailPoints).toHaveLength(1);
-    expect(s.vnumber).toBe('DL01AB1001');
+    expect(s.positionText).toBe('28.7,77.3');
+    expect(vi.mocked(ctl.animateCamera).mock.calls.length).toBe(moves);
+    expect([s.vnumber, s.address, s.lastDeviceDate]).toEqual(['OLD', 'Old Road', '2024-06-11T10:00:10']);
+    expect([s.fuelSupplyText, s.engineStopped]).toEqual(['0', true]);
     // The same report time again (a vehicle standing still) is shown.
     await vi.advanceTimersByTimeAsync(10_000);
     svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7, LastLongitude: 77.3, LastDeviceDate: '2024-06-11T10:00:20' }));
     await flush();
     expect(s.trailPoints).toHaveLength(2);
+    s._dispose();
+  });
+
+  it('a report time far in the future is shown but does not hold back the replies after it', async () => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.6, LastLongitude: 77.2, LastDeviceDate: '2024-06-11T10:00:00' }));
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.65, LastLongitude: 77.25, LastDeviceDate: '2099-12-31T23:59:59' }));
+    await flush();
+    expect(s.markers.get('m1')?.position).toEqual({ lat: 28.65, lng: 77.25 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7, LastLongitude: 77.3, LastDeviceDate: '2024-06-11T10:00:20' }));
+    await flush();
+    expect(s.markers.get('m1')?.position).toEqual({ lat: 28.7, lng: 77.3 });
+    expect(s.lastDeviceDate).toBe('2024-06-11T10:00:20');
+    expect(s.trailPoints).toHaveLength(3);
+    s._dispose();
+  });
+
+  it.each([
+    ['no coordinates', true, { LastLatitude: null, LastLongitude: null }],
+    ['coordinates', true, {}],
+    ['no "fuel_supply"', false, { fuel_supply: undefined }],
+  ] as const)('a reply with %s: engine state known = %s', async (_name, known, over) => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ fuel_supply: false, ...over }));
+    await flush();
+    expect(s.engineStateKnown).toBe(known);
+    expect([s.fuelSupplyText, s.engineStopped]).toEqual(['0', true]);
     s._dispose();
   });
 
@@ -210,6 +245,8 @@ describe('the poll', () => {
     expect(s.parkingOn).toBe(false);
     expect(svc.sent('GetDeviceCurrentData')).toHaveLength(1);
     expect(tts.calls.filter((c) => c.method === 'speak')).toEqual([]);
+    // Speech already handed to the engine is cancelled.
+    expect(tts.calls.at(-1)).toEqual({ method: 'cancel', arg: '' });
   });
 
   it('moves the marker, camera and trail on each reply', async () => {
@@ -295,6 +332,18 @@ describe('the overlays', () => {
     expect(formDecode(svc.sent('apiGetPoi')[0].body)).toEqual([['uid', '101'], ['deviceid', '1001']]);
     s._dispose();
   });
+
+  it('a "Radius" missing or no number: the geofence is skipped, the POI keeps its marker without a circle', async () => {
+    const s = openState();
+    s._onMapCreated(fakeController());
+    const at = { lat: 28.6, lon: 77.2 };
+    svc.answer('apiGetPoi', json({ status: 'success', data: [{ poiid: 1, poiname: 'A', ...at }, { poiid: 2, poiname: 'B', ...at, Radius: 'wide' }, { poiid: 3, poiname: 'C', ...at, Radius: null }, { poiid: 4, poiname: 'D', ...at, Radius: 100 }] }));
+    svc.answer('apiGetGeofence', json({ status: 'success', data: [{ geoid: 1, ...at }, { geoid: 2, ...at, Radius: '' }, { geoid: 3, ...at, Radius: {} }, { geoid: 4, ...at, Radius: 300 }] }));
+    await flush();
+    expect([...s.circles.keys()]).toEqual(['p4', 'g4']);
+    expect([...s.markers.keys()]).toEqual(['pm1', 'pm2', 'pm3', 'pm4']);
+    s._dispose();
+  });
 });
 
 describe('the parking panel', () => {
@@ -323,6 +372,17 @@ describe('the parking panel', () => {
     svc.answer('vehicleParkingStatus', json({ status: 'failed', pstatus: false }));
     await flush();
     expect(s.parkingOn).toBe(true);
+    s._dispose();
+  });
+
+  it('a refused switch without "msg" shows no "null", in the panel or a snack bar', async () => {
+    const s = openState();
+    s.openParkingPanel();
+    s.onParkingSwitch(true);
+    svc.answer('vehicleParking', json({ status: 'failed' }));
+    await flush();
+    expect(s.parkingMessage).toBe('');
+    expect(s.snack.current).toBeNull();
     s._dispose();
   });
 });
@@ -447,6 +507,46 @@ describe('the engine panel', () => {
     setDebugLogging(false);
   });
 
+  it('Submit sends one command and takes no tap until its reply or failure', async () => {
+    const user = userEvent.setup();
+    renderLive();
+    await act(async () => svc.answer('GetDeviceCurrentData', live({ fuel_supply: true })));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Engine' }));
+    await user.type(screen.getByLabelText('Password'), '1234');
+    const submit = () => screen.getByRole('button', { name: AppLocalizations.of().submit });
+    await user.click(submit());
+    expect(submit()).toBeDisabled();
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    await act(async () => svc.answer('vehicleOperate', json({ status: 'failed' })));
+    await settle();
+    expect(submit()).toBeEnabled();
+    // A refusal without "msg" shows no "null".
+    expect(screen.getByRole('dialog', { name: 'Engine' })).not.toHaveTextContent('null');
+    await user.click(submit());
+    expect(svc.sent('vehicleOperate')).toHaveLength(2);
+    await act(async () => svc.answer('vehicleOperate', { status: 500, body: '' }));
+    await settle();
+    expect(submit()).toBeEnabled();
+  });
+
+  it('three quick Submits while the first is out send one command', async () => {
+    vi.useFakeTimers();
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    s.securityPasswordController.input = Object.assign(document.createElement('input'), { value: '1234' });
+    s.setDeviceOnOff();
+    s.setDeviceOnOff();
+    s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    svc.answer('vehicleOperate', json({ status: 'success', msg: 'sent' }));
+    await flush();
+    s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(2);
+    s._dispose();
+  });
+
   it('resumes an engine whose fuel supply is cut', async () => {
     const user = userEvent.setup();
     renderLive();
@@ -469,7 +569,7 @@ describe('the details sheet', () => {
     ['a fresh record', {}, { driven: ' Km', fan: false, header: 'rgb(244, 67, 54)' }],
     ['a running vehicle', { status: 'Running', driventoday: '3.456', acstatus: '0', lastupdate: '2020-05-01T10:15:00T' }, { driven: '3.46 Km', fan: true, header: 'rgb(76, 175, 80)', shownDate: '2020-05-01 10:15:00 ' }],
   ])('draws %s', (_name, over, want) => {
-    render(<DetailsSheetContent sheet={sheetOf(over)} onReplay={() => {}} onSendText={() => {}} onShare={() => {}} />);
+    render(<DetailsSheetContent sheet={sheetOf(over)} onReplay={() => {}} onSendText={() => {}} />);
     expect(screen.getByTestId('driven-today')).toHaveTextContent(want.driven.trim());
     expect(screen.queryByRole('img', { name: /^AC/ }) !== null).toBe(want.fan);
     expect(screen.getByTestId('details-header')).toHaveStyle({ backgroundColor: want.header });
@@ -498,14 +598,11 @@ describe('the details sheet', () => {
     await user.click(screen.getByRole('button', { name: 'Details' }));
     expect(sheet().getByRole('heading', { name: 'DL01AB1001' })).toBeInTheDocument();
     expect(sheet().getByTestId('driven-today')).toHaveTextContent('null Km');
+    // Two actions, in equal halves: replay and the send-text share.
+    expect(sheet().queryByRole('button', { name: 'Share' })).toBeNull();
     await user.click(sheet().getByRole('button', { name: 'WhatsApp' }));
     expect(launcher.launched).toEqual([send_text_address(share_text('DL01AB1001', '28.61,77.2'))]);
-    const sheetFake = new FakeShareSheet();
-    sheetFake.outcome = 'copied';
-    setShareSheet(sheetFake);
-    await user.click(sheet().getByRole('button', { name: 'Share' }));
-    expect(sheetFake.shared).toEqual([share_text('DL01AB1001', '28.61,77.2')]);
-    expect(await screen.findByText(copiedToClipboard)).toBeInTheDocument();
+    expect(launcher.launched[0].startsWith('whatsapp://send?text=')).toBe(true);
     await user.click(sheet().getByRole('button', { name: 'Today Replay' }));
     expect(nav.pushes[0]).toEqual([dashboard_replay, { deviceid: '1001', vehicleno: 'DL01AB1001' }, 'standard']);
   });

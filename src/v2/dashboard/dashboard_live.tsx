@@ -21,7 +21,6 @@ import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
 import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
 import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
 import { faPersonWalking } from '@fortawesome/free-solid-svg-icons/faPersonWalking';
-import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { faSignal } from '@fortawesome/free-solid-svg-icons/faSignal';
 import { faSquareParking } from '@fortawesome/free-solid-svg-icons/faSquareParking';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
@@ -38,7 +37,6 @@ import { MaterialPageRoute } from '../common/routes';
 import { MapView } from '../../platform/map/MapView';
 import type { CameraPosition, CircleSpec, LatLng, MapController, MapType, MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
 import { getLauncher } from '../../platform/launcher';
-import { getShareSheet } from '../../platform/share';
 import { debugLog } from '../../platform/log';
 import { calclatlon } from '../../screens/calclatlon';
 import { api_helper } from '../util/api_helper';
@@ -70,8 +68,8 @@ export const SPEECH_MS = 10_000;
 export const pleaseEnterSecurityPassword = 'Please enter security password';
 /** Shown instead of sending a command whose direction is not known yet. */
 export const engineStateUnknown = 'The engine state is not known yet. Please try again in a moment.';
-export const copiedToClipboard = 'Copied to the clipboard';
-export const shareUnavailable = 'Sharing is not available here';
+/** How far ahead of this phone's clock a report time may be and still count as the newest shown. */
+export const FUTURE_SLACK_MS = 2 * 24 * 60 * 60 * 1000;
 
 export interface DashboardLiveProps {
   deviceid: string;
@@ -92,6 +90,11 @@ export class SecretFieldController {
 
 function validLatLng(lat: number, lng: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
+}
+
+/** A circle's radius in metres: a finite number, not negative. */
+function validRadius(radius: number): boolean {
+  return Number.isFinite(radius) && radius >= 0;
 }
 
 /** The driven-today value with exactly two decimals; a text that is no number shows as it came. */
@@ -175,11 +178,14 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   detailsSheetOpen = false;
   private closeSheetOverlay: (() => void) | null = null;
 
-  /** Whether a poll has succeeded, so the engine's state (and so the command to send) is known. */
+  /** Whether a successful reply carried "fuel_supply", so the command to send is known. */
   engineStateKnown = false;
+  /** An engine command is out: Submit takes no tap until its reply or failure. */
+  engineSending = false;
 
   // Polls never overlap: one at a time, each numbered in the order it was sent; a reply older
-  // than one already shown (by that number or by its report time) is dropped.
+  // than one already applied (by that number) is dropped. A reply whose report time is older
+  // than the position shown brings its texts but does not move the position back.
   private pollInFlight = false;
   private pollQueued = false;
   private pollSeq = 0;
@@ -222,6 +228,8 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     if (this.speechTimer !== null) this.cancelTimer(this.speechTimer);
     this.speechTimer = null;
     this.securityPasswordController.clear();
+    // Speech already handed to the engine stops with the screen.
+    this.tts.cancel().catch((e: unknown) => debugLog('speech cancel failed', e));
   }
 
   _onMapCreated = (controller: MapController): void => {
@@ -289,19 +297,29 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     const record = first(data);
     if (!data || !record) return;
     if (seq <= this.shownSeq) return;
-    const reportTime = Date.parse(text(record.LastDeviceDate));
-    if (Number.isFinite(reportTime) && this.shownReportTime !== null && reportTime < this.shownReportTime) return;
     this.shownSeq = seq;
-    if (Number.isFinite(reportTime)) this.shownReportTime = reportTime;
 
     this.liveData = data;
     this.updateInfo();
+    // The engine's state comes with every reply, whether or not it has a usable position.
+    const fuelOn = bool(record.fuel_supply);
+    this.fuelSupplyText = fuelOn ? '1' : '0';
+    this.engineStopped = !fuelOn;
+    if (record.fuel_supply !== undefined) this.engineStateKnown = true;
+
     const lat = num(record.LastLatitude);
     const lng = num(record.LastLongitude);
-    if (!validLatLng(lat, lng)) {
+    // A buffered fix older than the position shown does not move it back; a report time far
+    // ahead of this phone's clock (a device clock glitch) is shown but never counts as the
+    // newest, so it cannot hold back the replies after it.
+    const reportTime = Date.parse(text(record.LastDeviceDate));
+    const dated = Number.isFinite(reportTime);
+    const older = dated && this.shownReportTime !== null && reportTime < this.shownReportTime;
+    if (!validLatLng(lat, lng) || older) {
       this.setState();
       return;
     }
+    if (dated && reportTime <= Date.now() + FUTURE_SLACK_MS) this.shownReportTime = reportTime;
     this.setState(() => {
       this.positionText = text(record.LastLatitude) + ',' + text(record.LastLongitude);
     });
@@ -313,13 +331,6 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     if (this.prevLat !== null && this.prevLon !== null && lat !== this.prevLat && lng !== this.prevLon) {
       this.heading = new calclatlon().calculateangle(this.prevLat, this.prevLon, lat, lng);
     }
-
-    const fuelOn = bool(record.fuel_supply);
-    this.setState(() => {
-      this.fuelSupplyText = fuelOn ? '1' : '0';
-      this.engineStopped = !fuelOn;
-      this.engineStateKnown = true;
-    });
 
     const icon = vehicle_icon(text(record.VehicleType), vehicle_status.isRunning(text(record.vstatus)));
     this.SetMarker(icon, lat, lng, text(this.liveRecord?.VehicleNO));
@@ -389,17 +400,20 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
         for (const poi of list(body.data)) {
           const centre = { lat: num(poi.lat), lng: num(poi.lon) };
           const radius = num(poi.Radius);
-          if (!validLatLng(centre.lat, centre.lng) || !(radius >= 0)) continue;
+          if (!validLatLng(centre.lat, centre.lng)) continue;
           const id = text(poi.poiid);
           this.setState(() => {
-            this.circles = new Map(this.circles).set('p' + id, {
-              id: 'p' + id,
-              center: centre,
-              radius,
-              fillColor: POI_FILL,
-              strokeColor: GREEN,
-              strokeWidth: 4,
-            });
+            // A POI without a usable radius keeps its marker, without the circle.
+            if (validRadius(radius)) {
+              this.circles = new Map(this.circles).set('p' + id, {
+                id: 'p' + id,
+                center: centre,
+                radius,
+                fillColor: POI_FILL,
+                strokeColor: GREEN,
+                strokeWidth: 4,
+              });
+            }
             this.markers = new Map(this.markers).set('pm' + id, {
               id: 'pm' + id,
               position: centre,
@@ -434,7 +448,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
         for (const g of list(body.data)) {
           const centre = { lat: num(g.lat), lng: num(g.lon) };
           const radius = num(g.Radius);
-          if (!validLatLng(centre.lat, centre.lng) || !(radius >= 0)) continue;
+          if (!validLatLng(centre.lat, centre.lng) || !validRadius(radius)) continue;
           const id = 'g' + text(g.geoid);
           this.setState(() => {
             this.circles = new Map(this.circles).set(id, { id, center: centre, radius, fillColor: GEOFENCE_FILL, strokeColor: RED, strokeWidth: 4 });
@@ -461,6 +475,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   }
 
   setDeviceOnOff(): void {
+    if (this.engineSending) return;
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
@@ -472,10 +487,20 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       this.getCurrentLocation();
       return;
     }
-    void engine_command(this, this.deviceid, engineCommandType(this.engineStopped), secpass, (reply) => {
-      this.setState(() => (this.engineMessage = reply.msg));
-      if (reply.ok) this.getCurrentLocation();
-    });
+    this.setState(() => (this.engineSending = true));
+    const done = () => this.setState(() => (this.engineSending = false));
+    void engine_command(
+      this,
+      this.deviceid,
+      engineCommandType(this.engineStopped),
+      secpass,
+      (reply) => {
+        done();
+        this.setState(() => (this.engineMessage = reply.msg));
+        if (reply.ok) this.getCurrentLocation();
+      },
+      done,
+    );
   }
 
   // ----- parking panel
@@ -511,7 +536,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     void parking_command.set(this, this.deviceid, this.parkingOn, (reply) => {
       this.setState(() => (this.parkingMessage = reply.msg));
       this.getParkingStatus();
-      this.showSnackBar(this.parkingMessage);
+      this.showReplyMessage(reply.body);
     });
   }
 
@@ -614,12 +639,6 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   shareBySendText(sheet: bottomsheet_dashboard_live): void {
     getLauncher().launch(send_text_address(share_text(sheet.vnumber, sheet.lat + ',' + sheet.lng)));
   }
-
-  async shareBySheet(sheet: bottomsheet_dashboard_live): Promise<void> {
-    const outcome = await getShareSheet().share(share_text(sheet.vnumber, sheet.lat + ',' + sheet.lng));
-    if (outcome === 'copied') this.showSnackBar(copiedToClipboard);
-    else if (outcome === 'failed') this.showSnackBar(shareUnavailable);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -679,7 +698,7 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', '& fieldset': { borderColor: TEAL, borderWidth: 1 }, '&.Mui-focused fieldset': { borderColor: TEAL, borderWidth: 1 } } }}
         />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button variant="contained" sx={{ flex: 1, bgcolor: GREEN, color: '#fff' }} onClick={() => s.setDeviceOnOff()}>
+          <Button variant="contained" disabled={s.engineSending} sx={{ flex: 1, bgcolor: GREEN, color: '#fff' }} onClick={() => s.setDeviceOnOff()}>
             {l10n.submit}
           </Button>
           <Button variant="contained" sx={{ flex: 1, bgcolor: RED, color: '#fff' }} onClick={() => s.closeEnginePanel()}>
@@ -740,7 +759,7 @@ function SheetRow({ label, children }: { label: string; children: ReactNode }): 
 }
 
 /** The details sheet's content, drawn from the record's texts alone. */
-export function DetailsSheetContent({ sheet, onReplay, onSendText, onShare }: { sheet: bottomsheet_dashboard_live; onReplay: () => void; onSendText: () => void; onShare: () => void }): ReactNode {
+export function DetailsSheetContent({ sheet, onReplay, onSendText }: { sheet: bottomsheet_dashboard_live; onReplay: () => void; onSendText: () => void }): ReactNode {
   const l10n = useL10n();
   const stateIcons: { key: string; icon: IconDefinition; color: string; label: string }[] = [
     { key: 'signal', icon: faSignal, color: GREEN, label: 'Signal' },
@@ -792,9 +811,6 @@ export function DetailsSheetContent({ sheet, onReplay, onSendText, onShare }: { 
         <IconButton aria-label="WhatsApp" sx={{ flex: 1, borderRadius: 0, color: GREEN }} onClick={onSendText}>
           <Icon icon={faWhatsapp} />
         </IconButton>
-        <IconButton aria-label="Share" sx={{ flex: 1, borderRadius: 0, color: '#000' }} onClick={onShare}>
-          <Icon icon={faShareNodes} />
-        </IconButton>
       </Box>
     </Box>
   );
@@ -818,17 +834,20 @@ export function DashboardLive(props: DashboardLiveProps): ReactNode {
       }
     >
       <Box ref={setHost} sx={{ position: 'absolute', inset: 0 }} data-testid="live-screen" data-deviceid={props.deviceid}>
-        <MapView
-          initialCameraPosition={initialCamera}
-          mapType={s.mapType}
-          markers={s.markers}
-          polylines={s.polylines}
-          circles={s.circles}
-          minZoom={0}
-          maxZoom={20}
-          onMapCreated={s._onMapCreated}
-          label="Live map"
-        />
+        {/* The map's own layers stack inside this box, so every control below stays above them all. */}
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+          <MapView
+            initialCameraPosition={initialCamera}
+            mapType={s.mapType}
+            markers={s.markers}
+            polylines={s.polylines}
+            circles={s.circles}
+            minZoom={0}
+            maxZoom={20}
+            onMapCreated={s._onMapCreated}
+            label="Live map"
+          />
+        </Box>
         <IconButton aria-label="Back" onClick={() => s.navigator.pop()} sx={{ position: 'absolute', left: 20, top: 60, zIndex: 2, color: RED }}>
           <Icon icon={faArrowLeft} flip={document.documentElement.dir === 'rtl' ? 'horizontal' : undefined} />
         </IconButton>
@@ -852,7 +871,7 @@ export function DashboardLive(props: DashboardLiveProps): ReactNode {
         disableEnforceFocus
         slotProps={{ paper: { role: 'dialog', 'aria-label': 'Vehicle details' } as object }}
       >
-        {sheet && <DetailsSheetContent sheet={sheet} onReplay={() => s.openReplay(sheet)} onSendText={() => s.shareBySendText(sheet)} onShare={() => void s.shareBySheet(sheet)} />}
+        {sheet && <DetailsSheetContent sheet={sheet} onReplay={() => s.openReplay(sheet)} onSendText={() => s.shareBySendText(sheet)} />}
       </SwipeableDrawer>
     </Scaffold>
   );

@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { faCircleNodes } from '@fortawesome/free-solid-svg-icons/faCircleNodes';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
-import { Icon } from '../common/icons';
+import { GroupWorkIcon, Icon } from '../common/icons';
 import { MaterialPageRoute } from '../common/routes';
 import { MapView } from '../../platform/map/MapView';
+import { preloadMarkerIcons } from '../../platform/map/canvas_marker_layer';
 import type { CameraPosition, MapController, MapType, MarkerSpec } from '../../platform/map/map_types';
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
@@ -17,7 +17,7 @@ import { api_helper } from '../util/api_helper';
 import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { fleet_row, vehicle_status } from '../util/fleet';
-import { vehicle_icon } from '../util/vehicle_icon';
+import { VEHICLE_TYPE_NAMES, vehicle_icon } from '../util/vehicle_icon';
 import { dashboard_live } from './dashboard_live';
 import { dashboard_clustering } from './dashboard_clustering';
 
@@ -30,6 +30,9 @@ const ICON_SIZE: [number, number] = [32, 32];
 export function mapallIcon(row: unknown): string {
   return vehicle_icon(fleet_row.vehicleType(row).trim().toLowerCase(), vehicle_status.isRunning(fleet_row.status(row)));
 }
+
+/** Every image this map can show: each known type and the fallback, green and red. */
+const ALL_ICONS = [true, false].flatMap((green) => ['', ...VEHICLE_TYPE_NAMES].map((t) => vehicle_icon(t.toLowerCase(), green)));
 
 /** The marker id of the vehicle at index i of the list: one per vehicle, whatever the list holds. */
 export function markerIdFor(i: number): string {
@@ -46,6 +49,11 @@ export class _dashboard_mapallState extends ScreenState<object> {
   uid = '0';
   vehicles: JsonObject[] | null = null;
   loading = false;
+
+  initState(): void {
+    // Decoded while the fleet is on its way, so its markers draw as soon as it arrives.
+    preloadMarkerIcons(ALL_ICONS);
+  }
 
   _onMapCreated = (controller: MapController): void => {
     if (this.disposed) return;
@@ -166,7 +174,7 @@ export function DashboardMapall(): ReactNode {
           <Icon icon={faLayerGroup} />
         </IconButton>
         <IconButton aria-label="Cluster view" onClick={() => s.openCluster()} sx={{ ...square, bottom: 90, bgcolor: '#2196F3', '&:hover': { bgcolor: '#1976D2' } }}>
-          <Icon icon={faCircleNodes} />
+          <GroupWorkIcon />
         </IconButton>
       </Box>
     </Scaffold>

@@ -9,7 +9,7 @@ beforeAll(async () => {
   await AppLocalizations.load({ languageCode: 'en' });
   // The report screens' chunk, loaded ahead so that the first tap does not wait for it.
   await import('../reports/report_screens');
-});
+}, 60_000);
 
 const titles = () => screen.getAllByRole('button').map((b) => b.textContent);
 

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { noInternetText, WifiOffIcon } from '../common/no_network';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { probeHost } from '../../platform/probe';
 import { prefs } from '../../platform/preferences';
 
-export const noInternetText = 'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
+export { noInternetText };
 export const stillOfflineText = 'No internet connection!';
 
 export class _dashboard_nointernetState extends ScreenState {
@@ -26,21 +27,6 @@ export class _dashboard_nointernetState extends ScreenState {
       this.showSnackBar(stillOfflineText);
     }
   }
-}
-
-/** A crossed-out Wi-Fi signal. */
-function WifiOffIcon(): ReactNode {
-  return (
-    <Box component="svg" viewBox="0 0 24 24" role="img" aria-label="Wi-Fi off" sx={{ width: 40, height: 40, color: '#F44336' }}>
-      <g fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round">
-        <path d="M2.5 8.8a13.5 13.5 0 0 1 19 0" />
-        <path d="M5.6 12.1a9 9 0 0 1 12.8 0" />
-        <path d="M8.7 15.3a4.6 4.6 0 0 1 6.6 0" />
-        <path d="M3.5 3.5l17 17" />
-      </g>
-      <circle cx="12" cy="19" r="1.6" fill="currentColor" />
-    </Box>
-  );
 }
 
 export function DashboardNointernet(): ReactNode {

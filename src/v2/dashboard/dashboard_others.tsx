@@ -21,6 +21,7 @@ import { Icon } from '../common/icons';
 import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
+import { other_feedback, other_privacy, other_settings, setting_changelang } from '../others/lazy_account';
 import { other_history, other_replay } from './lazy_screens';
 
 export interface OtherEntry {
@@ -28,20 +29,20 @@ export interface OtherEntry {
   icon: IconDefinition;
   /** The screen's name. */
   screen: string;
-  /** The screen it opens, once built (else a titled placeholder). */
-  open?: ComponentType<object>;
+  /** The screen opened; a placeholder while none is given. */
+  component?: ComponentType;
 }
 
 export const otherEntries: readonly OtherEntry[] = Object.freeze([
-  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history', open: other_history },
-  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay', open: other_replay },
+  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history', component: other_history },
+  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay', component: other_replay },
   { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume' },
-  { label: (l) => l.setttings, icon: faGear, screen: 'other_settings' },
-  { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy' },
-  { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback' },
+  { label: (l) => l.setttings, icon: faGear, screen: 'other_settings', component: other_settings },
+  { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy', component: other_privacy },
+  { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback', component: other_feedback },
   { label: (l) => l.ShareTrackLink, icon: faShareNodes, screen: 'other_sharetrack' },
   { label: (l) => l.NotificationSetting, icon: faGear, screen: 'other_notf_setting' },
-  { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang' },
+  { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang', component: setting_changelang },
   { label: (l) => l.UploadDocument, icon: faGlobe, screen: 'other_uploads' },
 ]);
 
@@ -61,7 +62,7 @@ export function DashboardOthers(): ReactNode {
           <Fragment key={entry.screen}>
             {i > 0 && <Divider component="li" />}
             <li>
-              <ListItemButton onClick={() => (entry.open ? nav.push(entry.open, {}, SlideleftRoute) : nav.push(OtherPlaceholder, { title: label }, SlideleftRoute))}>
+              <ListItemButton onClick={() => (entry.component ? nav.push(entry.component, {}, SlideleftRoute) : nav.push(OtherPlaceholder, { title: label }, SlideleftRoute))}>
                 <ListItemIcon sx={{ color: '#607D8B', fontSize: 22 }}>
                   <Icon icon={entry.icon} />
                 </ListItemIcon>

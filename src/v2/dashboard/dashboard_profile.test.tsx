@@ -4,7 +4,8 @@ import { AppLocalizations } from '../../localizations';
 import { settings } from '../../settings';
 import { Navigator } from '../common/navigator';
 import { DashboardNotification } from './dashboard_notification';
-import { DashboardProfile } from './dashboard_profile';
+import { HANG } from '../../platform/http';
+import { DashboardProfile, signedOutUntoldText } from './dashboard_profile';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
 
 let kit: Kit;
@@ -89,6 +90,50 @@ describe('profile', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(kit.prefs.getInt('uid')).toBe(101);
     expect(kit.secure.entries.get('upass')).toBe('demo123');
+
+    kit.ops.GetUserlogout = ok([], 'Logged out');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(kit.sent('GetUserlogout')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no answer', new TypeError('Failed to fetch')],
+    ['HTTP 500', { status: 500, body: '' }],
+    ['HTTP 404', { status: 404, body: '{"status":"success"}' }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+  ])('a sign-out the service cannot take (%s) still signs out on this phone and says so', async (_name, answer) => {
+    storeFleetUser(kit);
+    kit.prefs.setString('playerid', 'p-1');
+    kit.ops.GetUserlogout = answer as OpReply;
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(signedOutUntoldText)).toBeInTheDocument();
+    expect(kit.prefs.keys()).toEqual([]);
+    expect(kit.secure.entries.has('upass')).toBe(false);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+  });
+
+  it('the confirmation sends one request however often Logout is tapped', async () => {
+    storeFleetUser(kit);
+    kit.ops.GetUserlogout = HANG;
+    render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' });
+    for (let i = 0; i < 3; i++) fireEvent.click(confirm);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Confirmed again while the first request is on its way: still one.
+    fireEvent.click(screen.getByRole('button', { name: 'Logout', hidden: true }));
+    fireEvent.click(within(screen.getByRole('dialog', { hidden: true })).getByRole('button', { name: 'Logout', hidden: true }));
+    await settleUI();
+    expect(kit.sent('GetUserlogout')).toHaveLength(1);
   });
 });
 

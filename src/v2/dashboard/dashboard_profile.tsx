@@ -1,6 +1,5 @@
 // The fleet user's profile (picture, name, mobile, e-mail, user name) and the sign-out.
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,19 +8,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
-import { BackButton } from '../common/placeholder';
+import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { first, text } from '../util/json';
-import { isStored, playerIdText, removeSet, uidText } from '../util/sign_in_record';
+import { profile_record } from '../util/profile_record';
+import { playerIdText, removeFleetUser, uidText } from '../util/sign_in_record';
 
 /** The address of a user's picture under the upload host. */
 export function profileImageUrl(uid: string): string {
@@ -29,6 +27,10 @@ export function profileImageUrl(uid: string): string {
 }
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
+
+/** Shown when this phone signed out but the service's sign-out could not be reached. */
+export const signedOutUntoldText =
+  'You are signed out on this phone, but the service could not be told (no connection or a service error), so it may still send notifications to this phone.';
 
 export class _dashboard_profileState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -42,6 +44,10 @@ export class _dashboard_profileState extends ScreenState<object> {
   /** The sign-out confirmation is open. */
   confirmOpen = false;
   private closeConfirmOverlay: (() => void) | null = null;
+  /** A sign-out is under way: no second request is sent. */
+  signingOut = false;
+  /** Signed out here without the service being told: the notice is open. */
+  untoldOpen = false;
 
   initState(): void {
     this.getProfile();
@@ -70,13 +76,13 @@ export class _dashboard_profileState extends ScreenState<object> {
           this.showReplyMessage(body);
           return;
         }
-        const p = first(body.data);
+        const p = profile_record(body.data);
         if (!p) return;
         this.setState(() => {
-          this.name = text(p.profilename);
-          this.mobile = text(p.MobileNo);
-          this.email = text(p.email);
-          this.username = text(p.username);
+          this.name = p.profilename;
+          this.mobile = p.MobileNo;
+          this.email = p.email;
+          this.username = p.username;
         });
       },
       () => this.hideLoader(),
@@ -106,6 +112,8 @@ export class _dashboard_profileState extends ScreenState<object> {
   }
 
   appLogout(): void {
+    if (this.signingOut) return;
+    this.signingOut = true;
     this.showLoader();
     const uid = prefs.getInt('uid');
     if (uid !== null) debugLog('uid', uid);
@@ -117,16 +125,43 @@ export class _dashboard_profileState extends ScreenState<object> {
       ],
       (body) => {
         this.hideLoader();
-        if (this.isSuccess(body)) this.logout();
-        else this.showReplyMessage(body);
+        if (this.isSuccess(body)) {
+          void this.logout();
+          return;
+        }
+        // Refused: the user stays signed in and may try again.
+        this.signingOut = false;
+        this.showReplyMessage(body);
       },
-      () => this.hideLoader(),
+      (failure) => {
+        this.hideLoader();
+        debugLog('sign-out: the service could not be told', failure.reason, failure.status ?? '');
+        void this.logoutUntold();
+      },
     );
   }
 
-  logout(): void {
-    if (!isStored('user')) return;
-    removeSet('user', ['playerid']).catch((e: unknown) => debugLog('logout: stored password not removed', e));
+  /** The local sign-out: the record and its stored password are gone before the sign-in screen opens. */
+  async logout(): Promise<void> {
+    if (await removeFleetUser()) this.navigator.replaceAll('/login');
+    else this.signingOut = false;
+  }
+
+  /** The service could not be reached: signed out on this phone all the same, and the user is told. */
+  async logoutUntold(): Promise<void> {
+    if (!(await removeFleetUser())) {
+      this.signingOut = false;
+      return;
+    }
+    if (this.disposed) return;
+    const toLogin = () => this.navigator.replaceAll('/login');
+    // The browser's back on the notice goes on to the sign-in screen as OK does.
+    this.navigator.openOverlay(toLogin);
+    this.setState(() => (this.untoldOpen = true));
+  }
+
+  /** OK on the notice. */
+  closeUntold(): void {
     this.navigator.replaceAll('/login');
   }
 }
@@ -190,16 +225,7 @@ export function DashboardProfile(): ReactNode {
   return (
     <Scaffold
       state={s}
-      appBar={
-        <AppBar position="static" elevation={2} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-          <Toolbar>
-            <BackButton />
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-              {l10n.Profile}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
+      appBar={<TitleBar white title={l10n.Profile} />}
       overlay={<BusyVeil open={s.loading} />}
     >
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -226,7 +252,9 @@ export function DashboardProfile(): ReactNode {
           <DialogContentText>{l10n.youwillhavetologinagainyouwillbeexitfromthisapp}</DialogContentText>
         </DialogContent>
         <DialogActions>
+          {/* While the dialog closes its buttons take no taps: one confirmation, one request. */}
           <Button
+            disabled={!s.confirmOpen}
             onClick={() => {
               s.closeConfirm();
               s.appLogout();
@@ -234,7 +262,17 @@ export function DashboardProfile(): ReactNode {
           >
             {l10n.logout}
           </Button>
-          <Button onClick={() => s.closeConfirm()}>{l10n.cancel}</Button>
+          <Button disabled={!s.confirmOpen} onClick={() => s.closeConfirm()}>
+            {l10n.cancel}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={s.untoldOpen} aria-describedby="untold-text">
+        <DialogContent>
+          <DialogContentText id="untold-text">{signedOutUntoldText}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => s.closeUntold()}>OK</Button>
         </DialogActions>
       </Dialog>
     </Scaffold>

@@ -1,6 +1,6 @@
 // The Home tab: the vehicle choice and the overview icon, the daily-distance chart, the radial
 // chart of the vehicle states and the state tiles that open the fleet list filtered.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -13,6 +13,7 @@ import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { CentredRing } from '../common/loader';
+import { PullToRefresh } from '../common/pull_to_refresh';
 import { Icon } from '../common/icons';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
@@ -250,7 +251,7 @@ function useWindowSize(): { width: number; height: number } {
 function PlotBorder(): ReactNode {
   const area = usePlotArea();
   if (!area) return null;
-  return <rect x={area.x} y={area.y} width={area.width} height={area.height} fill="none" stroke={vehicle_status.colour.running} strokeWidth={5} />;
+  return <rect data-testid="plot-border" x={area.x} y={area.y} width={area.width} height={area.height} fill="none" stroke={vehicle_status.colour.running} strokeWidth={5} />;
 }
 
 function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: number; height: number }): ReactNode {
@@ -262,16 +263,20 @@ function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: 
   return (
     <Box data-testid="distance-chart" sx={{ height, bgcolor: 'white', border: `1px solid ${vehicle_status.colour.running}` }}>
       <Typography sx={{ height: titleHeight, lineHeight: `${titleHeight}px`, textAlign: 'center', fontWeight: 500 }}>{l10n.RunningKMChart}</Typography>
-      <LineChart width={Math.max(0, width - 2)} height={Math.max(0, height - titleHeight - 2)} data={s.chartPoints} margin={{ top: 16, right: 16, bottom: 4, left: 0 }}>
-        <CartesianGrid fill="white" vertical={false} />
-        <XAxis dataKey="dt" type="category" tick={{ fontSize: 10 }} padding={{ left: 18, right: 18 }} />
-        <YAxis tick={{ fontSize: 10 }} width={40} padding={{ top: 18 }} />
-        <Tooltip />
-        <Line type="linear" dataKey="inKM" name={l10n.RunningKMChart} stroke="#1976d2" isAnimationActive={false}>
-          <LabelList dataKey="inKM" position="top" style={{ fontSize: 10 }} />
-        </Line>
-        <PlotBorder />
-      </LineChart>
+      {/* Numbers and days read left to right in every language: in a right-to-left page the
+          labels' text anchors would flip and draw them across the plot's border. */}
+      <Box dir="ltr">
+        <LineChart width={Math.max(0, width - 2)} height={Math.max(0, height - titleHeight - 2)} data={s.chartPoints} margin={{ top: 16, right: 16, bottom: 4, left: 0 }}>
+          <CartesianGrid fill="white" vertical={false} />
+          <XAxis dataKey="dt" type="category" tick={{ fontSize: 10 }} padding={{ left: 18, right: 18 }} />
+          <YAxis tick={{ fontSize: 10 }} width={40} padding={{ top: 18 }} />
+          <Tooltip />
+          <Line type="linear" dataKey="inKM" name={l10n.RunningKMChart} stroke="#1976d2" isAnimationActive={false}>
+            <LabelList dataKey="inKM" position="top" style={{ fontSize: 10 }} />
+          </Line>
+          <PlotBorder />
+        </LineChart>
+      </Box>
     </Box>
   );
 }
@@ -317,49 +322,14 @@ function Tiles({ s }: { s: _dashboard_totalState }): ReactNode {
   );
 }
 
-/** Pull-down-to-refresh over a scrolling area: a pull from the top beyond the threshold refreshes. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }): ReactNode {
-  const area = useRef<HTMLDivElement | null>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const THRESHOLD = 70;
-  return (
-    <Box
-      ref={area}
-      data-testid="total-scroll"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      onTouchStart={(e) => {
-        start.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
-        const far = pull >= THRESHOLD;
-        start.current = null;
-        setPull(0);
-        if (far) onRefresh();
-      }}
-    >
-      {pull > 0 && (
-        <Box aria-hidden sx={{ height: pull, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', color: 'text.secondary', fontSize: 12 }}>
-          {pull >= THRESHOLD ? '↻' : '↓'}
-        </Box>
-      )}
-      {children}
-    </Box>
-  );
-}
-
 export function DashboardTotal(): ReactNode {
   const s = useScreenState(() => new _dashboard_totalState({}), {});
   const l10n = useL10n();
   const { width, height } = useWindowSize();
-  if (s.loading) return <CentredRing />;
+  if (s.loading) return <CentredRing fill />;
   const shown = s.shownIndex();
   return (
-    <PullToRefresh onRefresh={() => void s.getAllTotal()}>
+    <PullToRefresh onRefresh={() => s.getAllTotal()} testId="total-scroll">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: '50%' }}>
           <Card sx={{ m: '5px', px: 1 }}>

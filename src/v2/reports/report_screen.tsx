@@ -9,7 +9,8 @@
 // and its line in report_screens.ts. `Line`, `RowDivider` and `cellText` draw a row's cells.
 // A table can also: check its inputs before a send (`validate`, e.g. a required speed), send
 // its request at opening with today's date (`requestAtOpen`), offer no panel (`hasFilter`), and
-// reach the screen from a row (`Row` gets the state: its navigator, its snack bar).
+// reach the screen from a row (`Row` gets the state: its navigator, its snack bar), draw a line
+// under the list (`below`, e.g. a total) and a layer over everything (`Overlay`, e.g. a map).
 // The picker screens read their vehicle from `state.picker` (see vehicle_picker.tsx).
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -24,7 +25,6 @@ import Typography from '@mui/material/Typography';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
@@ -76,15 +76,25 @@ export interface ReportTable {
   /** Whether the app bar offers the sort action (false: the report has no panel to open). */
   hasFilter?: boolean;
   /** A typed number in the panel, sent under `field`. */
-  extra?: { field: string; hint?: string };
+  /**
+   * A typed number in the panel, sent under `field`: under the vehicle choice, or above it with
+   * `above`. `name` labels it for assistive technology when it shows no hint.
+   */
+  extra?: { field: string; hint?: string; name?: string; above?: boolean };
   /** The operation's address (an `api_helper` constant). */
   operation: string;
   /** The form fields, in the order they are sent. */
   fields: readonly FieldName[];
   /** Bold, centred header cells above the list, with their widths (equal when left out). */
-  header?: { cells: readonly string[]; widths?: readonly number[] };
+  header?: { cells: readonly string[] | ((l10n: AppLocalizations) => readonly string[]); widths?: readonly number[] };
   /** A report's own checks before a send; false stops the Submit (it shows its own message). */
   validate?(s: ReportState): boolean;
+  /** Whether `validate` runs before the vehicle check (after it by default). */
+  validateFirst?: boolean;
+  /** A line under the list: in the lower half of the body with `half`, else right under the rows. */
+  below?: { Line(props: { state: ReportState }): ReactNode; half?: boolean };
+  /** A layer over the whole body, above the panel, the picker and the ring. */
+  Overlay?(props: { state: ReportState }): ReactNode;
   /** Draws one row of the reply. */
   Row(props: { row: JsonObject; index: number; state: ReportState }): ReactNode;
   /** A first guess of a row's height, in pixels, for the windowed list. */
@@ -176,9 +186,12 @@ export class ReportState extends ScreenState<object> {
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
     this.setState(() => {
-      if (which === 0) this.followsToday = false;
-      if (which === 0) this.fromDate = t;
-      else this.toDate = t;
+      if (which === 1) {
+        this.toDate = t;
+        return;
+      }
+      this.fromDate = t;
+      this.followsToday = false;
     });
   }
 
@@ -225,21 +238,25 @@ export class ReportState extends ScreenState<object> {
 
   /** Submit: checks the vehicle, empties the list and sends the report's request. */
   getList(): Promise<void> {
-    const choice = this.table.vehicleChoice;
+    const t = this.table;
+    // Every Submit empties the list, also one that a check stops, and outdates earlier replies.
+    const seq = ++this.requestSeq;
+    this.setState(() => (this.reportRows = null));
+    const checks = () => !t.validate || t.validate(this);
+    if (t.validateFirst && !checks()) return Promise.resolve();
+    const choice = t.vehicleChoice;
     if (choice === 'picker' && !this.picker.check()) return Promise.resolve();
     if (choice === 'dropdown' && this.selectedVehicle === null) {
       this.showSnackBar(pleaseSelectVehicle);
       return Promise.resolve();
     }
-    if (this.table.validate && !this.table.validate(this)) return Promise.resolve();
-    const seq = ++this.requestSeq;
+    if (!t.validateFirst && !checks()) return Promise.resolve();
     // Today is the day of the request, not of the screen's opening.
     if (this.followsToday) this.fromDate = ymdDate(new Date());
-    const fields = this.table.fields.map((name) => [name, this.fieldValue(name)] as const);
-    this.setState(() => (this.reportRows = null));
+    const fields = t.fields.map((name) => [name, this.fieldValue(name)] as const);
     this.showLoader();
     return this.send(
-      this.table.operation,
+      t.operation,
       fields,
       (body) => {
         this.hideLoader();
@@ -247,6 +264,8 @@ export class ReportState extends ScreenState<object> {
         if (this.isSuccess(body)) {
           this.setState(() => (this.reportRows = list(body.data)));
           this.closeFilter();
+          // The rows are not left under an open vehicle list.
+          if (this.picker.vehicleListVisible) this.picker.close();
         } else {
           this.showReplyMessage(body);
         }
@@ -265,6 +284,8 @@ export interface CellSpec {
   bold?: boolean;
   /** The small size (10 px). */
   small?: boolean;
+  /** Drawn in place of the text (a control such as an icon button). */
+  node?: ReactNode;
 }
 
 /** One line of centred cells in their shares of the width. */
@@ -277,7 +298,7 @@ export function Line({ cells, testId }: { cells: readonly CellSpec[]; testId?: s
           component="div"
           sx={{ flex: c.w ?? 1, minWidth: 0, textAlign: 'center', fontWeight: c.bold ? 'bold' : undefined, fontSize: c.small ? 10 : undefined, overflowWrap: 'anywhere', px: 0.25 }}
         >
-          {c.text}
+          {c.node ?? c.text}
         </Typography>
       ))}
     </Box>
@@ -289,10 +310,16 @@ export function RowDivider({ height }: { height?: number }): ReactNode {
   return <Divider sx={{ borderColor: '#000', my: height ? `${(height - 1) / 2}px` : 0 }} />;
 }
 
+/** A header's cell texts in the current language. */
+export function headerCells(header: NonNullable<ReportTable['header']>, l10n: AppLocalizations): readonly string[] {
+  return typeof header.cells === 'function' ? header.cells(l10n) : header.cells;
+}
+
 function HeaderRow({ header }: { header: NonNullable<ReportTable['header']> }): ReactNode {
+  const l10n = useL10n();
   return (
     <Box data-testid="report-header">
-      <Line cells={header.cells.map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
+      <Line cells={headerCells(header, l10n).map((t, i) => ({ text: t, bold: true, w: header.widths?.[i] }))} />
       <Divider />
     </Box>
   );
@@ -305,10 +332,13 @@ export function setReportWindowing(on: boolean): void {
   windowed = on;
 }
 
+/** The list's share of the body: all that is left, or (with a line right under it) what it needs. */
+const listFlex = (t: ReportTable) => (!t.below || t.below.half ? 1 : '0 1 auto');
+
 function WholeList({ s }: { s: ReportState }): ReactNode {
   const Row = s.table.Row;
   return (
-    <Box data-testid="report-list" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <Box data-testid="report-list" sx={{ flex: listFlex(s.table), minHeight: 0, overflow: 'auto' }}>
       {(s.reportRows ?? []).map((row, i) => (
         <Box key={i} data-testid="report-row">
           <Row row={row} index={i} state={s} />
@@ -334,7 +364,7 @@ function WindowedList({ s }: { s: ReportState }): ReactNode {
     initialRect: { width: 390, height: 800 },
   });
   return (
-    <Box ref={scroller} data-testid="report-list" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <Box ref={scroller} data-testid="report-list" sx={{ flex: listFlex(s.table), minHeight: 0, overflow: 'auto' }}>
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((item) => (
           <Box
@@ -457,6 +487,19 @@ export function PanelButtons({ submit, cancel, onSubmit, onCancel }: { submit: s
   );
 }
 
+function ExtraInput({ s }: { s: ReportState }): ReactNode {
+  const extra = s.table.extra!;
+  return (
+    <TextField
+      size="small"
+      value={s.extraText}
+      placeholder={extra.hint}
+      onChange={(e) => s.setExtra(e.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': extra.hint ?? extra.name ?? extra.field } }}
+    />
+  );
+}
+
 function FilterPanel({ s }: { s: ReportState }): ReactNode {
   const l10n = useL10n();
   const t = s.table;
@@ -470,17 +513,10 @@ function FilterPanel({ s }: { s: ReportState }): ReactNode {
           </Box>
         ))}
       </Box>
+      {t.extra?.above && <ExtraInput s={s} />}
       {t.vehicleChoice === 'dropdown' && <VehicleDropdown s={s} />}
       {t.vehicleChoice === 'picker' && <VehiclePickerBox picker={s.picker} />}
-      {t.extra && (
-        <TextField
-          size="small"
-          value={s.extraText}
-          placeholder={t.extra.hint}
-          onChange={(e) => s.setExtra(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t.extra.hint ?? t.extra.field } }}
-        />
-      )}
+      {t.extra && !t.extra.above && <ExtraInput s={s} />}
       <PanelButtons
         submit={t.buttons === 'fixed' ? 'Submit' : l10n.submit}
         cancel={t.buttons === 'fixed' ? 'Cancel' : l10n.cancel}
@@ -491,13 +527,22 @@ function FilterPanel({ s }: { s: ReportState }): ReactNode {
   );
 }
 
+function BelowList({ s, below }: { s: ReportState; below: NonNullable<ReportTable['below']> }): ReactNode {
+  const { Line: Shown, half } = below;
+  return (
+    <Box data-testid="report-below" sx={half ? { flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } : { flex: 'none' }}>
+      <Shown state={s} />
+    </Box>
+  );
+}
+
 /** Draws a report screen from its state object; `make` builds the object once per visit. */
 export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
   const s = useScreenState(make, {});
   const l10n = useL10n();
   const t = s.table;
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
         state={s}
         appBar={
@@ -516,10 +561,12 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
       >
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {t.header && <HeaderRow header={t.header} />}
-          {s.reportRows && <ReportList s={s} />}
+          {s.reportRows ? <ReportList s={s} /> : t.below?.half && <Box sx={{ flex: 1 }} />}
+          {t.below && <BelowList s={s} below={t.below} />}
           {s.filterVisible && <FilterPanel s={s} />}
           {t.vehicleChoice === 'picker' && <VehiclePickerOverlay picker={s.picker} />}
           <BusyVeil open={s.loading} veil={false} />
+          {t.Overlay && <t.Overlay state={s} />}
         </Box>
       </Scaffold>
     </LocalizationProvider>

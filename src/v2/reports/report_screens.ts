@@ -7,6 +7,13 @@ import { report_distance_summary } from './report_distance_summary';
 import { report_monthly } from './report_monthly';
 import { report_stop } from './report_stop';
 import { report_working_hour } from './report_working_hour';
+import { report_detail } from './report_detail';
+import { report_distance } from './report_distance';
+import { report_daily_distance } from './report_daily_distance';
+import { report_overspeed } from './report_overspeed';
+import { report_last_location } from './report_last_location';
+import { report_fuel_consuption } from './report_fuel_consuption';
+import { report_halt } from './report_halt';
 
 export const reportScreens: Readonly<Record<string, ComponentType<{ title: string }>>> = Object.freeze({
   report_working_hour,
@@ -16,4 +23,11 @@ export const reportScreens: Readonly<Record<string, ComponentType<{ title: strin
   report_monthly,
   report_daily,
   report_distance_summary,
+  report_detail,
+  report_distance,
+  report_daily_distance,
+  report_overspeed,
+  report_last_location,
+  report_fuel_consuption,
+  report_halt,
 });

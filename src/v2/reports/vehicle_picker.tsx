@@ -76,7 +76,8 @@ export class VehiclePicker {
       this.host.setState();
       return;
     }
-    const rows = this.vehicleRows;
+    // A row without a device id could never be reported on: it is not offered.
+    const rows = this.vehicleRows.filter((r) => r.Deviceid !== undefined && r.Deviceid !== null);
     this.host.setState(() => {
       this.vehicleList = searchRows(rows, this.searchText, 'VehicleNO', (r) => vehicle.fromRow(r));
       this.shownVehicles = this.vehicleList;
@@ -145,6 +146,7 @@ export function VehiclePickerOverlay({ picker }: { picker: VehiclePicker }): Rea
       onClose={() => picker.close()}
       label={l10n.SelectVehicle}
       zIndex={1250}
+      bold
     />
   );
 }

@@ -81,10 +81,11 @@ function fakeSynth(voices: Partial<SpeechSynthesisVoice>[]) {
   const synth = {
     getVoices: () => voices as SpeechSynthesisVoice[],
     speak: (u: FakeUtterance) => spoken.push(u),
+    cancel: vi.fn(),
     addEventListener: () => {},
     removeEventListener: () => {},
   };
-  return { synth: synth as unknown as SpeechSynthesis, spoken };
+  return { synth: synth as unknown as SpeechSynthesis, spoken, cancel: synth.cancel };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -113,6 +114,15 @@ describe('PlatformTts over speechSynthesis', () => {
     spoken[1].onerror!({ error: 'synthesis-failed' });
     await settle();
     expect(seen.at(-1)).toBe('speak.onError');
+  });
+
+  it('cancel drops what the engine is saying and what it holds queued', async () => {
+    const { synth, cancel } = fakeSynth([]);
+    const tts = new PlatformTts(new SpeechSynthesisTtsChannel(synth, FakeUtterance as unknown as typeof SpeechSynthesisUtterance));
+    await tts.speak('one');
+    await tts.speak('two');
+    await expect(tts.cancel()).resolves.toBe(1);
+    expect(cancel).toHaveBeenCalledOnce();
   });
 
   it('keeps the language when the code is unusable', async () => {

@@ -22,6 +22,11 @@ export class PlatformTts {
     return this.channel.invoke('speak', text);
   }
 
+  /** Sends "cancel": what the engine is saying and what it holds queued is dropped. */
+  cancel(): Promise<unknown> {
+    return this.channel.invoke('cancel', '');
+  }
+
   /** Calls from the engine: its reports are ignored, anything else is logged. */
   async platformCallHandler(call: TtsCall): Promise<void> {
     switch (call.method) {

@@ -173,6 +173,15 @@ describe('api_reply and exchange', () => {
   });
 });
 
+describe('a reply over the size cap', () => {
+  it('fails through the failure path instead of being parsed', async () => {
+    const big = new Uint8Array(settings.maxReplyBytes + 1).fill(32);
+    big[0] = 123; // "{"
+    setHttpClient(new FakeHttpClient().reply({ body: big }));
+    expect(await exchange(api_helper.login, [])).toEqual({ ok: false, reason: 'transport', status: 200 });
+  });
+});
+
 describe('isSuccess', () => {
   it.each([
     [{ status: 'success' }, true],

@@ -1,7 +1,7 @@
 // The server exchange: one form POST to an endpoint of api_helper, and the common first steps of
 // reading its reply.
 
-import { getHttpClient, type HttpResponse } from '../../platform/http';
+import { getHttpClient, ReplyTooLargeError, type HttpResponse } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { settings } from '../../settings';
 import { decodeBody } from './charset';
@@ -60,11 +60,14 @@ export function api_request(url: string, fields: Fields): Promise<HttpResponse> 
   }
   return Promise.race([pending, deadline]).then(
     (res) => {
-      let read: Promise<Uint8Array> | null = null;
+      let read = false;
       return {
         status: res.status,
         contentType: res.contentType,
-        body: () => (read ??= Promise.race([res.body(), deadline]).finally(done)),
+        body: () => {
+          read = true;
+          return Promise.race([res.body(), deadline]).finally(done);
+        },
         discard: () => {
           if (read) return;
           done();
@@ -89,16 +92,19 @@ export async function api_reply(res: HttpResponse): Promise<ReplyResult> {
     debugLog(failedToLoadPost, res.status);
     return { ok: false, reason: 'http', status: res.status };
   }
-  let bytes: Uint8Array;
+  // The bytes are dropped once decoded, so a big reply is not held three times over while parsed.
+  let body: string;
   try {
-    bytes = await res.body();
+    const bytes = await res.body();
+    if (bytes.length > settings.maxReplyBytes) throw new ReplyTooLargeError('reply', settings.maxReplyBytes);
+    body = decodeBody(bytes, res.contentType);
   } catch (e) {
     debugLog(failedToLoadPost, e);
     return { ok: false, reason: 'transport', status: res.status };
   }
   let value: unknown;
   try {
-    value = parseJson(decodeBody(bytes, res.contentType));
+    value = parseJson(body);
   } catch (e) {
     debugLog('Reply is not JSON', e);
     return { ok: false, reason: 'json', status: res.status };

@@ -3,9 +3,9 @@
 
 import { api_helper } from './api_helper';
 import type { Fields } from './api';
-import { bool, text, type JsonObject } from './json';
+import { bool, type JsonObject } from './json';
 import { playerIdText, uidText } from './sign_in_record';
-import type { FailureHandler, ReplyHandler } from '../common/screen_state';
+import { replyMessage, type FailureHandler, type ReplyHandler } from '../common/screen_state';
 
 /** What sends requests for a screen (a screen state): replies are dropped once it has closed. */
 export interface CommandSender {
@@ -18,8 +18,10 @@ export type EngineCommandType = 'engineStop' | 'engineResume';
 export interface CommandReply {
   /** "status" was exactly "success". */
   ok: boolean;
-  /** The reply's "msg" as text ("null" when missing). */
+  /** The reply's "msg" as text; empty when it has none (never "null"). */
   msg: string;
+  /** The reply itself, for the screen's shared message helper. */
+  body: JsonObject;
 }
 
 /** The command that changes an engine in the given state: a stopped engine is resumed. */
@@ -28,7 +30,7 @@ export function engineCommandType(engineStopped: boolean): EngineCommandType {
 }
 
 function replyOf(body: JsonObject): CommandReply {
-  return { ok: body.status === 'success', msg: text(body.msg) };
+  return { ok: body.status === 'success', msg: replyMessage(body), body };
 }
 
 /**

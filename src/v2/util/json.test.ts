@@ -102,3 +102,36 @@ describe('readers', () => {
     );
   });
 });
+
+describe('parseJson against a parser that keeps every number', () => {
+  // Number texts that JavaScript would write otherwise, mixed with plain ones.
+  const numberText = fc.oneof(
+    fc.constantFrom('12.0', '1e5', '-0', '-0.0', '5E-7', '0.0000001', '9007199254740993', '12345678.123456789', '1.10'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => String(d)),
+    fc.integer().map(String),
+  );
+  const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'a', 'Speed'));
+  const value: fc.Arbitrary<string> = fc.letrec<{ v: string }>((tie) => ({
+    v: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      fc.string().map((s) => JSON.stringify(s)),
+      fc.constantFrom('true', 'false', 'null', '"v1.10, x"', '"a\\"1.0, "', '"\\\\"', '"\\ue00012.0"', '"\ue000 1.0"', '"\\uE0011.0"'),
+      fc.array(tie('v'), { maxLength: 4 }).map((xs) => `[${xs.join(', ')}]`),
+      fc.array(fc.tuple(key, tie('v')), { maxLength: 4 }).map((kv) => `{${kv.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+    ),
+  })).v;
+
+  it('reads every value, text and number as the slower parser does', async () => {
+    const lossless = await import('lossless-json');
+    const reference = (t: string) =>
+      lossless.stringify(lossless.parse(t, (k, v) => (k === '__proto__' ? undefined : v), { onDuplicateKey: ({ newValue }) => newValue }));
+    fc.assert(
+      fc.property(value, (v) => {
+        const t = `{"x":${v}}`;
+        expect(text(parseJson(t))).toBe(reference(t));
+      }),
+      { numRuns: 400 },
+    );
+  });
+});

@@ -1,5 +1,6 @@
 // The three sign-in records kept side by side: the fleet user's, the administrator's own and
 // that of the administrator the console acts for. Passwords live in the secure credential store.
+import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 
@@ -52,6 +53,21 @@ export async function removeSet(set: RecordSet, extra: readonly string[] = []): 
   await secureStore.delete(k.pass);
 }
 
+/**
+ * The fleet user's sign-out on this phone: the whole record with "playerid", resolved once the
+ * stored password is deleted too. A password that cannot be deleted is logged and the sign-out
+ * still completes. False, with nothing removed, when no fleet record is stored.
+ */
+export async function removeFleetUser(): Promise<boolean> {
+  if (!isStored('user')) return false;
+  try {
+    await removeSet('user', ['playerid']);
+  } catch (e) {
+    debugLog('sign-out: stored password not removed', e);
+  }
+  return true;
+}
+
 /** The fleet user's identifier as sent in "uid": decimal text, "null" when absent. */
 export function uidText(): string {
   const id = prefs.getInt('uid');
@@ -73,4 +89,15 @@ export function playerIdText(): string {
 export function textOrNull(key: string): string {
   const v = prefs.getString(key);
   return v === null ? 'null' : v;
+}
+
+/**
+ * Replaces a set's stored password, but only while the set still holds the identifier `id` (as
+ * sent, decimal text): a reply that arrives after a sign-out or another sign-in writes nothing.
+ * Resolves to false when nothing could be stored.
+ */
+export async function replacePassword(set: RecordSet, id: string, pass: string): Promise<boolean> {
+  if (idText(keysOf[set].id) !== id || id === 'null') return false;
+  await secureStore.write(keysOf[set].pass, pass);
+  return true;
 }

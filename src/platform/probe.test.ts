@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserHostProbe } from './probe';
+
+const URL_ = 'https://probe.example.org/generate_204';
+
+function stubFetch(impl: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
+  const spy = vi.fn(impl);
+  vi.stubGlobal('fetch', spy);
+  return spy;
+}
+
+/** What a no-cors request to a host without CORS headers gives: an opaque answer, status 0. */
+function opaque(): Response {
+  const r = new Response(null, { status: 200 });
+  Object.defineProperty(r, 'type', { value: 'opaque' });
+  Object.defineProperty(r, 'status', { value: 0 });
+  return r;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('BrowserHostProbe', () => {
+  it('asks in no-cors mode, without credentials or referrer', async () => {
+    const spy = stubFetch(async () => opaque());
+    expect(await new BrowserHostProbe(URL_).probe()).toBe('connected');
+    expect(spy).toHaveBeenCalledTimes(1);
+    const [url, init] = spy.mock.calls[0];
+    expect(url).toBe(URL_);
+    expect(init).toMatchObject({ method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
+  });
+
+  it.each([
+    ['an opaque answer', () => opaque()],
+    ['HTTP 204', () => new Response(null, { status: 204 })],
+    ['HTTP 500', () => new Response('oops', { status: 500 })],
+    ['HTTP 404', () => new Response('', { status: 404 })],
+  ])('%s counts as reached', async (_name, answer) => {
+    stubFetch(async () => answer());
+    expect(await new BrowserHostProbe(URL_).probe()).toBe('connected');
+  });
+
+  it('only a network failure is the socket error; any other failure is "other"', async () => {
+    stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await new BrowserHostProbe(URL_).probe()).toBe('socket');
+    stubFetch(async () => Promise.reject(new DOMException('refused by policy', 'SecurityError')));
+    expect(await new BrowserHostProbe(URL_).probe()).toBe('other');
+  });
+
+  it('a slow answer is still an answer', async () => {
+    vi.useFakeTimers();
+    stubFetch(
+      (_u, init) =>
+        new Promise((done, fail) => {
+          init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+          setTimeout(() => done(opaque()), 20_000);
+        }),
+    );
+    const result = new BrowserHostProbe(URL_).probe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await result).toBe('connected');
+  });
+
+  it('a browser that knows it is offline is the socket error without a request', async () => {
+    const spy = stubFetch(async () => opaque());
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await new BrowserHostProbe(URL_).probe()).toBe('socket');
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

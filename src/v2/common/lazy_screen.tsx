@@ -1,0 +1,98 @@
+// Screens whose code is loaded on first use. A load that fails (the phone went offline, say) is
+// tried again; when it still fails, the screen's place shows the no-network message with Retry,
+// instead of the crash screen, and the screen opens once its code has come (Retry, or the browser
+// saying it is online again). A later opening of the screen tries again by itself.
+import { useCallback, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { debugLog } from '../../platform/log';
+import { CentredRing } from './loader';
+import { noInternetText, WifiOffIcon } from './no_network';
+
+/** Shown when the code could not be loaded although the browser believes it is online. */
+export const notLoadedText = 'This screen could not be loaded. Check the connection, then try again.';
+
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the code now; resolves whether it came. */
+  preload(): Promise<boolean>;
+}
+
+export interface LazyOptions {
+  /** Further tries of a failed load before the message shows (none while the browser is offline). */
+  retries?: number;
+  /** Wait before the first further try, doubled for each one after. */
+  retryDelayMs?: number;
+}
+
+const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Takes a loader as React's lazy does: a module-like object whose `default` is the screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's lazy: any screen type
+export function lazyWithRetry<T extends ComponentType<any>, P extends object = ComponentProps<T>>(
+  load: () => Promise<{ default: T }>,
+  { retries = 2, retryDelayMs = 300 }: LazyOptions = {},
+): LazyScreen<P> {
+  let Loaded: ComponentType<P> | null = null;
+  let attempt: Promise<boolean> | null = null;
+
+  /** The load in flight, or a new one when none is (the last one failed, or none was made). */
+  const loadOnce = (): Promise<boolean> => {
+    if (Loaded) return Promise.resolve(true);
+    attempt ??= (async () => {
+      for (let i = 0; ; i++) {
+        try {
+          Loaded = (await load()).default as ComponentType<P>;
+          return true;
+        } catch (e) {
+          debugLog('screen code not loaded', e);
+          if (i >= retries || offline()) return false;
+          await sleep(retryDelayMs * 2 ** i);
+        }
+      }
+    })().finally(() => (attempt = null));
+    return attempt;
+  };
+
+  function Lazy(props: P): ReactNode {
+    const [load, setLoad] = useState({ tries: 0, failed: false });
+    const retry = useCallback(() => setLoad((l) => ({ tries: l.tries + 1, failed: false })), []);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      void loadOnce().then((ok) => {
+        // A new object either way: the code that came is drawn, or the message.
+        if (live) setLoad((l) => ({ ...l, failed: !ok }));
+      });
+      return () => {
+        live = false;
+      };
+    }, [load.tries]);
+    if (Loaded) return <Loaded {...props} />;
+    if (load.failed) return <NotLoaded onRetry={retry} />;
+    return <CentredRing />;
+  }
+
+  return Object.assign(Lazy, { preload: loadOnce });
+}
+
+/** The no-network message in the screen's place, with Retry; the browser coming online retries. */
+function NotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
+  return (
+    <Box role="alert" sx={{ flex: 1, minHeight: '100%', bgcolor: '#fff', p: '20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <WifiOffIcon />
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{offline() ? noInternetText : notLoadedText}</Typography>
+      <Box sx={{ height: 10 }} />
+      <Button variant="contained" onClick={onRetry} sx={{ color: '#fff', fontWeight: 700, textTransform: 'none' }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { Navigator } from '../common/navigator';
+import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { NOT_LOADED, SettingDevices } from './setting_devices';
+
+let kit: Kit;
+
+const rows = [
+  { Deviceid: 1001, VehicleNO: 'DL01AB1000', DeviceIMEI: '860000012345678' },
+  { Deviceid: 1002, VehicleNO: 'HR02CD1001', DeviceIMEI: '860000112345678' },
+];
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit({
+    GetDeviceVehicleNOforDropdown: ok(rows),
+    PostUpdateVehicleNO: ok([], 'Vehicle number updated successfully'),
+  });
+  storeFleetUser(kit);
+});
+
+afterEach(() => uninstallKit());
+
+const settleUI = () => act(() => settle());
+const panel = () => screen.queryByRole('dialog', { name: 'Vehicle no.' });
+const numberField = () => within(panel()!).getByLabelText('Vehicle no.');
+const submit = () => fireEvent.click(within(panel()!).getByRole('button', { name: 'Submit' }));
+
+async function open(): Promise<void> {
+  render(<Navigator routes={{}} home={() => <SettingDevices />} />);
+  await settleUI();
+}
+
+describe('vehicle numbers', () => {
+  it('lists number and IMEI; the second row’s edit sends that row’s device id; success closes and clears the panel and reloads', async () => {
+    await open();
+    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toEqual([{ uid: '101' }]);
+    expect(screen.getByText('DL01AB1000')).toBeInTheDocument();
+    expect(screen.getByText('860000112345678')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. HR02CD1001' }));
+    expect(numberField()).toHaveValue('HR02CD1001');
+    fireEvent.change(numberField(), { target: { value: ' HR 02 ' } });
+    kit.ops.GetDeviceVehicleNOforDropdown = ok([rows[0], { ...rows[1], VehicleNO: ' HR 02 ' }]);
+    submit();
+    submit();
+    await settleUI();
+    expect(kit.sent('PostUpdateVehicleNO')).toEqual([{ deviceid: '1002', vehicleno: ' HR 02 ' }]);
+    expect(kit.pairs('PostUpdateVehicleNO')!.map(([k]) => k)).toEqual(['deviceid', 'vehicleno']);
+    expect(screen.getByText('Vehicle number updated successfully')).toBeInTheDocument();
+    expect(panel()).toBeNull();
+    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toHaveLength(2);
+    expect(screen.getByText('HR 02', { normalizer: (t) => t.trim() })).toBeInTheDocument();
+    // The next panel starts from that row's number, not from what was typed before.
+    fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' }));
+    expect(numberField()).toHaveValue('DL01AB1000');
+  });
+
+  it('an emptied field is refused under the field; Cancel closes without a request', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' }));
+    fireEvent.change(numberField(), { target: { value: '' } });
+    submit();
+    await settleUI();
+    expect(within(panel()!).getByText('Please enter vehicle number')).toBeInTheDocument();
+    fireEvent.click(within(panel()!).getByRole('button', { name: 'Cancel' }));
+    expect(panel()).toBeNull();
+    expect(kit.sent('PostUpdateVehicleNO')).toEqual([]);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Another vehicle already has the number X'), 'Another vehicle already has the number X'],
+    ['HTTP 500', { status: 500, body: '' }, null],
+  ] as [string, OpReply, string | null][])('a %s rename keeps the panel and the typed text', async (_case, answer, shown) => {
+    kit.ops.PostUpdateVehicleNO = answer;
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' }));
+    fireEvent.change(numberField(), { target: { value: 'X' } });
+    submit();
+    await settleUI();
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(numberField()).toHaveValue('X');
+    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toHaveLength(1);
+    // The panel takes another try.
+    submit();
+    await settleUI();
+    expect(kit.sent('PostUpdateVehicleNO')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'No account has the user id 101'), ['No account has the user id 101', NOT_LOADED]],
+    ['refused without a message', reply('failed'), [NOT_LOADED]],
+    ['HTTP 500', { status: 500, body: '' }, [NOT_LOADED]],
+    ['lost', new TypeError('network down'), [NOT_LOADED]],
+  ] as [string, OpReply, string[]][])('a %s load ends the ring and says so; Retry loads again', async (_case, answer, shown) => {
+    kit.ops.GetDeviceVehicleNOforDropdown = answer;
+    await open();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    for (const t of shown) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    kit.ops.GetDeviceVehicleNOforDropdown = ok(rows);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleUI();
+    expect(screen.getByText('DL01AB1000')).toBeInTheDocument();
+  });
+
+  it('an empty list shows an empty area and no message', async () => {
+    kit.ops.GetDeviceVehicleNOforDropdown = ok([]);
+    await open();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Vehicle no\./ })).toEqual([]);
+  });
+});

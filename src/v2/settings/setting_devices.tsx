@@ -1,0 +1,211 @@
+// The vehicle numbers: the user's vehicles with their IMEIs; the edit icon opens a panel that
+// sends a new number for one vehicle, and the list is loaded again after the change.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
+import { useL10n } from '../common/app_theme';
+import { Icon } from '../common/icons';
+import { CentredRing } from '../common/loader';
+import { TitleBar } from '../common/placeholder';
+import { Scaffold } from '../common/scaffold';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
+import { TextController } from '../common/text_controller';
+import { api_helper } from '../util/api_helper';
+import { list, text, type JsonObject } from '../util/json';
+import { uidText } from '../util/sign_in_record';
+import { messageOf } from './settings_kit';
+
+export const NOT_LOADED = 'The vehicles could not be loaded.';
+const ROW_HEIGHT = 72;
+
+export class _setting_devicesState extends ScreenState<object> {
+  /** The scaffold's messages go through it. */
+  readonly scaffoldKey = this.snack;
+  vehicleNoController = new TextController();
+  selectedDeviceid = '';
+  showForm = false;
+  /** The rows of the last list; null until one has arrived. */
+  deviceList: JsonObject[] | null = null;
+  /** The last load failed or was refused: the ring gives way to a message. */
+  loadFailed = false;
+  /** A rename is on its way. */
+  sending = false;
+  /** The message under the field after an empty Submit. */
+  fieldError: string | null = null;
+  private closePanelOverlay: (() => void) | null = null;
+
+  initState(): void {
+    this.getDevices();
+  }
+
+  getDevices(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.send(
+      api_helper.getAllVehicle,
+      [['uid', uidText()]],
+      (body) => {
+        if (text(body.status) === 'success') {
+          this.setState(() => (this.deviceList = list(body.data)));
+          return;
+        }
+        this.showSnackBar(messageOf(body, false, NOT_LOADED)!);
+        this.setState(() => (this.loadFailed = true));
+      },
+      () => this.setState(() => (this.loadFailed = true)),
+    );
+  }
+
+  /** The edit icon of a row: the panel opens with that row's number. */
+  edit(row: JsonObject): void {
+    // The back action closes the panel first.
+    if (!this.closePanelOverlay) {
+      this.closePanelOverlay = this.navigator.openOverlay(() =>
+        this.setState(() => {
+          this.showForm = false;
+          this.closePanelOverlay = null;
+        }),
+      );
+    }
+    this.setState(() => {
+      this.vehicleNoController.text = text(row.VehicleNO);
+      this.selectedDeviceid = text(row.Deviceid);
+      this.fieldError = null;
+      this.showForm = true;
+    });
+  }
+
+  cancel(): void {
+    const close = this.closePanelOverlay;
+    this.closePanelOverlay = null;
+    this.setState(() => (this.showForm = false));
+    close?.();
+  }
+
+  onSubmit(): void {
+    if (this.sending) return;
+    const empty = this.vehicleNoController.text === '';
+    this.setState(() => (this.fieldError = empty ? this.l10n.pleaseentervehicleno : null));
+    if (!empty) this.updateVehiceNo();
+  }
+
+  updateVehiceNo(): void {
+    if (this.sending) return;
+    this.setState(() => (this.sending = true));
+    void this.send(
+      api_helper.postUpdateVehiceNO,
+      [
+        ['deviceid', this.selectedDeviceid],
+        ['vehicleno', this.vehicleNoController.text],
+      ],
+      (body) => {
+        this.setState(() => (this.sending = false));
+        const ok = text(body.status) === 'success';
+        const msg = messageOf(body, ok);
+        if (msg !== null) this.showSnackBar(msg);
+        if (!ok) return;
+        this.cancel();
+        this.setState(() => {
+          this.vehicleNoController.text = '';
+          this.deviceList = null;
+        });
+        this.getDevices();
+      },
+      () => this.setState(() => (this.sending = false)),
+    );
+  }
+}
+
+function DeviceRow({ s, row }: { s: _setting_devicesState; row: JsonObject }): ReactNode {
+  const l10n = useL10n();
+  const number = text(row.VehicleNO);
+  return (
+    <Box sx={{ height: ROW_HEIGHT, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 20 }}>
+            {number}
+          </Typography>
+          <Typography noWrap color="text.secondary">
+            {text(row.DeviceIMEI)}
+          </Typography>
+        </Box>
+        <IconButton aria-label={`${l10n.vehicleno} ${number}`} onClick={() => s.edit(row)}>
+          <Icon icon={faPencil} />
+        </IconButton>
+      </Box>
+      <Divider />
+    </Box>
+  );
+}
+
+function EditPanel({ s }: { s: _setting_devicesState }): ReactNode {
+  const l10n = useL10n();
+  const button = { flex: 1, color: '#FFFFFF', fontWeight: 'bold' } as const;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '10px' }}>
+      <Box
+        component="form"
+        role="dialog"
+        aria-label={l10n.vehicleno}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          s.onSubmit();
+        }}
+        sx={{ bgcolor: '#FFFFFF', p: 2, borderRadius: 1, width: '100%', maxWidth: 480 }}
+      >
+        <TextField
+          fullWidth
+          autoFocus
+          placeholder={l10n.vehicleno}
+          value={s.vehicleNoController.text}
+          onChange={(e) => s.setState(() => (s.vehicleNoController.text = e.target.value))}
+          error={s.fieldError !== null}
+          helperText={s.fieldError}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+          slotProps={{ htmlInput: { 'aria-label': l10n.vehicleno, autoComplete: 'off' } }}
+        />
+        <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
+          <Button type="submit" variant="contained" disabled={s.sending} sx={{ ...button, bgcolor: '#4CAF50' }}>
+            {l10n.submit}
+          </Button>
+          <Button variant="contained" onClick={() => s.cancel()} sx={{ ...button, bgcolor: '#F44336' }}>
+            {l10n.cancel}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function SettingDevices(): ReactNode {
+  const s = useScreenState(() => new _setting_devicesState({}), {});
+  const l10n = useL10n();
+  const rows = s.deviceList;
+  let area: ReactNode;
+  if (rows !== null) area = <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label={l10n.Devices} renderRow={(i) => <DeviceRow s={s} row={rows[i]} />} />;
+  else if (s.loadFailed) {
+    area = (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>{NOT_LOADED}</Typography>
+        <Button onClick={() => s.getDevices()}>Retry</Button>
+      </Box>
+    );
+  } else area = <CentredRing />;
+  return (
+    <Scaffold state={s} appBar={<TitleBar title={l10n.Devices} />}>
+      <Box sx={{ position: 'relative', height: '100%', p: '10px', boxSizing: 'border-box' }}>
+        {area}
+        {s.showForm && <EditPanel s={s} />}
+      </Box>
+    </Scaffold>
+  );
+}
+
+export const setting_devices = SettingDevices;

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../localizations';
+import { Navigator } from '../common/navigator';
+import { dashboard } from '../dashboard/dashboard_state';
+import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { SETTINGS_NOT_LOADED, SETTINGS_NOT_READ, SettingMapsetting } from './setting_mapsetting';
+
+let kit: Kit;
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  kit = installKit({
+    userGetMapSetting: ok([{ mset: true, tset: false }]),
+    userSetMapSetting: ok([], 'Map setting updated'),
+  });
+  storeFleetUser(kit);
+});
+
+afterEach(() => uninstallKit());
+
+const settleUI = () => act(() => settle());
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const boxes = () => [box('Label Map'), box('Tracking Setting')].map((b) => (b as HTMLInputElement).checked);
+
+async function open(): Promise<void> {
+  render(<Navigator routes={{}} home={() => <SettingMapsetting />} />);
+  await settleUI();
+}
+
+describe('map settings', () => {
+  it('shows the loaded values without touching the shared flags; an accepted change sets its box and its flag alone', async () => {
+    dashboard.tset = true;
+    await open();
+    expect(screen.getByRole('heading', { name: 'Map Setting' })).toBeInTheDocument();
+    expect(kit.sent('userGetMapSetting')).toEqual([{ uid: '101' }]);
+    expect(boxes()).toEqual([true, false]);
+    expect([dashboard.mset, dashboard.tset]).toEqual([false, true]);
+
+    fireEvent.click(box('Tracking Setting'));
+    await settleUI();
+    expect(kit.pairs('userSetMapSetting')).toEqual([
+      ['uid', '101'],
+      ['msettset', '2'],
+      ['enable', '1'],
+    ]);
+    expect(boxes()).toEqual([true, true]);
+    expect([dashboard.mset, dashboard.tset]).toEqual([false, true]);
+
+    fireEvent.click(box('Label Map'));
+    await settleUI();
+    expect(kit.sent('userSetMapSetting')[1]).toEqual({ uid: '101', msettset: '1', enable: '0' });
+    expect(boxes()).toEqual([false, true]);
+    expect(dashboard.mset).toBe(false);
+    fireEvent.click(box('Label Map'));
+    await settleUI();
+    expect(dashboard.mset).toBe(true);
+    expect(screen.queryByText('Map setting updated')).toBeNull();
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Not allowed'), 'Not allowed'],
+    ['HTTP 500', { status: 500, body: '' }, null],
+  ] as [string, OpReply, string | null][])('a %s change leaves the box and the flag as they were', async (_case, answer, shown) => {
+    kit.ops.userSetMapSetting = answer;
+    await open();
+    fireEvent.click(box('Label Map'));
+    await settleUI();
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(boxes()).toEqual([true, false]);
+    expect([dashboard.mset, dashboard.tset]).toEqual([false, false]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'No account'), ['No account', SETTINGS_NOT_LOADED]],
+    ['HTTP 500', { status: 500, body: '' }, [SETTINGS_NOT_LOADED]],
+    ['values of another type', ok([{ mset: 'true', tset: 1 }]), [SETTINGS_NOT_READ, SETTINGS_NOT_LOADED]],
+  ] as [string, OpReply, string[]][])('a %s load says so and the boxes cannot be switched until Retry reads them', async (_case, answer, shown) => {
+    kit.ops.userGetMapSetting = answer;
+    await open();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    for (const t of shown) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    expect(box('Label Map')).toBeDisabled();
+    fireEvent.click(box('Label Map'));
+    await settleUI();
+    expect(kit.sent('userSetMapSetting')).toEqual([]);
+    kit.ops.userGetMapSetting = ok([{ mset: false, tset: true }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settleUI();
+    expect(boxes()).toEqual([false, true]);
+    expect(box('Label Map')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('an empty list reads as both off, with nothing said', async () => {
+    kit.ops.userGetMapSetting = ok([]);
+    await open();
+    expect(boxes()).toEqual([false, false]);
+    expect(box('Label Map')).toBeEnabled();
+    expect(screen.queryByText(SETTINGS_NOT_LOADED)).toBeNull();
+  });
+});
