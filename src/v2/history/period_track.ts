@@ -19,7 +19,6 @@ export abstract class PeriodTrackState extends TrackMapState<object> {
 
   constructor() {
     super({});
-    this.cameraPosition = this.startCamera();
   }
 
   /** Submit: checks the vehicle, then loads the chosen period. */

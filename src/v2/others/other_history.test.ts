@@ -33,6 +33,8 @@ const metres = (...m: number[]) => m.map((x, i) => point(i, { meter: x, address:
 describe('History View', () => {
   it('asks for nothing and wipes nothing while no vehicle is chosen', async () => {
     const s = await openHistory();
+    expect(s.cameraPosition).toEqual({ target: { lat: 20.5937, lng: 78.9629 }, zoom: 14, tilt: 30, bearing: 0 });
+    expect(new _other_replayState().cameraPosition.zoom).toBe(15);
     s.putMarker({ id: 'mfirst', position: { lat: 1, lng: 1 } });
     s.getList();
     expect([s.snack.current?.text, s.markers.has('mfirst'), s.loading]).toEqual(['Please select vehicle!', true, false]);

@@ -41,6 +41,12 @@ export class _other_historyState extends PeriodTrackState {
   sheet: bottomsheet_other_history | null = null;
   sheetOpen = false;
 
+  constructor() {
+    super();
+    // Here, not in the base class: the screen's zoom is set once its own fields are.
+    this.cameraPosition = this.startCamera();
+  }
+
   initState(): void {
     this.getVehicles();
   }

@@ -28,6 +28,7 @@ export class _other_replayState extends PeriodTrackState {
 
   constructor() {
     super();
+    this.cameraPosition = this.startCamera();
     this.pathPoints = [];
     this.player = playerOn(this, this.mapZoom);
   }
