@@ -13,6 +13,7 @@ interface MapHandle {
   markers(): { id: string; lat: number; lng: number; rotation: number; icon: string; shownIcon: string; x: number; y: number }[];
   tapPoint(id: string): { x: number; y: number } | null;
   markerAt(x: number, y: number): string | null;
+  polyline(id: string): { lat: number; lng: number }[] | null;
   controller: { moveCamera(p: { target: { lat: number; lng: number }; zoom: number }): void };
 }
 

@@ -1,6 +1,7 @@
 // Shared steps of the report browser tests: opening a report from the Reports tab, picking dates
 // through the date picker, choosing a vehicle, and asking the fake service what it holds.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { parse } from 'lossless-json';
 import type { Fake, LoggedRequest } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
 
@@ -10,7 +11,8 @@ export async function op(fake: Fake, name: string, fields: [string, string][]): 
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&'),
   });
-  return (await r.json()) as { status: string; msg: string; data: Record<string, unknown>[] };
+  // Numbers stay as the service wrote them ("410.0"), as the app shows them.
+  return parse(await r.text(), null, (written) => written) as { status: string; msg: string; data: Record<string, unknown>[] };
 }
 
 /** Signs the demo user in and opens a report from the Reports tab. */

@@ -11,6 +11,7 @@ import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
 import { receiveUpload, serveDocument } from './ops/documents';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
+import { dayText, serviceDay } from './track';
 
 export interface FakeServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -505,7 +506,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
         ]);
       }
       case '/appScreen/Calender_ForApp':
-        return htmlPage('Calendar', [['uid', q('uid')], ['Date', new Date(state.clock.now()).toISOString().slice(0, 10)]]);
+        return htmlPage('Calendar', [['uid', q('uid')], ['Date', dayText(serviceDay(state.clock.now()))]]);
       case '/Common/NavigateRoute':
         return navigatePage(url);
       default:

@@ -216,7 +216,7 @@ async function benchPages() {
       emptyOutDir: true,
       assetsDir: 'bundle',
       target: 'es2022',
-      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html'] },
+      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html'] },
     },
   });
   return 'dist/bench-pages';
@@ -373,6 +373,88 @@ if (want('reply')) {
   const o = await readReply(replyService.url, false);
   console.log(`  ${Math.round(over.length / 1e6)} MB, over the 32 MiB cap: ${o.ok ? 'read (wrong)' : 'failed'} in ${o.ms} ms, heap grown ${o.grown} MB`);
   await replyService.close();
+}
+
+// ----- a track of 10,000 points: drawing the path, and one replay tick at the first and at the
+// last point, beside one Leaflet polyline redrawn whole at every point
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => `${x.toFixed(2)} ms`;
+
+async function trackPage(url, screen) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${url}/track_bench.html?screen=${screen}`);
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+/** From the track reply to the whole path on the screen (its parts drawn and painted). */
+async function historyDraw(url) {
+  const { context, page } = await trackPage(url, 'history');
+  await page.locator('.leaflet-container').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const drawn = await page.evaluate(async () => {
+    const t0 = performance.now();
+    window.__bench.release();
+    for (;;) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const parts = document.querySelectorAll('.leaflet-overlay-pane path').length;
+      if (parts >= Math.ceil((window.__bench.points - 1) / 250)) return performance.now() - t0;
+    }
+  });
+  await context.close();
+  return drawn;
+}
+
+async function replayTicks(url) {
+  const { context, page } = await trackPage(url, 'replay');
+  await page.locator('.leaflet-container').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.__bench.release());
+  await page.waitForFunction(() => window.__bench.replay?.player.hasData === true, null, { timeout: 30_000 });
+  const r = await page.evaluate(async () => {
+    const n = window.__bench.points;
+    const first = [];
+    const last = [];
+    for (let k = 0; k < 15; k++) {
+      first.push(await window.__bench.tick(k % 5));
+      last.push(await window.__bench.tick(n - 7 + (k % 5)));
+    }
+    return { first, last };
+  });
+  await context.close();
+  return { first: median(r.first), last: median(r.last) };
+}
+
+async function baselineTrack(url) {
+  const { context, page } = await trackPage(url, 'baseline');
+  const r = await page.evaluate(async () => {
+    const n = window.__bench.points;
+    const draw = await window.__bench.baselineDraw();
+    const first = [];
+    const last = [];
+    for (let k = 0; k < 15; k++) {
+      first.push(await window.__bench.baselineTick(k % 5));
+      last.push(await window.__bench.baselineTick(n - 7 + (k % 5)));
+    }
+    return { draw, first, last };
+  });
+  await context.close();
+  return { draw: r.draw, first: median(r.first), last: median(r.last) };
+}
+
+if (want('track')) {
+const trackService = await createFakeService({ port: 0, staticDir: listDir });
+const drawRuns = [];
+for (let i = 0; i < 3; i++) drawRuns.push(await historyDraw(trackService.url));
+const ticks = await replayTicks(trackService.url);
+const base = await baselineTrack(trackService.url);
+await trackService.close();
+console.log('\nTrack of 10,000 points');
+console.log(`  Today History: path drawn ${ms(Math.min(...drawRuns))} after the track reply (best of ${drawRuns.length})`);
+console.log(`  Today Replay: one tick (main thread, drawing included) ${ms(ticks.first)} at the first point, ${ms(ticks.last)} at the last (median of 15)`);
+console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
 }
 
 // ----- a report of 10,000 rows: rows in view only, beside every row drawn

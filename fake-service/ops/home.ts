@@ -1,10 +1,11 @@
 // Operations of the home screens: the user's notifications and profile.
 import type { FakeState, Vehicle } from '../state';
 import { accountByUid, defineOps, success } from './common';
+import { dayText, serviceDay } from '../track';
 
 /** The notifications the service keeps for an account: a few made from its fleet, newest first. */
 function notificationsOf(state: FakeState, vehicles: Vehicle[]): { notf: string }[] {
-  const day = new Date(state.clock.now()).toISOString().slice(0, 10);
+  const day = dayText(serviceDay(state.clock.now()));
   const out: { notf: string }[] = [];
   vehicles.slice(0, 6).forEach((v, i) => {
     switch (v.status) {

@@ -7,6 +7,7 @@ import './fleet';
 import './lists';
 import './totals';
 import './admin';
+import './history';
 import './settings';
 import './reports';
 import './reports_vehicle';

@@ -4,6 +4,7 @@
 import { seededRandom, type Account, type FakeState, type Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type FormFields, type JsonValue } from './common';
 import { dailyRow, DAY_MS, dayNumber, hhmm, kmOnDay, oneDecimal, parseYmd, PLACES } from './totals';
+import { SERVICE_ZONE_OFFSET_MS } from '../track';
 
 /** The longest range a report covers, in days. */
 export const MAX_REPORT_DAYS = 400;
@@ -61,7 +62,7 @@ export function tripsOf(v: Vehicle, day: number, today: number, now: number): Tr
   const trips: Trip[] = [];
   let minute = 360 + Math.floor(rnd() * 120);
   let place = Math.floor(rnd() * PLACES.length);
-  const lastMinute = day === today ? ((now % DAY_MS) / DAY_MS) * 24 * 60 : 24 * 60 - 1;
+  const lastMinute = day === today ? (((now + SERVICE_ZONE_OFFSET_MS) % DAY_MS) / DAY_MS) * 24 * 60 : 24 * 60 - 1;
   for (const w of weights) {
     const part = Math.round((km * w * 10) / total) / 10;
     const minutes = Math.max(1, Math.round((part / v.speed) * 60 * (1.1 + rnd() * 0.3)));
@@ -105,7 +106,7 @@ function stopRows(v: Vehicle, days: number[], now: number): Row[] {
     let from = 0;
     let at = trips[0]?.from ?? PLACES[v.Deviceid % PLACES.length];
     for (const t of [...trips, null]) {
-      const until = t ? t.start : day === today ? Math.floor(((now % DAY_MS) / DAY_MS) * 24 * 60) : 24 * 60 - 1;
+      const until = t ? t.start : day === today ? Math.floor((((now + SERVICE_ZONE_OFFSET_MS) % DAY_MS) / DAY_MS) * 24 * 60) : 24 * 60 - 1;
       if (until > from) {
         rows.push({ devicedt: dateText(day), StartTime: hhmm(from), EndTime: hhmm(until), time: hhmm(until - from), Address: `${at}, New Delhi` });
       }

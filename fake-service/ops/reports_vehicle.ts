@@ -5,7 +5,7 @@
 import { pointAlong, type Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { clock, dateText, ownVehicle, rangeOf, tripsOf, type Trip } from './reports';
-import { dayNumber, DAY_MS, kmOnDay, oneDecimal } from './totals';
+import { dayNumber, kmOnDay, oneDecimal } from './totals';
 import { addressAt, num6 } from './vehicle_view';
 
 type Row = Record<string, JsonValue>;
@@ -153,43 +153,5 @@ defineOps({
   },
 });
 
-/** The stays between a range's drives (and the night's stay before the first) of at least `minutes`. */
-function stays(v: Vehicle, days: number[], now: number, minutes: number): Row[] {
-  const today = dayNumber(now);
-  const rows: Row[] = [];
-  for (const day of days) {
-    if (day > today) break;
-    const d = dayOfDriving(v, day, now);
-    const endOfDay = day === today ? Math.floor(((now % DAY_MS) / DAY_MS) * 24 * 60) : 24 * 60 - 1;
-    let from = 0;
-    d.trips.forEach((t, i) => {
-      push(from, t.start, d.standsAt(i));
-      from = t.end;
-    });
-    push(from, endOfDay, d.standsAt(d.trips.length));
-    function push(start: number, end: number, [lat, lon]: [number, number]): void {
-      if (end - start < Math.max(1, minutes)) return;
-      rows.push({
-        orderval: clock(day, start).slice(0, 16),
-        MinuteStay: end - start,
-        address: addressAt(lat, lon),
-        lat: num6(lat),
-        lon: num6(lon),
-        StartTime: clock(day, start),
-        EndTime: clock(day, end),
-      });
-    }
-  }
-  return rows;
-}
-
-// The stay report; the history screens send it too, with "time" 5.
-defineOps({
-  GetDeviceStayReport(fields, state) {
-    const f = fields.expect('deviceid', 'fdate', 'todate', 'time');
-    const v = ownVehicle(state, f.deviceid);
-    const days = rangeOf(f.fdate, f.todate);
-    const minutes = typedNumber(f.time, 'time', 'Please enter stay time');
-    return success('Stay report', stays(v, days, state.clock.now(), minutes));
-  },
-});
+// The stay report ("GetDeviceStayReport") lives with the history operations (history.ts): its
+// stays are the standing runs of the vehicles' recorded days, where the history screens draw them.

@@ -1,7 +1,9 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
 import { seededRandom, type FakeState, type Vehicle } from '../state';
+import { dayStart, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
+import { addressAt } from './vehicle_view';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days shown by the running-distance chart, today included. */
@@ -9,20 +11,18 @@ export const CHART_DAYS = 7;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 export const PLACES = ['Connaught Place', 'Karol Bagh', 'Saket', 'Dwarka Sector 10', 'Noida Sector 18', 'Gurugram Cyber City', 'Lajpat Nagar', 'Rohini', 'Okhla Phase II', 'Janakpuri'];
 
-/** Days since the epoch of a time (UTC calendar days). */
+/** Days since the epoch of a time (the service's days, in its time zone). */
 export function dayNumber(ms: number): number {
-  return Math.floor(ms / DAY_MS);
+  return serviceDay(ms);
 }
 
 /**
- * Kilometres a vehicle drove on a day, to one decimal, the same on every call. A vehicle that
- * never reported drove nothing, and one counted inactive has stood still for its last three days.
+ * Kilometres a vehicle drove on a day, to one decimal, from its track of that day: up to `now`
+ * when given, else the whole day. A vehicle that never reported drove nothing, and one counted
+ * inactive has stood still for its last three days before `today`.
  */
-export function kmOnDay(v: Vehicle, day: number, today: number): number {
-  if (v.status === 'NoData' || day > today) return 0;
-  if (v.status === 'Inactive' && day > today - 3) return 0;
-  const rnd = seededRandom(v.Deviceid * 100003 + day);
-  return Math.round(rnd() * 1800) / 10;
+export function kmOnDay(v: Vehicle, day: number, today: number, now = dayStart(today + 1) - 1): number {
+  return Math.round(daySummary(v, day, now).metres / 100) / 10;
 }
 
 export function oneDecimal(x: number): JsonNumber {
@@ -41,39 +41,29 @@ export function hhmm(minutes: number): string {
 
 /** A "yyyy-M-d" date (leading zeros allowed) as a day number; null when it is not a real date. */
 export function parseYmd(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const ms = Date.UTC(y, mo - 1, d);
-  const back = new Date(ms);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return dayNumber(ms);
+  return parseServiceDate(text);
 }
 
 export function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
-  const today = dayNumber(now);
-  const km = kmOnDay(v, day, today);
+  const sum = daySummary(v, day, now);
+  const km = Math.round(sum.metres / 100) / 10;
   const rnd = seededRandom(v.Deviceid * 7919 + day);
-  const running = km > 0 ? (km / v.speed) * 60 : 0;
-  const idle = km > 0 ? 10 + Math.floor(rnd() * 80) : 0;
-  // Today's day is not over yet: count up to the clock's time of day.
-  const dayMinutes = day === today ? ((now % DAY_MS) / DAY_MS) * 24 * 60 : 24 * 60;
-  const stop = Math.max(0, dayMinutes - running - idle);
-  const start = PLACES[Math.floor(rnd() * PLACES.length)];
-  const end = PLACES[Math.floor(rnd() * PLACES.length)];
-  const date = new Date(day * DAY_MS).toISOString().slice(0, 10);
-  const moved = km > 0;
+  const running = sum.movingMinutes;
+  // Of the time standing, a share with the engine on.
+  const idle = km > 0 ? Math.min(sum.stoppedMinutes, 10 + Math.floor(rnd() * 80)) : 0;
+  const stop = Math.max(0, sum.stoppedMinutes - idle);
+  const moved = km > 0 && sum.firstMove !== null && sum.lastMove !== null;
   return {
     VehicleNO: v.VehicleNO,
-    StartTime: moved ? `${date} 0${6 + Math.floor(rnd() * 4)}:${String(Math.floor(rnd() * 60)).padStart(2, '0')}:00` : '',
-    EndTime: moved ? `${date} ${17 + Math.floor(rnd() * 5)}:${String(Math.floor(rnd() * 60)).padStart(2, '0')}:00` : '',
-    Startloc: moved ? start : '',
-    Endloc: moved ? end : '',
+    StartTime: moved ? serviceDateTime(sum.firstMove!) : '',
+    EndTime: moved ? serviceDateTime(sum.lastMove!) : '',
+    Startloc: moved && sum.startAt ? addressAt(sum.startAt[0], sum.startAt[1]) : '',
+    Endloc: moved && sum.endAt ? addressAt(sum.endAt[0], sum.endAt[1]) : '',
     Stoptime: hhmm(stop),
     Runningtime: hhmm(running),
     Idealtime: hhmm(idle),
     Distance: oneDecimal(km),
-    avgspeed: oneDecimal(moved ? Math.min(v.speed, km / Math.max(running / 60, 0.01)) : 0),
+    avgspeed: oneDecimal(moved ? km / Math.max(running / 60, 0.01) : 0),
     vehicletype: v.VehicleType,
   };
 }
@@ -108,10 +98,11 @@ defineOps({
     const f = fields.expect('uid', 'deviceid');
     const a = accountByUid(state, f.uid);
     const chosen = chosenVehicles(state, state.vehiclesOf(a), f.deviceid);
-    const today = dayNumber(state.clock.now());
+    const now = state.clock.now();
+    const today = dayNumber(now);
     const rows: JsonValue[] = [];
     for (let day = today - CHART_DAYS + 1; day <= today; day++) {
-      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, today), 0);
+      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, today, now), 0);
       rows.push({ Dt: dayLabel(day), inKM: oneDecimal(km) });
     }
     return success('Running km', rows);

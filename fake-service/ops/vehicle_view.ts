@@ -1,9 +1,10 @@
 // How the service writes a vehicle's values: its time zone, coordinates, addresses and distance.
 import { JsonNumber } from './common';
 import type { Vehicle } from '../state';
+import { kmToday, SERVICE_ZONE_OFFSET_MS } from '../track';
 
 /** Indian Standard Time, the zone the service writes its times in. */
-export const IST_MS = 5.5 * 3600_000;
+export const IST_MS = SERVICE_ZONE_OFFSET_MS;
 const PLACES = ['Ring Road', 'Connaught Place', 'Karol Bagh', 'Lajpat Nagar', 'Dwarka Sector 10', 'Saket', 'Rohini Sector 3', 'Noida Sector 18', 'Gurugram Cyber City', 'Chandni Chowk'];
 
 /** A coordinate with six decimals, written as the service writes it. */
@@ -21,9 +22,7 @@ export function addressAt(lat: number, lon: number): string {
   return `${PLACES[i]}, New Delhi`;
 }
 
-/** Kilometres driven today in the service's zone: a running vehicle's first 8 hours at its speed. */
+/** Kilometres driven today in the service's zone, from the vehicle's track of today. */
 export function drivenToday(v: Vehicle, now: number): number {
-  const sinceMidnight = (now + IST_MS) % 86_400_000;
-  if (v.status !== 'Running') return (v.Deviceid % 7) * 3.25;
-  return (v.speed * Math.min(sinceMidnight, 8 * 3600_000)) / 3600_000;
+  return kmToday(v, now);
 }

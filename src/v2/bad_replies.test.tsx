@@ -31,6 +31,10 @@ import { ReportHalt } from './reports/report_halt';
 import { ReportLastLocation } from './reports/report_last_location';
 import { DashboardNotification } from './dashboard/dashboard_notification';
 import { DashboardProfile } from './dashboard/dashboard_profile';
+import { DashboardHistory } from './dashboard/dashboard_history';
+import { DashboardReplay } from './dashboard/dashboard_replay';
+import { OtherHistory } from './others/other_history';
+import { OtherReplay } from './others/other_replay';
 import { OtherFeedback } from './others/other_feedback';
 import { SettingChangepassword } from './settings/setting_changepassword';
 import { SettingChangesecuritypassword } from './settings/setting_changesecuritypassword';
@@ -420,6 +424,15 @@ async function exercise(c: ScreenCase, answers: readonly Answer[], closeAfterMs:
 // ---- the screens --------------------------------------------------------------------------------
 
 const TOTAL_KEYS = ['Total', 'Running', 'Stop', 'ideal', 'inactive', 'NoDate'];
+const TRACK_KEYS = ['lat', 'lon', 'meter', 'motion', 'VehicleType', 'device_dt', 'ddate', 'dtime', 'speed', 'address', 'MinuteStay', 'poiid', 'poiname', 'Radius'];
+
+/** Plays a replay at its fastest and seeks it. */
+async function driveReplay(): Promise<void> {
+  await click(one('button', 'Speed'));
+  await click(one('button', 'Faster (5x)'));
+  const play = all('button', 'Play')[0];
+  if (play) await click(play);
+}
 
 const cases: ScreenCase[] = [
   {
@@ -597,6 +610,44 @@ const cases: ScreenCase[] = [
       const submit = all('button', AppLocalizations.of().submit)[0];
       if (submit) await click(submit);
     },
+  },
+  {
+    name: 'history',
+    runs: 6,
+    keys: [...TRACK_KEYS, 'totalkm', 'avgspeed'],
+    screen: () => <DashboardHistory deviceid="1001" />,
+    prepare: storeFleetUser,
+    async drive() {
+      await click(one('button', 'Summary'));
+    },
+  },
+  {
+    name: 'replay',
+    runs: 6,
+    keys: TRACK_KEYS,
+    screen: () => <DashboardReplay deviceid="1001" vehicleno="DL1" />,
+    prepare: storeFleetUser,
+    drive: driveReplay,
+  },
+  {
+    name: 'other_history',
+    runs: 6,
+    keys: [...TRACK_KEYS, 'Deviceid', 'VehicleNO'],
+    screen: () => <OtherHistory />,
+    prepare: storeFleetUser,
+    async drive() {
+      await click(one('button', 'Filter'));
+      await click(one('button', AppLocalizations.of().submit));
+      await click(one('button', 'Summary'));
+    },
+  },
+  {
+    name: 'other_replay',
+    runs: 6,
+    keys: [...TRACK_KEYS, 'Deviceid', 'VehicleNO'],
+    screen: () => <OtherReplay />,
+    prepare: storeFleetUser,
+    drive: driveReplay,
   },
   {
     name: 'daily trip report',

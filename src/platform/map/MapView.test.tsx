@@ -117,6 +117,30 @@ describe('canvas hit-testing', () => {
   });
 });
 
+describe('MapView (polylines)', () => {
+  it('extends a long path by redrawing its last part alone, and redraws what a new list changes', async () => {
+    const L = (await import('leaflet')).default;
+    const set = vi.spyOn(L.Polyline.prototype, 'setLatLngs');
+    const points = Array.from({ length: 600 }, (_, i) => ({ lat: 28 + i * 1e-4, lng: 77 }));
+    const line = (pts: typeof points) => [{ id: 'ply', points: pts, color: '#4CAF50', width: 5 }];
+    const { rerender, container } = render(<MapView initialCameraPosition={camera} polylines={line(points)} />);
+    expect(container.querySelectorAll('path')).toHaveLength(3);
+    set.mockClear();
+    points.push({ lat: 29, lng: 77 });
+    rerender(<MapView initialCameraPosition={camera} polylines={line(points)} />);
+    // The 601st point falls in the third part: only that part is set, with its 101 points.
+    expect(set.mock.calls.map((c) => (c[0] as unknown[]).length)).toEqual([101]);
+    set.mockClear();
+    const shorter = points.slice(0, 10);
+    rerender(<MapView initialCameraPosition={camera} polylines={line(shorter)} />);
+    expect(container.querySelectorAll('path')).toHaveLength(1);
+    expect(set.mock.calls.map((c) => (c[0] as unknown[]).length)).toEqual([10]);
+    rerender(<MapView initialCameraPosition={camera} polylines={line([])} />);
+    expect(container.querySelectorAll('path')).toHaveLength(1);
+    set.mockRestore();
+  });
+});
+
 describe('MapView tiles', () => {
   it('with no tile setting draws OpenStreetMap’s tiles and credit; a type without tiles of its own draws the normal ones', () => {
     const { container, rerender } = render(<MapView initialCameraPosition={camera} mapType="normal" />);

@@ -57,13 +57,6 @@ function sameLatLng(a: LatLng, b: LatLng): boolean {
   return a.lat === b.lat && a.lng === b.lng;
 }
 
-function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameLatLng(a[i], b[i])) return false;
-  return true;
-}
-
 function sameInfo(a: InfoWindow | undefined, b: InfoWindow | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
@@ -100,6 +93,54 @@ function infoOffset(spec: MarkerSpec): L.Point {
   const [ix, iy] = spec.infoWindow?.anchor ?? [0.5, 0];
   // Leaflet's popups stand 7 px above their point by default.
   return L.point((ix - ax) * w, (iy - ay) * h + 7);
+}
+
+/** Points per drawn part of a polyline (parts share their end points). */
+const LINE_PART = 250;
+
+// One part of a long polyline. Leaflet redraws every path at each camera move; a part that lay
+// outside the view at its last drawing and still does is left alone, so following a vehicle along
+// a long path costs the parts in view, not the whole path.
+interface PartInternals {
+  _map: L.Map | null;
+  _pxBounds?: L.Bounds;
+  _renderer?: { _bounds?: L.Bounds };
+  _outside?: boolean;
+}
+const PathPart = L.Polyline.extend({
+  _update(this: L.Polyline & PartInternals) {
+    if (!this._map) return;
+    const view = this._renderer?._bounds;
+    const outside = !!view && !!this._pxBounds && !this._pxBounds.intersects(view);
+    if (outside && this._outside) return;
+    this._outside = outside;
+    (L.Polyline.prototype as unknown as { _update(): void })._update.call(this);
+  },
+  _project(this: L.Polyline & PartInternals) {
+    this._outside = false;
+    (L.Polyline.prototype as unknown as { _project(): void })._project.call(this);
+  },
+}) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline;
+
+interface DrawnLine {
+  spec: PolylineSpec;
+  parts: L.Polyline[];
+  /** The list drawn last, and how many of its points were drawn. */
+  points: readonly LatLng[];
+  count: number;
+}
+
+/**
+ * How many leading points of a line are drawn as they stand. A caller that keeps one list and only
+ * appends to it is trusted for the points drawn before; a new list is compared point by point (so a
+ * path that is emptied or rebuilt comes as a new list).
+ */
+function unchangedPrefix(l: DrawnLine, next: readonly LatLng[]): number {
+  const n = Math.min(l.count, next.length);
+  if (next === l.points) return n;
+  let i = 0;
+  while (i < n && sameLatLng(l.points[i], next[i])) i++;
+  return i;
 }
 
 interface DomMarker {
@@ -158,6 +199,8 @@ export interface MapTestHandle {
   markers(): { id: string; lat: number; lng: number; rotation: number; icon: string; shownIcon: string; x: number; y: number }[];
   /** Page coordinates of a point well inside the marker's icon. */
   tapPoint(id: string): { x: number; y: number } | null;
+  /** The points of a polyline as last drawn; null when there is none under that id. */
+  polyline(id: string): LatLng[] | null;
   /** The marker under a page point (the canvas layer's own hit-testing). */
   markerAt(x: number, y: number): string | null;
   controller: MapController;
@@ -192,7 +235,7 @@ export class MapEngine {
   private dom = new Map<string, DomMarker>();
   private canvas: CanvasMarkerLayer | null = null;
   private canvasFed = false;
-  private lines = new Map<string, { spec: PolylineSpec; line: L.Polyline }>();
+  private lines = new Map<string, DrawnLine>();
   private rings = new Map<string, { spec: CircleSpec; circle: L.Circle }>();
   private popup: L.Popup | null = null;
   private readonly onMapTap: (p: LatLng) => void;
@@ -437,25 +480,50 @@ export class MapEngine {
   setPolylines(next: Map<string, PolylineSpec>): void {
     for (const [id, l] of this.lines) {
       if (!next.has(id)) {
-        l.line.remove();
+        for (const part of l.parts) part.remove();
         this.lines.delete(id);
       }
     }
     for (const [id, spec] of next) {
       const l = this.lines.get(id);
       if (!l) {
-        const line = L.polyline(spec.points.map(ll), lineStyle(spec)).addTo(this.map);
-        this.lines.set(id, { spec, line });
+        const line: DrawnLine = { spec, parts: [], points: spec.points, count: 0 };
+        this.redrawFrom(line, spec, 0);
+        this.lines.set(id, line);
         continue;
       }
-      if (l.spec === spec) continue;
-      if (!samePoints(l.spec.points, spec.points)) l.line.setLatLngs(spec.points.map(ll));
-      if (l.spec.color !== spec.color || l.spec.width !== spec.width) l.line.setStyle(lineStyle(spec));
-      if ((l.spec.zIndex ?? 0) !== (spec.zIndex ?? 0) && (spec.zIndex ?? 0) > 0) l.line.bringToFront();
+      if (l.spec === spec && l.points === spec.points && l.count === spec.points.length) continue;
+      const restyle = l.spec.color !== spec.color || l.spec.width !== spec.width;
       l.spec = spec;
+      if (restyle) for (const part of l.parts) part.setStyle(lineStyle(spec));
+      // A path that only grew redraws its last part alone, so extending a long path costs the same
+      // at its first point and at its ten-thousandth.
+      const kept = unchangedPrefix(l, spec.points);
+      if (kept < l.count || spec.points.length !== l.count) this.redrawFrom(l, spec, kept);
+      if ((spec.zIndex ?? 0) > 0) for (const part of l.parts) part.bringToFront();
     }
   }
 
+  /** Redraws the parts of a line from the one holding point `kept` on. */
+  private redrawFrom(l: DrawnLine, spec: PolylineSpec, kept: number): void {
+    const pts = spec.points;
+    const wanted = pts.length <= 1 ? 1 : Math.ceil((pts.length - 1) / LINE_PART);
+    const first = kept === 0 ? 0 : Math.min(Math.floor((kept - 1) / LINE_PART), l.parts.length);
+    while (l.parts.length > wanted) l.parts.pop()!.remove();
+    for (let k = first; k < wanted; k++) {
+      const from = k * LINE_PART;
+      const latlngs: L.LatLngExpression[] = [];
+      for (let i = from; i <= Math.min(from + LINE_PART, pts.length - 1); i++) latlngs.push(ll(pts[i]));
+      const part = l.parts[k] as (L.Polyline & PartInternals) | undefined;
+      if (part) {
+        part._outside = false;
+        part.setLatLngs(latlngs);
+      }
+      else l.parts.push(new PathPart(latlngs, lineStyle(spec)).addTo(this.map));
+    }
+    l.points = pts;
+    l.count = pts.length;
+  }
   setCircles(next: Map<string, CircleSpec>): void {
     for (const [id, c] of this.rings) {
       if (!next.has(id)) {
@@ -566,6 +634,10 @@ export class MapEngine {
         const dy = (0.5 - ay) * h;
         const t = ((s.rotation ?? 0) * Math.PI) / 180;
         return { x: r.left + p.x + dx * Math.cos(t) - dy * Math.sin(t), y: r.top + p.y + dx * Math.sin(t) + dy * Math.cos(t) };
+      },
+      polyline: (id) => {
+        const l = this.lines.get(id);
+        return l ? l.points.slice(0, l.count).map((p) => ({ lat: p.lat, lng: p.lng })) : null;
       },
       markerAt: (x, y) => {
         const r = rect();

@@ -1,9 +1,173 @@
-// Stands in until this screen is built.
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../common/placeholder';
+// Today History: one vehicle's track of today on the map with its first and last points, its
+// stays and the user's POIs, a point marker walking along it every 100 ms, and the day's summary
+// in a sheet.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { Scaffold } from '../common/scaffold';
+import { useScreenState } from '../common/screen_state';
+import { api_helper } from '../util/api_helper';
+import { isLosslessNumber, list, num, text, type JsonObject } from '../util/json';
+import { TrackMapState } from '../history/track_map';
+import { positionOf } from '../history/track_point';
+import { MapTypeButton, RedBackArrow, SummaryButton, SummarySheet, TrackMap, TrackRing } from '../history/track_map_view';
 
-export function DashboardHistory(_props: { deviceid: string }): ReactNode {
-  return <PlaceholderScreen title="Today History" />;
+export interface DashboardHistoryProps {
+  deviceid: string;
+}
+
+/** A number of a reply and whether it was written as a real (with a point or an exponent). */
+function readKm(v: unknown): { value: number; real: boolean } {
+  const value = num(v);
+  if (!Number.isFinite(value)) return { value: 0, real: false };
+  const written = isLosslessNumber(v) ? v.value : typeof v === 'string' ? v.trim() : String(v);
+  return { value, real: /[.eE]/.test(written) };
+}
+
+/** The sum of the rows' "totalkm": an integer without a point, a real with at least one decimal. */
+export function totalKmText(rows: readonly JsonObject[]): string {
+  const parts = rows.map((r) => readKm(r.totalkm));
+  const sum = parseFloat(parts.reduce((s, p) => s + p.value, 0).toPrecision(12));
+  const real = parts.some((p) => p.real);
+  return real && Number.isInteger(sum) ? sum.toFixed(1) : String(sum);
+}
+
+/** The summary sheet's four texts. */
+export class bottomsheet_dashboard_history {
+  totalDriven = '';
+  averageSpeed = '';
+  startAddress = '';
+  endAddress = '';
+
+  mainBottomSheet(context: _dashboard_historyState): void {
+    context.openSheet(this);
+  }
+}
+
+export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps> {
+  readonly mapZoom = 14.0;
+  summaryRows: JsonObject[] | null = null;
+  sheet: bottomsheet_dashboard_history | null = null;
+  sheetOpen = false;
+
+  constructor(props: DashboardHistoryProps) {
+    super(props);
+    this.cameraPosition = this.startCamera();
+  }
+
+  get deviceid(): string {
+    return this.props.deviceid;
+  }
+
+  initState(): void {
+    this.getVehicleHistorySummary();
+    this.openingDone();
+  }
+
+  dispose(): void {
+    this.stopLoop();
+  }
+
+  protected onMapReady(): void {
+    this.getLocations();
+    this.getHalt();
+    this.getPoi();
+  }
+
+  getVehicleHistorySummary(): void {
+    this.showLoader();
+    void this.send(
+      api_helper.vehicleSummary,
+      [
+        ['deviceid', this.deviceid],
+        ['currentdate', this.getCurrentDate()],
+      ],
+      (body) => {
+        this.hideLoader();
+        if (this.isSuccess(body)) this.summaryRows = list(body.data);
+        else this.showReplyMessage(body);
+      },
+      () => this.hideLoader(),
+    );
+  }
+
+  getLocations(): void {
+    const today = this.getCurrentDate();
+    this.clearList();
+    this.getTrack(this.deviceid, today, today, (points) => {
+      this.SetFirstLast();
+      this.pathPoints = points.map(positionOf);
+      this.drawPath();
+      if (points.length > 0) {
+        this.moveCameraTo(this.pathPoints[0]);
+        this.startLoopPlay();
+      }
+    });
+  }
+
+  getHalt(): void {
+    const today = this.getCurrentDate();
+    this.getHaltFor(this.deviceid, today, today);
+  }
+
+  getPoi(): void {
+    this.getPoiFor(this.deviceid, true);
+  }
+
+  /** The summary button: the sheet of the day's summary, with what the service sent. */
+  openSummary(): void {
+    const sheet = new bottomsheet_dashboard_history();
+    const rows = this.summaryRows;
+    if (!rows || rows.length === 0) return;
+    const [a, b] = rows;
+    sheet.totalDriven = totalKmText(rows.slice(0, 2)) + ' Km';
+    sheet.averageSpeed = a.avgspeed === undefined || a.avgspeed === null ? '' : text(a.avgspeed) + ' Km/h';
+    sheet.startAddress = a.address === undefined || a.address === null ? '' : text(a.address);
+    sheet.endAddress = !b || b.address === undefined || b.address === null ? '' : text(b.address);
+    sheet.mainBottomSheet(this);
+  }
+
+  openSheet(sheet: bottomsheet_dashboard_history): void {
+    this.setState(() => {
+      this.sheet = sheet;
+      this.sheetOpen = true;
+    });
+  }
+
+  closeSheet(): void {
+    this.setState(() => (this.sheetOpen = false));
+  }
+}
+
+export function DashboardHistory(props: DashboardHistoryProps): ReactNode {
+  const s = useScreenState((p) => new _dashboard_historyState(p), props);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const sheet = s.sheet;
+  return (
+    <Scaffold state={s}>
+      <Box ref={setHost} sx={{ position: 'absolute', inset: 0, mt: '10px' }} data-testid="history-screen" data-deviceid={props.deviceid}>
+        <TrackMap s={s} label="History map" />
+        <MapTypeButton bottom={40} onClick={() => s.changeMapType()} />
+        <RedBackArrow top={10} onClick={() => s.navigator.pop()} />
+        <SummaryButton onClick={() => s.openSummary()} />
+        <TrackRing open={s.loading} />
+      </Box>
+      <SummarySheet
+        open={s.sheetOpen && sheet !== null}
+        onClose={() => s.closeSheet()}
+        container={host}
+        rows={
+          sheet
+            ? [
+                ['Total Driven: ', sheet.totalDriven],
+                ['Average Speed: ', sheet.averageSpeed],
+                ['Start Address: ', sheet.startAddress],
+                ['End Address: ', sheet.endAddress],
+              ]
+            : []
+        }
+      />
+    </Scaffold>
+  );
 }
 
 export const dashboard_history = DashboardHistory;

@@ -23,6 +23,7 @@ import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
 import { other_feedback, other_privacy, other_settings, setting_changelang } from '../others/lazy_account';
 import { other_notf_setting, other_sharetrack, other_stop_resume, other_uploads } from '../others/lazy_others';
+import { other_history, other_replay } from './lazy_screens';
 
 export interface OtherEntry {
   label: (l10n: AppLocalizations) => string;
@@ -34,8 +35,8 @@ export interface OtherEntry {
 }
 
 export const otherEntries: readonly OtherEntry[] = Object.freeze([
-  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history' },
-  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay' },
+  { label: (l) => l.HistoryView, icon: faClockRotateLeft, screen: 'other_history', component: other_history },
+  { label: (l) => l.ReplayView, icon: faRotateLeft, screen: 'other_replay', component: other_replay },
   { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume', component: other_stop_resume },
   { label: (l) => l.setttings, icon: faGear, screen: 'other_settings', component: other_settings },
   { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy', component: other_privacy },

@@ -4,3 +4,7 @@ import { lazyWithRetry } from '../common/lazy_screen';
 export const dashboard_live = lazyWithRetry(() => import('./dashboard_live').then((m) => ({ default: m.dashboard_live })));
 export const dashboard_mapall = lazyWithRetry(() => import('./dashboard_mapall').then((m) => ({ default: m.dashboard_mapall })));
 export const dashboard_total = lazyWithRetry(() => import('./dashboard_total').then((m) => ({ default: m.dashboard_total })));
+export const dashboard_history = lazyWithRetry(() => import('./dashboard_history').then((m) => ({ default: m.dashboard_history })));
+export const dashboard_replay = lazyWithRetry(() => import('./dashboard_replay').then((m) => ({ default: m.dashboard_replay })));
+export const other_history = lazyWithRetry(() => import('../others/other_history').then((m) => ({ default: m.other_history })));
+export const other_replay = lazyWithRetry(() => import('../others/other_replay').then((m) => ({ default: m.other_replay })));

@@ -429,7 +429,7 @@ export function ReportDateField({ label, value, onPick }: { label: string; value
   );
 }
 
-function VehicleDropdown({ s }: { s: ReportState }): ReactNode {
+export function VehicleDropdown({ s }: { s: Pick<ReportState, 'vehicleList' | 'selectedVehicle' | 'chooseVehicle'> }): ReactNode {
   const entries = s.vehicleList;
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (

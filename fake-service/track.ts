@@ -1,0 +1,235 @@
+// Each vehicle's recorded day: where it drove, where it stood and how far it went, made from a
+// seed per vehicle and day, so every operation that speaks of a day (the track, the stays, the
+// summaries, the driven-today figures) tells the same story. Days are the service's days, in
+// Indian Standard Time, like every time the service writes.
+import { pointAlong, seededRandom, type LatLon, type Vehicle } from './state';
+
+/** The service's time zone (Indian Standard Time, UTC+05:30), as an offset from UTC. */
+export const SERVICE_ZONE_OFFSET_MS = 5.5 * 3600_000;
+export const SERVICE_ZONE_NAME = 'Indian Standard Time (UTC+05:30)';
+
+const MINUTE = 60_000;
+export const DAY_MS = 24 * 60 * MINUTE;
+/** Moving points are 9 s apart, so a point's metres are its speed in km/h times 2.5. */
+export const MOVING_STEP_MS = 9_000;
+const METRES_PER_KMH = MOVING_STEP_MS / 3600;
+/** A standing vehicle reports every 2 minutes; parked for an hour or more, every 10 minutes. */
+export const STOPPED_STEP_MS = 2 * MINUTE;
+export const PARKED_STEP_MS = 10 * MINUTE;
+const STANDING_FIRST_MS = MINUTE;
+/** Swings of the speed round a run's cruising speed, repeating every five points; they sum to 0. */
+const SPEED_SWING = [0, 4, -2, 3, -5];
+
+/** The service day (days since the epoch, in the service's zone) of a time. */
+export function serviceDay(ms: number): number {
+  return Math.floor((ms + SERVICE_ZONE_OFFSET_MS) / DAY_MS);
+}
+
+/** When a service day begins, ms since the epoch. */
+export function dayStart(day: number): number {
+  return day * DAY_MS - SERVICE_ZONE_OFFSET_MS;
+}
+
+/** "yyyy-MM-dd" of a service day. */
+export function dayText(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the service's zone. */
+export function serviceDateTime(ms: number): string {
+  return new Date(ms + SERVICE_ZONE_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A "yyyy-M-d" date (leading zeros allowed) as a service day; null when it is not a real date. */
+export function parseServiceDate(text: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const ms = Date.UTC(y, mo - 1, d);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
+  return Math.floor(ms / DAY_MS);
+}
+
+/** One stretch of a day: driving at a cruising speed, or standing at one place. */
+export interface Run {
+  moving: boolean;
+  /** ms since the epoch */
+  from: number;
+  to: number;
+  /** km/h; 0 while standing */
+  speed: number;
+  /** metres along the vehicle's route where the run starts */
+  startMetres: number;
+}
+
+export interface TrackPoint {
+  at: number;
+  lat: number;
+  lon: number;
+  /** km/h */
+  speed: number;
+  motion: boolean;
+  /** metres since the previous point */
+  meter: number;
+}
+
+/** Whether the vehicle reported on a day: never without data, not in its last three days when inactive, not after today. */
+function reportsOn(v: Vehicle, day: number, today: number): boolean {
+  if (v.status === 'NoData' || day > today) return false;
+  return !(v.status === 'Inactive' && day > today - 3);
+}
+
+/** The runs of a whole day, midnight to midnight: a start from where it parked, four to seven drives with stays between, then parked. */
+export function dayRuns(v: Vehicle, day: number, now: number): Run[] {
+  if (!reportsOn(v, day, serviceDay(now))) return [];
+  const rnd = seededRandom(v.Deviceid * 100003 + day * 7 + 11);
+  const start = dayStart(day);
+  const end = start + DAY_MS;
+  const legMetres = routeLength(v.route);
+  let metres = (v.parkedAt / Math.max(1, v.route.length)) * legMetres + day * 997;
+  const runs: Run[] = [];
+  let t = start + (6 * 60 + Math.floor(rnd() * 150)) * MINUTE;
+  runs.push({ moving: false, from: start, to: t, speed: 0, startMetres: metres });
+  const drives = 4 + Math.floor(rnd() * 4);
+  for (let k = 0; k < drives && t < end - 2 * 3600_000; k++) {
+    const minutes = 25 + Math.floor(rnd() * 75);
+    const speed = Math.max(15, v.speed - 10 + Math.floor(rnd() * 21));
+    const to = t + Math.floor((minutes * MINUTE) / MOVING_STEP_MS) * MOVING_STEP_MS;
+    runs.push({ moving: true, from: t, to, speed, startMetres: metres });
+    metres += distanceOfRun(speed, Math.round((to - t) / MOVING_STEP_MS));
+    t = to;
+    // A short halt (traffic, a delivery at the kerb) or a stay of a quarter to an hour.
+    const stay = k === drives - 1 ? 0 : rnd() < 0.3 ? 2 + Math.floor(rnd() * 3) : 10 + Math.floor(rnd() * 50);
+    if (stay > 0) {
+      runs.push({ moving: false, from: t, to: t + stay * MINUTE, speed: 0, startMetres: metres });
+      t += stay * MINUTE;
+    }
+  }
+  runs.push({ moving: false, from: t, to: end, speed: 0, startMetres: metres });
+  return runs;
+}
+
+function routeLength(route: readonly LatLon[]): number {
+  let s = 0;
+  for (let i = 0; i < route.length; i++) {
+    const a = route[i];
+    const b = route[(i + 1) % route.length];
+    const dy = (b[0] - a[0]) * 111_320;
+    const dx = (b[1] - a[1]) * 111_320 * Math.cos((a[0] * Math.PI) / 180);
+    s += Math.hypot(dx, dy);
+  }
+  return s;
+}
+
+/** Speed of the k-th moving point of a run. */
+function speedAt(cruise: number, k: number): number {
+  return cruise + SPEED_SWING[k % SPEED_SWING.length];
+}
+
+/** Metres covered by the first `count` moving points of a run (each point's metres = its speed × 2.5). */
+export function distanceOfRun(cruise: number, count: number): number {
+  let swing = 0;
+  for (let k = 0; k < count % SPEED_SWING.length; k++) swing += SPEED_SWING[k];
+  return (cruise * count + swing) * METRES_PER_KMH;
+}
+
+/** Moving points of a run reported by the time `until` (the first one step after the run's start). */
+function movingCount(run: Run, until: number): number {
+  const last = Math.min(run.to, until);
+  return last < run.from + MOVING_STEP_MS ? 0 : Math.floor((last - run.from) / MOVING_STEP_MS);
+}
+
+/**
+ * The points a device reported from `from` to `to` (ms, inclusive), in the order of travel, never
+ * later than `now`: every 9 s while moving, every 2 minutes while standing (10 when parked long).
+ */
+export function trackPoints(v: Vehicle, from: number, to: number, now: number): TrackPoint[] {
+  const until = Math.min(to, now);
+  const out: TrackPoint[] = [];
+  if (until < from) return out;
+  for (let day = serviceDay(from); day <= serviceDay(until); day++) {
+    for (const run of dayRuns(v, day, now)) {
+      if (run.to < from || run.from > until) continue;
+      if (run.moving) {
+        const n = movingCount(run, until);
+        for (let k = 1; k <= n; k++) {
+          const at = run.from + k * MOVING_STEP_MS;
+          if (at < from) continue;
+          const speed = speedAt(run.speed, k - 1);
+          const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
+          out.push({ at, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH });
+        }
+      } else {
+        const p = pointAlong(v.route, run.startMetres).at;
+        // A minute after it stopped, then every 2 minutes while it stands (10 when parked long).
+        const step = run.to - run.from >= 60 * MINUTE ? PARKED_STEP_MS : STOPPED_STEP_MS;
+        const base = run.from + STANDING_FIRST_MS;
+        const first = from <= base ? base : base + Math.ceil((from - base) / step) * step;
+        for (let at = first; at < run.to && at <= until; at += step) {
+          out.push({ at, lat: p[0], lon: p[1], speed: 0, motion: false, meter: 0 });
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** The standing runs of a period of at least `minMinutes`, cut to the period and to `now`. */
+export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): { from: number; to: number; at: LatLon }[] {
+  const until = Math.min(to, now);
+  const out: { from: number; to: number; at: LatLon }[] = [];
+  if (until < from) return out;
+  for (let day = serviceDay(from); day <= serviceDay(until); day++) {
+    for (const run of dayRuns(v, day, now)) {
+      if (run.moving) continue;
+      const a = Math.max(run.from, from);
+      const b = Math.min(run.to, until);
+      if (b - a < minMinutes * MINUTE || b <= a) continue;
+      out.push({ from: a, to: b, at: pointAlong(v.route, run.startMetres).at });
+    }
+  }
+  return out;
+}
+
+export interface DaySummary {
+  /** metres driven */
+  metres: number;
+  /** minutes moving and standing up to the end of the day or `now` */
+  movingMinutes: number;
+  stoppedMinutes: number;
+  /** when the first and the last drive of the day began and ended; null on a day without driving */
+  firstMove: number | null;
+  lastMove: number | null;
+  /** where the day began and where it stands at its end (or at `now`); null without reports */
+  startAt: LatLon | null;
+  endAt: LatLon | null;
+}
+
+/** The figures of one service day up to `now`, worked out from its runs without listing the points. */
+export function daySummary(v: Vehicle, day: number, now: number): DaySummary {
+  const out: DaySummary = { metres: 0, movingMinutes: 0, stoppedMinutes: 0, firstMove: null, lastMove: null, startAt: null, endAt: null };
+  for (const run of dayRuns(v, day, now)) {
+    if (run.from > now) break;
+    const last = Math.min(run.to, now);
+    if (out.startAt === null) out.startAt = pointAlong(v.route, run.startMetres).at;
+    if (run.moving) {
+      const n = movingCount(run, now);
+      if (n === 0) continue;
+      out.metres += distanceOfRun(run.speed, n);
+      out.movingMinutes += (n * MOVING_STEP_MS) / MINUTE;
+      out.firstMove ??= run.from;
+      out.lastMove = run.from + n * MOVING_STEP_MS;
+      out.endAt = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, n)).at;
+    } else {
+      out.stoppedMinutes += (last - run.from) / MINUTE;
+      out.endAt = pointAlong(v.route, run.startMetres).at;
+    }
+  }
+  return out;
+}
+
+/** Kilometres driven on the service day of `now`, up to `now`. */
+export function kmToday(v: Vehicle, now: number): number {
+  return daySummary(v, serviceDay(now), now).metres / 1000;
+}

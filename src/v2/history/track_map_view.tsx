@@ -1,0 +1,202 @@
+// The parts every track-map screen draws: the map with the screen's items, the map-type square,
+// the red back arrow, the busy ring without a veil, the summary sheet, and the replay controls.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+import { faCirclePause } from '@fortawesome/free-solid-svg-icons/faCirclePause';
+import { faCirclePlay } from '@fortawesome/free-solid-svg-icons/faCirclePlay';
+import { faGauge } from '@fortawesome/free-solid-svg-icons/faGauge';
+import { faHandPointUp } from '@fortawesome/free-solid-svg-icons/faHandPointUp';
+import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import { MapView } from '../../platform/map/MapView';
+import type { MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
+import { useL10n } from '../common/app_theme';
+import { Icon } from '../common/icons';
+import { BusyVeil } from '../common/loader';
+import { GREEN, RED, type TrackMapState } from './track_map';
+import { SPEED_ROWS, type ReplayPlayer } from './replay_player';
+
+/** The screen's map: its markers (and the moving marker, when there is one), the path and the circles. */
+export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; moving?: MarkerSpec | null; path?: PolylineSpec | null; label: string }): ReactNode {
+  const [initialCamera] = useState(() => s.cameraPosition);
+  const markers = moving ? new Map(s.markers).set(moving.id, moving) : s.markers;
+  const polylines = path ? new Map(s.polylines).set(path.id, path) : s.polylines;
+  // The map's own layers stay in a stacking context of their own, under every control and panel.
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+    <MapView
+      initialCameraPosition={initialCamera}
+      mapType={s.mapType}
+      markers={markers}
+      polylines={polylines}
+      circles={s.circles}
+      minZoom={0}
+      maxZoom={20}
+      onMapCreated={(c) => s._onMapCreated(c)}
+      label={label}
+    />
+    </Box>
+  );
+}
+
+/** Above the map's layers, under the filter panel's veil and the speed panel. */
+const CONTROL_Z = 5;
+
+const squareSx = {
+  position: 'absolute',
+  right: 10,
+  width: 40,
+  height: 40,
+  minWidth: 40,
+  borderRadius: 0,
+  bgcolor: 'rgba(0,0,0,0.38)',
+  color: '#fff',
+  zIndex: CONTROL_Z,
+  '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' },
+} as const;
+
+export function SquareButton({ label, icon, top, bottom, onClick }: { label: string; icon: IconDefinition; top?: number; bottom?: number; onClick: () => void }): ReactNode {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ ...squareSx, top, bottom }}>
+      <Icon icon={icon} />
+    </IconButton>
+  );
+}
+
+export function MapTypeButton({ bottom, onClick }: { bottom: number; onClick: () => void }): ReactNode {
+  return <SquareButton label="Map type" icon={faLayerGroup} bottom={bottom} onClick={onClick} />;
+}
+
+export function RedBackArrow({ top, onClick }: { top: number; onClick: () => void }): ReactNode {
+  return (
+    <IconButton aria-label="Back" onClick={onClick} sx={{ position: 'absolute', left: 20, top, zIndex: CONTROL_Z, color: RED }}>
+      <Icon icon={faArrowLeft} flip={document.documentElement.dir === 'rtl' ? 'horizontal' : undefined} />
+    </IconButton>
+  );
+}
+
+export function SummaryButton({ onClick }: { onClick: () => void }): ReactNode {
+  return (
+    <IconButton aria-label="Summary" onClick={onClick} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', zIndex: CONTROL_Z, color: '#E91E63', fontSize: 50 }}>
+      <Icon icon={faHandPointUp} />
+    </IconButton>
+  );
+}
+
+/** The ring of a track map: centred, without a veil; what lies beneath stays usable. */
+export function TrackRing({ open }: { open: boolean }): ReactNode {
+  return <BusyVeil open={open} veil={false} />;
+}
+
+/** A modal sheet of label and value rows, each followed by a divider. */
+export function SummarySheet({ open, rows, onClose, container }: { open: boolean; rows: [string, string][]; onClose: () => void; container: HTMLElement | null }): ReactNode {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      container={container}
+      disableScrollLock
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Summary', sx: { mx: '10px', bgcolor: '#fff' } } as object }}
+    >
+      {rows.map(([label, value]) => (
+        <Box key={label}>
+          <Box sx={{ display: 'flex', px: 2, py: 1.5 }}>
+            <Typography sx={{ flex: 1, textAlign: 'start' }}>{label}</Typography>
+            <Typography sx={{ flex: 1, textAlign: 'end', overflowWrap: 'anywhere' }} data-testid="summary-value">
+              {value}
+            </Typography>
+          </Box>
+          <Divider />
+        </Box>
+      ))}
+    </SwipeableDrawer>
+  );
+}
+
+/** Play/pause, the seek slider and the info row under the map. */
+export function ReplayControls({ player }: { player: ReplayPlayer }): ReactNode {
+  const l10n = useL10n();
+  const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
+  const empty = !player.hasData;
+  return (
+    <Box sx={{ bgcolor: '#fff', px: 1, pb: 1 }} data-testid="replay-controls">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label={player.playing ? 'Pause' : 'Play'} onClick={() => player.togglePlay()} sx={{ fontSize: 35, color: '#000' }}>
+          <Icon icon={player.playing ? faCirclePause : faCirclePlay} />
+        </IconButton>
+        <Slider
+          aria-label="Replay position"
+          // A track without points has no steps: the slider stands still at 0.
+          disabled={empty}
+          min={0}
+          max={empty ? 1 : player.sliderMax}
+          step={1}
+          value={empty ? 0 : Math.min(player.sliderValue, player.sliderMax)}
+          valueLabelDisplay="auto"
+          valueLabelFormat={() => String(player.playIndex)}
+          onChange={(_e, v) => player.onSliderChange(v as number)}
+          onChangeCommitted={() => player.onSliderEnd()}
+          sx={{ flex: 1, color: '#536DFE' }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex' }}>
+        <Typography sx={cell}>{l10n.Date}</Typography>
+        <Typography sx={cell}>{l10n.Time}</Typography>
+        <Typography sx={cell}>{l10n.speed}</Typography>
+        <Typography sx={cell}>{l10n.Km}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex' }} data-testid="replay-info">
+        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointDate}</Typography>
+        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointTime}</Typography>
+        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointSpeed}</Typography>
+        <Typography sx={{ ...cell, fontSize: 10 }} data-testid="replay-km">
+          {player.kmText}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function SpeedButton({ player }: { player: ReplayPlayer }): ReactNode {
+  return <SquareButton label="Speed" icon={faGauge} top={100} onClick={() => player.openSpeedPanel()} />;
+}
+
+/** The five speeds over a veil; the current one carries a green check. */
+export function SpeedPanel({ player }: { player: ReplayPlayer }): ReactNode {
+  const l10n = useL10n();
+  if (!player.speedPanelVisible) return null;
+  return (
+    <Box role="dialog" aria-modal="true" aria-label="Speed" sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Box sx={{ bgcolor: '#fff', width: '100%', maxWidth: 360, p: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label="Close" onClick={() => player.closeSpeedPanel()} sx={{ width: 24, height: 24, border: `1px solid ${RED}`, color: RED, fontSize: 14, p: 0 }}>
+            <Icon icon={faXmark} />
+          </IconButton>
+        </Box>
+        {SPEED_ROWS.map((row, i) => {
+          const current = row.periodMs === player.periodMs;
+          return (
+            <Box key={row.periodMs}>
+              {i > 0 && <Divider />}
+              <Box component="button" type="button" aria-pressed={current} onClick={() => player.setSpeed(row.periodMs)} sx={{ display: 'flex', width: '100%', alignItems: 'center', border: 0, bgcolor: '#fff', py: 1.5, px: 1, font: 'inherit', cursor: 'pointer', textAlign: 'start' }}>
+                <Typography sx={{ flex: 1 }}>{row.label(l10n)}</Typography>
+                <Icon icon={faCircleCheck} style={{ color: current ? GREEN : '#fff' }} />
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
