@@ -1,5 +1,5 @@
-// Drawing parts the console screens share: the white title bar, the per-row action sheet, the
-// removal confirmation, and the back-closable overlay handle behind the sheets, dialogs and panels.
+// Drawing parts the console screens share: the white title bar, the per-row action sheet and the
+// removal confirmation; the back-closable overlay handle behind them is common/overlay.ts.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +20,7 @@ import { BusyVeil } from '../common/loader';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
+export { Overlay } from '../common/overlay';
 
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
@@ -27,41 +28,6 @@ export const BLUE_GREY = '#607D8B';
 
 /** The white bold label of a coloured action button. */
 export const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold', textTransform: 'none' }) as const;
-
-/** A sheet, dialog or panel that the browser's back closes first. */
-export class Overlay {
-  open = false;
-  private closer: (() => void) | null = null;
-  private readonly host: ScreenState<unknown>;
-
-  constructor(host: ScreenState<unknown>) {
-    this.host = host;
-  }
-
-  show(): void {
-    if (this.open) return;
-    this.closer = this.host.navigator.openOverlay(() => {
-      this.closer = null;
-      this.host.setState(() => (this.open = false));
-    });
-    this.host.setState(() => (this.open = true));
-  }
-
-  hide(): void {
-    const close = this.closer;
-    this.closer = null;
-    this.host.setState(() => (this.open = false));
-    close?.();
-  }
-
-  /** Gives the history entry back when the screen goes with the overlay open. */
-  release(): void {
-    const close = this.closer;
-    this.closer = null;
-    this.open = false;
-    close?.();
-  }
-}
 
 export interface SheetEntry {
   label: string;

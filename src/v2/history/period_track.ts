@@ -5,17 +5,18 @@ import type { vehicle } from '../util/fleet';
 import { ymdDate } from '../reports/report_screen';
 import { VehiclePicker } from '../reports/vehicle_picker';
 import { TrackMapState } from './track_map';
+import { Overlay } from '../common/overlay';
 
 export abstract class PeriodTrackState extends TrackMapState<object> {
   /** A drop-down of the vehicles, or the searchable picker. */
   abstract readonly vehicleChoice: 'dropdown' | 'picker';
-  filterVisible = false;
+  /** The filter panel; the browser's back closes it first. */
+  readonly filter = new Overlay(this);
   selectedVehicle: vehicle | null = null;
   fromDate = '';
   toDate = '';
   /** The vehicle pick-list and the searchable choice; the drop-down lists the same pick-list. */
   readonly picker: VehiclePicker = new VehiclePicker(this);
-  private panelBack: (() => void) | null = null;
 
   constructor() {
     super({});
@@ -40,21 +41,16 @@ export abstract class PeriodTrackState extends TrackMapState<object> {
     void this.picker.getVehicles();
   }
 
+  get filterVisible(): boolean {
+    return this.filter.open;
+  }
+
   openFilter(): void {
-    if (this.filterVisible) return;
-    this.setState(() => (this.filterVisible = true));
-    // The browser's back closes the panel first.
-    this.panelBack = this.navigator.openOverlay(() => {
-      this.panelBack = null;
-      this.setState(() => (this.filterVisible = false));
-    });
+    this.filter.show();
   }
 
   closeFilter(): void {
-    const back = this.panelBack;
-    this.panelBack = null;
-    back?.();
-    this.setState(() => (this.filterVisible = false));
+    this.filter.hide();
   }
 
   pickDate(which: 0 | 1, d: Date | null): void {

@@ -28,6 +28,7 @@ import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { AppLocalizations } from '../../localizations';
 import { ScreenState, useScreenState } from '../common/screen_state';
+import { Overlay } from '../common/overlay';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
@@ -102,7 +103,8 @@ export interface ReportTable {
 
 export class ReportState extends ScreenState<object> {
   readonly table: ReportTable;
-  filterVisible = false;
+  /** The filter panel; the browser's back closes it first. */
+  readonly filter = new Overlay(this);
   /** The drop-down's vehicle. */
   selectedVehicle: vehicle | null = null;
   fromDate = '';
@@ -118,7 +120,6 @@ export class ReportState extends ScreenState<object> {
   /** Counts the Submits; a reply to any but the last one is dropped. */
   private requestSeq = 0;
   /** Takes the panel's entry off the back stack when the panel closes itself. */
-  private panelBack: (() => void) | null = null;
   /** Until a date is picked, a report sent at opening asks for the day of each request. */
   private followsToday = false;
 
@@ -158,21 +159,16 @@ export class ReportState extends ScreenState<object> {
     return this.picker.getVehicles();
   }
 
+  get filterVisible(): boolean {
+    return this.filter.open;
+  }
+
   openFilter(): void {
-    if (this.filterVisible) return;
-    this.setState(() => (this.filterVisible = true));
-    // The browser's back closes the panel first.
-    this.panelBack = this.navigator.openOverlay(() => {
-      this.panelBack = null;
-      this.setState(() => (this.filterVisible = false));
-    });
+    this.filter.show();
   }
 
   closeFilter(): void {
-    const back = this.panelBack;
-    this.panelBack = null;
-    back?.();
-    this.setState(() => (this.filterVisible = false));
+    this.filter.hide();
   }
 
   /** The back arrow closes the screen, its open panel with it. */
