@@ -3,13 +3,10 @@
 // History walking along it, and a sheet with the distance driven and the first and last addresses.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
-import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { useL10n } from '../common/app_theme';
-import { Icon } from '../common/icons';
+import { FilterAction } from '../reports/report_screen';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
@@ -131,16 +128,14 @@ export function OtherHistory(): ReactNode {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const sheet = s.sheet;
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
         state={s}
         appBar={
           <TitleBar
             title={l10n.HistoryView}
             actions={
-              <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
-                <Icon icon={faSort} />
-              </IconButton>
+              <FilterAction onOpen={() => s.openFilter()} />
             }
           />
         }

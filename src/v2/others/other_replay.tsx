@@ -3,13 +3,10 @@
 // its stays and the user's POIs.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
-import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { useL10n } from '../common/app_theme';
-import { Icon } from '../common/icons';
+import { FilterAction } from '../reports/report_screen';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
@@ -79,16 +76,14 @@ export function OtherReplay(): ReactNode {
   const l10n = useL10n();
   const p = s.player;
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
         state={s}
         appBar={
           <TitleBar
             title={l10n.ReplayView}
             actions={
-              <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
-                <Icon icon={faSort} />
-              </IconButton>
+              <FilterAction onOpen={() => s.openFilter()} />
             }
           />
         }

@@ -443,6 +443,15 @@ export function VehicleDropdown({ s }: { s: Pick<ReportState, 'vehicleList' | 's
   );
 }
 
+/** The app bar's sort action that opens the filter panel. */
+export function FilterAction({ onOpen }: { onOpen: () => void }): ReactNode {
+  return (
+    <IconButton color="inherit" aria-label="Filter" onClick={onOpen}>
+      <Icon icon={faSort} />
+    </IconButton>
+  );
+}
+
 /** The filter panel's look: a 45 % black veil over the body, a card centred on it. */
 export function FilterVeil({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -535,9 +544,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
             onBack={() => s.back()}
             actions={
               t.hasFilter !== false && (
-                <IconButton color="inherit" aria-label="Filter" onClick={() => s.openFilter()}>
-                  <Icon icon={faSort} />
-                </IconButton>
+                <FilterAction onOpen={() => s.openFilter()} />
               )
             }
           />
