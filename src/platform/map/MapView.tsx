@@ -1,7 +1,7 @@
 // The map view over Leaflet: markers, info windows, polylines and circles given as values keyed
 // by id (an update touches only the items that changed), the four map types as tile settings,
 // and a controller for camera moves handed over once the map is ready.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../settings';
@@ -48,6 +48,21 @@ function toMap<T extends { id: string }>(items: Items<T>): Map<string, T> {
 function sameItems<T>(a: Map<string, T>, b: Map<string, T>): boolean {
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
+}
+
+/** Whether the items given hold exactly the values of `drawn` under the same ids (nothing is copied). */
+export function sameAsDrawn<T extends { id: string }>(drawn: ReadonlyMap<string, T>, items: Items<T>): boolean {
+  if (!items) return drawn.size === 0;
+  if (Array.isArray(items)) {
+    const list = items as readonly T[];
+    if (list.length !== drawn.size) return false;
+    for (let i = 0; i < list.length; i++) if (drawn.get(list[i].id) !== list[i]) return false;
+    return true;
+  }
+  const map = items as ReadonlyMap<string, T>;
+  if (map.size !== drawn.size) return false;
+  for (const [k, v] of map) if (drawn.get(k) !== v) return false;
   return true;
 }
 
@@ -308,7 +323,7 @@ export class MapEngine {
   setMarkerLayer(layer: 'dom' | 'canvas'): void {
     if (layer === this.layer) return;
     const specs = this.markerSpecs;
-    this.setMarkers(new Map());
+    if (specs.size > 0) this.setMarkers(new Map());
     this.layer = layer;
     if (layer === 'canvas') this.makeCanvas();
     else {
@@ -316,7 +331,7 @@ export class MapEngine {
       this.canvas = null;
     }
     this.host.dataset.markerLayer = layer;
-    this.setMarkers(specs);
+    if (specs.size > 0) this.setMarkers(specs);
   }
 
   private makeCanvas(): void {
@@ -333,6 +348,12 @@ export class MapEngine {
       this.test.drawnAt = performance.now();
       this.test.drawnCount = count;
     }
+  }
+
+  /** Takes the screen's markers when they differ from those drawn. */
+  syncMarkers(items: Items<MarkerSpec>): void {
+    if (this.layer === 'canvas' && this.canvasFed && sameAsDrawn(this.markerSpecs, items)) return;
+    this.setMarkers(toMap(items));
   }
 
   setMarkers(next: Map<string, MarkerSpec>): void {
@@ -753,16 +774,18 @@ export function MapView(props: MapViewProps): ReactNode {
     engineRef.current?.setZoomLimits(minZoom, maxZoom);
   }, [minZoom, maxZoom]);
 
-  useEffect(() => {
+  // Layout effects, so markers are drawn in the commit that brings them, not a frame later; the
+  // layer is switched first, so a big fleet never passes through one element per marker.
+  useLayoutEffect(() => {
     engineRef.current?.setMarkerLayer(layer);
   }, [layer]);
 
   // After every drawing: a screen may keep one Map and change it in place, so the items are
   // compared by id and value, not by the container.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const engine = engineRef.current;
     if (!engine) return;
-    engine.setMarkers(toMap(props.markers));
+    engine.syncMarkers(props.markers);
     engine.setPolylines(toMap(props.polylines));
     engine.setCircles(toMap(props.circles));
   });

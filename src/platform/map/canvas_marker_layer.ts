@@ -21,16 +21,53 @@ export function iconBox(spec: MarkerSpec): { w: number; h: number; ax: number; a
   return { w, h, ax, ay };
 }
 
+// Web Mercator as Leaflet's default CRS (EPSG:3857) computes it, operation for operation, so a
+// marker lands on the very pixel that latLngToContainerPoint gives, without a Point per marker.
+const EARTH_R = 6378137;
+const MAX_LAT = 85.0511287798;
+const RAD = Math.PI / 180;
+const MERCATOR_SCALE = 0.5 / (Math.PI * EARTH_R);
+
+/**
+ * Writes the world pixel of each position at `zoom` into `out` (x at 2i, y at 2i + 1), rounded as
+ * Leaflet rounds its layer points. A container point is then the world pixel minus the map's pixel
+ * origin plus its pane's offset.
+ */
+export function projectPositions(specs: readonly MarkerSpec[], zoom: number, out: Float64Array): void {
+  const scale = 256 * Math.pow(2, zoom);
+  for (let i = 0; i < specs.length; i++) {
+    const { lat, lng } = specs[i].position;
+    const sin = Math.sin(Math.max(Math.min(MAX_LAT, lat), -MAX_LAT) * RAD);
+    out[2 * i] = Math.round(scale * (MERCATOR_SCALE * (EARTH_R * lng * RAD) + 0.5));
+    out[2 * i + 1] = Math.round(scale * (-MERCATOR_SCALE * ((EARTH_R * Math.log((1 + sin) / (1 - sin))) / 2) + 0.5));
+  }
+}
+
+/** Whether a point falls on the icon of a marker whose anchor stands at (x, y), its rotation included. */
+function hitsAt(spec: MarkerSpec, x: number, y: number, px: number, py: number, slop: number): boolean {
+  const size = spec.iconSize ?? DEFAULT_ICON_SIZE;
+  const anchor = spec.anchor ?? DEFAULT_ANCHOR;
+  const w = size[0];
+  const h = size[1];
+  const ax = anchor[0];
+  const ay = anchor[1];
+  const dx = px - x;
+  const dy = py - y;
+  const rot = spec.rotation ?? 0;
+  // Undo the clockwise rotation about the anchor.
+  let u = dx;
+  let v = dy;
+  if (rot) {
+    const t = (rot * Math.PI) / 180;
+    u = dx * Math.cos(t) + dy * Math.sin(t);
+    v = -dx * Math.sin(t) + dy * Math.cos(t);
+  }
+  return u >= -ax * w - slop && u <= (1 - ax) * w + slop && v >= -ay * h - slop && v <= (1 - ay) * h + slop;
+}
+
 /** Whether a point (container pixels) falls on a marker's icon, its rotation included. */
 export function hitsMarker(m: PlacedMarker, px: number, py: number, slop = TAP_SLOP): boolean {
-  const { w, h, ax, ay } = iconBox(m.spec);
-  const t = ((m.spec.rotation ?? 0) * Math.PI) / 180;
-  const dx = px - m.x;
-  const dy = py - m.y;
-  // Undo the clockwise rotation about the anchor.
-  const u = dx * Math.cos(t) + dy * Math.sin(t);
-  const v = -dx * Math.sin(t) + dy * Math.cos(t);
-  return u >= -ax * w - slop && u <= (1 - ax) * w + slop && v >= -ay * h - slop && v <= (1 - ay) * h + slop;
+  return hitsAt(m.spec, m.x, m.y, px, py, slop);
 }
 
 /** The topmost marker under a point; `placed` is in drawing order (last drawn is on top). */
@@ -43,11 +80,15 @@ export function hitTest(placed: readonly PlacedMarker[], px: number, py: number)
 
 /** Drawing order: by z-index, then in the order given. */
 export function drawingOrder(specs: Iterable<MarkerSpec>): MarkerSpec[] {
-  const list = [...specs].filter((s) => s.visible !== false);
-  if (list.some((s) => (s.zIndex ?? 0) !== 0)) {
-    return list.map((s, i) => ({ s, i })).sort((a, b) => (a.s.zIndex ?? 0) - (b.s.zIndex ?? 0) || a.i - b.i).map((e) => e.s);
+  const list: MarkerSpec[] = [];
+  let layered = false;
+  for (const s of specs) {
+    if (s.visible === false) continue;
+    if ((s.zIndex ?? 0) !== 0) layered = true;
+    list.push(s);
   }
-  return list;
+  if (!layered) return list;
+  return list.map((s, i) => ({ s, i })).sort((a, b) => (a.s.zIndex ?? 0) - (b.s.zIndex ?? 0) || a.i - b.i).map((e) => e.s);
 }
 
 type ImageEntry = { img: HTMLImageElement; state: 'loading' | 'ok' | 'failed'; bitmap?: ImageBitmap };
@@ -100,6 +141,9 @@ export class CanvasMarkerLayer {
   private canvas: HTMLCanvasElement;
   private ctx: CanvasRenderingContext2D | null;
   private order: MarkerSpec[] = [];
+  /** World pixels of `order` at `worldZoom` (NaN: to be projected again). */
+  private world = new Float64Array(0);
+  private worldZoom = NaN;
   private frame = 0;
   private readonly onIcon = (url: string): void => {
     if (url === this.fallbackIcon || this.order.some((s) => (s.icon ?? this.fallbackIcon) === url)) this.schedule();
@@ -137,7 +181,14 @@ export class CanvasMarkerLayer {
   /** Replace the markers, drawn at once (a fleet's markers should not wait for the next frame). */
   setMarkers(specs: Iterable<MarkerSpec>): void {
     this.order = drawingOrder(specs);
-    for (const s of this.order) this.image(s.icon ?? this.fallbackIcon);
+    this.worldZoom = NaN;
+    let url: string | undefined;
+    for (const s of this.order) {
+      const u = s.icon ?? this.fallbackIcon;
+      if (u === url) continue;
+      url = u;
+      this.image(u);
+    }
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.draw();
@@ -147,20 +198,48 @@ export class CanvasMarkerLayer {
     return this.order;
   }
 
+  /** World pixels of the markers at the map's zoom, projected again only when the zoom changed. */
+  private projected(): Float64Array {
+    const zoom = this.map.getZoom();
+    if (zoom === this.worldZoom && this.world.length === 2 * this.order.length) return this.world;
+    if (this.world.length !== 2 * this.order.length) this.world = new Float64Array(2 * this.order.length);
+    if (this.map.options.crs === L.CRS.EPSG3857 || this.map.options.crs === undefined) {
+      projectPositions(this.order, zoom, this.world);
+    } else {
+      for (let i = 0; i < this.order.length; i++) {
+        const p = this.map.project([this.order[i].position.lat, this.order[i].position.lng], zoom).round();
+        this.world[2 * i] = p.x;
+        this.world[2 * i + 1] = p.y;
+      }
+    }
+    this.worldZoom = zoom;
+    return this.world;
+  }
+
+  /** What turns a world pixel into a container pixel: (world - origin) + pane. */
+  private offsets(): { ox: number; oy: number; px: number; py: number } {
+    const origin = this.map.getPixelOrigin();
+    const pane = this.map.containerPointToLayerPoint([0, 0]);
+    return { ox: origin.x, oy: origin.y, px: -pane.x, py: -pane.y };
+  }
+
   /** The markers with their anchor points in container pixels, in drawing order. */
   placed(): PlacedMarker[] {
+    const world = this.projected();
+    const { ox, oy, px, py } = this.offsets();
     const out: PlacedMarker[] = new Array(this.order.length);
-    for (let i = 0; i < this.order.length; i++) {
-      const s = this.order[i];
-      const p = this.map.latLngToContainerPoint([s.position.lat, s.position.lng]);
-      out[i] = { spec: s, x: p.x, y: p.y };
-    }
+    for (let i = 0; i < this.order.length; i++) out[i] = { spec: this.order[i], x: world[2 * i] - ox + px, y: world[2 * i + 1] - oy + py };
     return out;
   }
 
-  /** The marker under a container point, if any. */
+  /** The marker under a container point, if any; the one drawn last where icons overlap. */
   markerAt(x: number, y: number): MarkerSpec | null {
-    return hitTest(this.placed(), x, y)?.spec ?? null;
+    const world = this.projected();
+    const { ox, oy, px, py } = this.offsets();
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      if (hitsAt(this.order[i], world[2 * i] - ox + px, world[2 * i + 1] - oy + py, x, y, TAP_SLOP)) return this.order[i];
+    }
+    return null;
   }
 
   /** The icon actually drawn for a marker (the fallback when its own image failed). */
@@ -183,7 +262,7 @@ export class CanvasMarkerLayer {
     return e;
   }
 
-  /** Draw now. */
+  /** Draw now, in one pass over the markers. */
   draw(): void {
     const map = this.map;
     const size = map.getSize();
@@ -205,49 +284,60 @@ export class CanvasMarkerLayer {
     if (ctx) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, cw, ch);
-      for (const s of this.order) if (this.drawOne(ctx, s, padX, padY, cw, ch)) ready++;
+      ctx.globalAlpha = 1;
+      const order = this.order;
+      const world = this.projected();
+      const { ox, oy, px, py } = this.offsets();
+      let alpha = 1;
+      let url: string | undefined;
+      let e: ImageEntry | undefined;
+      for (let i = 0; i < order.length; i++) {
+        const s = order[i];
+        const u = s.icon ?? this.fallbackIcon;
+        if (u !== url) {
+          url = u;
+          e = icons.get(u);
+          if (e?.state === 'failed') e = this.image(this.fallbackIcon);
+        }
+        if (!e || e.state === 'loading') continue;
+        ready++;
+        const x = world[2 * i] - ox + px + padX;
+        const y = world[2 * i + 1] - oy + py + padY;
+        const iconSize = s.iconSize ?? DEFAULT_ICON_SIZE;
+        const w = iconSize[0];
+        const h = iconSize[1];
+        const reach = w > h ? w : h;
+        if (x < -reach || y < -reach || x > cw + reach || y > ch + reach) continue;
+        const opacity = s.opacity ?? 1;
+        if (opacity !== alpha) ctx.globalAlpha = alpha = opacity;
+        const anchor = s.anchor ?? DEFAULT_ANCHOR;
+        const rot = s.rotation ?? 0;
+        // Unturned markers are drawn at their place under the layer's own scale, on whole device
+        // pixels (a copy, not a resampling); turned ones about their anchor.
+        let left = Math.round((x - anchor[0] * w) * dpr) / dpr;
+        let top = Math.round((y - anchor[1] * h) * dpr) / dpr;
+        if (rot) {
+          const t = (rot * Math.PI) / 180;
+          const c = Math.cos(t) * dpr;
+          const n = Math.sin(t) * dpr;
+          ctx.setTransform(c, n, -n, c, x * dpr, y * dpr);
+          left = -anchor[0] * w;
+          top = -anchor[1] * h;
+        }
+        if (e.state === 'ok') {
+          ctx.drawImage(e.bitmap ?? e.img, left, top, w, h);
+        } else {
+          // Neither the image nor the fallback: a plain dot.
+          ctx.fillStyle = '#607d8b';
+          ctx.beginPath();
+          ctx.arc(left + w / 2, top + h / 2, Math.min(w, h) / 3, 0, 2 * Math.PI);
+          ctx.fill();
+        }
+        if (rot) ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
     }
     this.onDrawn?.(ready);
-  }
-
-  /** Draws one marker when in view; false while its image is still loading. */
-  private drawOne(ctx: CanvasRenderingContext2D, s: MarkerSpec, padX: number, padY: number, cw: number, ch: number): boolean {
-    let e = icons.get(s.icon ?? this.fallbackIcon);
-    if (e?.state === 'failed') e = this.image(this.fallbackIcon);
-    if (!e || e.state === 'loading') return false;
-    const p = this.map.latLngToContainerPoint([s.position.lat, s.position.lng]);
-    const x = p.x + padX;
-    const y = p.y + padY;
-    const { w, h, ax, ay } = iconBox(s);
-    const reach = Math.max(w, h);
-    if (x < -reach || y < -reach || x > cw + reach || y > ch + reach) return true;
-    ctx.globalAlpha = s.opacity ?? 1;
-    const rot = s.rotation ?? 0;
-    const dpr = window.devicePixelRatio || 1;
-    // Unturned markers are drawn at their place under the layer's own scale; turned ones about
-    // their anchor.
-    let left = x - ax * w;
-    let top = y - ay * h;
-    if (rot) {
-      const t = (rot * Math.PI) / 180;
-      const c = Math.cos(t) * dpr;
-      const n = Math.sin(t) * dpr;
-      ctx.setTransform(c, n, -n, c, x * dpr, y * dpr);
-      left = -ax * w;
-      top = -ay * h;
-    }
-    if (e.state === 'ok') {
-      ctx.drawImage(e.bitmap ?? e.img, left, top, w, h);
-    } else {
-      // Neither the image nor the fallback: a plain dot.
-      ctx.fillStyle = '#607d8b';
-      ctx.beginPath();
-      ctx.arc(left + w / 2, top + h / 2, Math.min(w, h) / 3, 0, 2 * Math.PI);
-      ctx.fill();
-    }
-    if (rot) ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    return true;
   }
 }
