@@ -182,13 +182,6 @@ export class CanvasMarkerLayer {
   setMarkers(specs: Iterable<MarkerSpec>): void {
     this.order = drawingOrder(specs);
     this.worldZoom = NaN;
-    let url: string | undefined;
-    for (const s of this.order) {
-      const u = s.icon ?? this.fallbackIcon;
-      if (u === url) continue;
-      url = u;
-      this.image(u);
-    }
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.draw();
@@ -295,9 +288,10 @@ export class CanvasMarkerLayer {
         const s = order[i];
         const u = s.icon ?? this.fallbackIcon;
         if (u !== url) {
+          // An icon not asked for yet starts loading here; its marker is drawn once it is in.
           url = u;
-          e = icons.get(u);
-          if (e?.state === 'failed') e = this.image(this.fallbackIcon);
+          e = icons.get(u) ?? this.image(u);
+          if (e.state === 'failed') e = this.image(this.fallbackIcon);
         }
         if (!e || e.state === 'loading') continue;
         ready++;

@@ -25,15 +25,24 @@ import { dashboard_clustering } from './dashboard_clustering';
 const MAP_TYPES: MapType[] = ['normal', 'hybrid', 'terrain', 'satellite'];
 /** Beyond this many vehicles, one DOM element per marker stops being smooth. */
 export const CANVAS_FROM = 100;
+// Shared by every marker: the layer only reads them.
 const ICON_SIZE: [number, number] = [32, 32];
+const ANCHOR: [number, number] = [0.5, 1];
+const INFO_ANCHOR: [number, number] = [0, 0];
+
+/** The green and the red image of each known type name (lower case), made once. */
+const ICONS_OF = new Map(['', ...VEHICLE_TYPE_NAMES].map((t) => [t.toLowerCase(), [vehicle_icon(t.toLowerCase(), true), vehicle_icon(t.toLowerCase(), false)]] as const));
 
 /** The image of a fleet row on this map: the type lower-cased and trimmed, green for "Running". */
 export function mapallIcon(row: unknown): string {
-  return vehicle_icon(fleet_row.vehicleType(row).trim().toLowerCase(), vehicle_status.isRunning(fleet_row.status(row)));
+  const type = fleet_row.vehicleType(row).trim().toLowerCase();
+  const green = vehicle_status.isRunning(fleet_row.status(row));
+  const pair = ICONS_OF.get(type);
+  return pair ? pair[green ? 0 : 1] : vehicle_icon(type, green);
 }
 
 /** Every image this map can show: each known type and the fallback, green and red. */
-const ALL_ICONS = [true, false].flatMap((green) => ['', ...VEHICLE_TYPE_NAMES].map((t) => vehicle_icon(t.toLowerCase(), green)));
+const ALL_ICONS = [...ICONS_OF.values()].flat();
 
 /** The marker id of the vehicle at index i of the list: one per vehicle, whatever the list holds. */
 export function markerIdFor(i: number): string {
@@ -106,12 +115,12 @@ export class _dashboard_mapallState extends ScreenState<object> {
       position: { lat: latitude, lng: longitude },
       icon: image,
       iconSize: ICON_SIZE,
-      anchor: [0.5, 1],
+      anchor: ANCHOR,
       rotation: 0,
       opacity: 1,
       zIndex: 0,
       consumeTapEvents: true,
-      infoWindow: { title: `${vnumber}-${deviceid}`, snippet: vnumber, anchor: [0, 0] },
+      infoWindow: { title: `${vnumber}-${deviceid}`, snippet: vnumber, anchor: INFO_ANCHOR },
       onTap: () => this.openLive(deviceid),
     };
   }
