@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MapView } from './MapView';
+import { MapView, sameAsDrawn } from './MapView';
 import { drawingOrder, hitTest, type PlacedMarker } from './canvas_marker_layer';
 import type { MapController, MarkerSpec } from './map_types';
 
@@ -87,6 +87,38 @@ describe('MapView (DOM markers)', () => {
     act(() => ctl!.moveCamera({ target: { lat: 10, lng: 20 }, zoom: 30 }));
     expect(ctl!.getZoom()).toBe(20);
     expect(ctl!.getCenter().lat).toBeCloseTo(10);
+  });
+});
+
+describe('marker sync', () => {
+  const a = marker('a');
+  const b = marker('b');
+  const drawn = new Map([
+    ['a', a],
+    ['b', b],
+  ]);
+  it.each([
+    ['the same values in a new Map', new Map([['a', a], ['b', b]]), true],
+    ['the same values as a list', [a, b], true],
+    ['a value replaced under its id', new Map([['a', a], ['b', { ...b }]]), false],
+    ['a value under another id', new Map([['a', a], ['c', b]]), false],
+    ['one more', [a, b, marker('c')], false],
+    ['one fewer', [a], false],
+    ['none given', undefined, false],
+  ])('%s: unchanged is %s', (_name, items, same) => {
+    expect(sameAsDrawn(drawn, items as Map<string, MarkerSpec> | MarkerSpec[] | undefined)).toBe(same);
+  });
+
+  it('a screen that changes its Map in place is drawn again on the canvas layer', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const markers = new Map<string, MarkerSpec>(Array.from({ length: 3 }, (_, i) => [`m${i}`, marker(`m${i}`)]));
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} markers={markers} markerLayer="canvas" />);
+    const host = () => container.querySelector<HTMLElement>('[data-marker-layer]')!;
+    expect(host().dataset.markerCount).toBe('3');
+    markers.delete('m0');
+    rerender(<MapView initialCameraPosition={camera} markers={markers} markerLayer="canvas" />);
+    expect(host().dataset.markerCount).toBe('2');
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(0);
   });
 });
 
