@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
 import { CanvasMarkerLayer, projectPositions } from './canvas_marker_layer';
 import type { MarkerSpec } from './map_types';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe('marker projection', () => {
-  beforeAll(() => {
+  beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
