@@ -107,12 +107,28 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** Notes the end of the first frame after the all-vehicles map drew every marker (as the baseline waits for its own). */
+function observeMapPainted() {
+  new MutationObserver((changes, observer) => {
+    for (const c of changes) {
+      const el = c.target;
+      if (!el.closest?.('[data-testid="mapall"]')) continue;
+      const n = Number(el.getAttribute('data-marker-count'));
+      if (!n || Number(el.getAttribute('data-drawn-count')) !== n) continue;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__mapPaintedAt = performance.now()), 0));
+      return;
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn-count'] });
+}
+
 const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
 
 async function mapAll() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(observeLongTasks);
+  await page.addInitScript(observeMapPainted);
   await page.addInitScript(() => localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false })));
   await page.goto(fleetService.url + '/');
   await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
@@ -142,8 +158,9 @@ async function mapAll() {
   await page.waitForTimeout(300);
   const longest = await longestSince(page, since);
   const layer = await page.getAttribute('[data-testid="mapall"] [data-testid="map-view"]', 'data-marker-layer');
+  const painted = await page.evaluate(() => window.__mapPaintedAt ?? null);
   await context.close();
-  return { tapMs: Math.round(at - since), drawnMs: Math.round(at - replied), longest: Math.round(longest), n, layer };
+  return { tapMs: Math.round(at - since), drawnMs: Math.round(at - replied), paintedMs: painted === null ? null : Math.round(painted - replied), longest: Math.round(longest), n, layer };
 }
 
 // The plain way: Leaflet with one element per vehicle, the same fleet reply and the same images.
@@ -185,6 +202,7 @@ async function domBaseline() {
 }
 
 const fastest = (list) => list.reduce((a, b) => (a.drawnMs <= b.drawnMs ? a : b));
+const fewest = (list) => Math.min(...list.filter((x) => x !== null));
 if (want('map')) {
 const canvasRuns = [];
 const domRuns = [];
@@ -195,8 +213,9 @@ for (let i = 0; i < 3; i++) {
 const c = fastest(canvasRuns);
 const d = fastest(domRuns);
 console.log(`\nAll-vehicles map, ${FLEET} vehicles (${c.n} with a position), best of ${canvasRuns.length}`);
-console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the fleet reply (${c.tapMs} ms after the tab tap), longest main-thread task ${c.longest} ms`);
+console.log(`  the app (${c.layer} marker layer): drawn ${c.drawnMs} ms after the fleet reply (${c.tapMs} ms after the tab tap), next frame painted ${fewest(canvasRuns.map((r) => r.paintedMs))} ms, longest main-thread task ${c.longest} ms`);
 console.log(`  baseline, one DOM marker per vehicle: drawn ${d.drawnMs} ms after the fleet reply, longest main-thread task ${d.longest} ms`);
+console.log(`  the app's time is ${(c.drawnMs / d.drawnMs).toFixed(2)} of the baseline's (budget 0.25)`);
 }
 await fleetService.close();
 
