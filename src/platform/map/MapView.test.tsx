@@ -120,6 +120,17 @@ describe('marker sync', () => {
     expect(host().dataset.markerCount).toBe('2');
     expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(0);
   });
+
+  it('a fleet that arrives with the canvas layer never makes an element per marker', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const L = (await import('leaflet')).default;
+    const made = vi.spyOn(L, 'marker');
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} markers={new Map()} markerLayer="dom" />);
+    const fleet = Array.from({ length: 150 }, (_, i) => marker(`m${i}`));
+    rerender(<MapView initialCameraPosition={camera} markers={fleet} markerLayer="canvas" />);
+    expect(made).not.toHaveBeenCalled();
+    expect(container.querySelector<HTMLElement>('[data-marker-layer]')!.dataset).toMatchObject({ markerLayer: 'canvas', markerCount: '150' });
+  });
 });
 
 describe('canvas hit-testing', () => {
