@@ -170,13 +170,15 @@ export function DashboardMapall(): ReactNode {
   return (
     <Scaffold state={s}>
       <Box sx={{ position: 'absolute', inset: 0 }} data-testid="mapall" data-loading={s.loading ? 'true' : 'false'}>
+        {/* The canvas layer is made with the map, while the fleet is on its way, so a big fleet
+            draws on a canvas already in place; a small one then gets an element per marker. */}
         <MapView
           initialCameraPosition={s.cameraPosition}
           mapType={s.mapType}
           markers={s.markers}
           minZoom={0}
           maxZoom={20}
-          markerLayer={s.markers.size > CANVAS_FROM ? 'canvas' : 'dom'}
+          markerLayer={s.vehicles === null || s.markers.size > CANVAS_FROM ? 'canvas' : 'dom'}
           onMapCreated={s._onMapCreated}
           label="All vehicles"
         />
