@@ -196,7 +196,7 @@ export class CanvasMarkerLayer {
     const zoom = this.map.getZoom();
     if (zoom === this.worldZoom && this.world.length === 2 * this.order.length) return this.world;
     if (this.world.length !== 2 * this.order.length) this.world = new Float64Array(2 * this.order.length);
-    if (this.map.options.crs === L.CRS.EPSG3857 || this.map.options.crs === undefined) {
+    if (this.map.options.crs === L.CRS.EPSG3857) {
       projectPositions(this.order, zoom, this.world);
     } else {
       for (let i = 0; i < this.order.length; i++) {
