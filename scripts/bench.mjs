@@ -554,12 +554,18 @@ async function bigFleet(url) {
   const out = { chartMs: Math.round(chartAt - reply), chartTask: Math.round(await longestSince(page, reply)) };
 
   // From the tap, and from the last byte of the fleet reply when the screen asks for the fleet.
+  // The tap's time is the press as the page saw it, not when the test driver began to move.
   const measure = async (name, act, ready) => {
     await page.waitForTimeout(300);
-    const since = await page.evaluate(() => performance.now());
+    const since = await page.evaluate(() => {
+      window.__pressedAt = null;
+      addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
+      return performance.now();
+    });
     await act();
     const at = await until(page, 0, ready);
-    out[name] = Math.round(at - since);
+    const pressed = await page.evaluate(() => window.__pressedAt);
+    out[name] = Math.round(at - (pressed ?? since));
     const fleet = await page.evaluate(
       (t) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices') && e.startTime >= t).at(-1)?.responseEnd,
       since,
@@ -633,7 +639,7 @@ if (want('big')) {
   const b = await bigFleet(bigService.url);
   await bigService.close();
   const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
-  console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the tap to the first entries drawn; the fleet is already held)`);
+  console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
   console.log(`  Home tab chart: drawn ${b.chartMs} ms after its reply, ${task(b.chartTask)}`);
   console.log(`  Home tab vehicle drop-down: open ${b.dropdown} ms, ${task(b.dropdownTask)}`);
   console.log(`  vehicle search: open ${b.search} ms, ${task(b.searchTask)}`);
