@@ -130,6 +130,38 @@ test.describe('installed app', () => {
     await expect(tabs(page)).toBeVisible();
   });
 
+  test('storage too full for the precache: nothing kept, and the app works and signs in from the network', async ({ page, fake, context }) => {
+    // Room for the sign-in's own records, not for the app's files.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(fake.url).origin, quotaSize: 100 * 1024 });
+    await openSignIn(page, fake);
+    const outcome = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      const worker = reg?.installing ?? reg?.waiting ?? reg?.active;
+      if (worker && worker.state !== 'redundant' && worker.state !== 'activated') {
+        await new Promise<void>((done) => worker.addEventListener('statechange', () => (worker.state === 'redundant' || worker.state === 'activated') && done()));
+      }
+      return { state: worker?.state ?? 'none', caches: await caches.keys() };
+    });
+    expect(outcome.state).not.toBe('activated');
+    expect(outcome.caches).toEqual([]);
+    // The storage is full indeed: a write of the app files' size is refused.
+    const probe = await page.evaluate(async () => {
+      const cache = await caches.open('probe');
+      try {
+        await cache.put('/probe', new Response('x'.repeat(300 * 1024)));
+        return 'kept';
+      } catch (e) {
+        return (e as Error).name;
+      } finally {
+        await caches.delete('probe');
+      }
+    });
+    expect(probe).toBe('QuotaExceededError');
+    await signIn(page, 'demo', 'demo123');
+    await expect(tabs(page)).toBeVisible();
+  });
+
   test('the first screen does not shift while it loads', async ({ page, fake }) => {
     await slidesSeen(page);
     await page.addInitScript(() => {
