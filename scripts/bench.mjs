@@ -86,7 +86,7 @@ const runs = [];
 for (let i = 0; i < 3; i++) runs.push(await firstScreen());
 const best = runs.reduce((a, b) => (a.shown <= b.shown ? a : b));
 console.log('\nFirst screen (sign-in)');
-console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 250 KB, aim 150 KB)`);
+console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 150 KB)`);
 console.log(`  time until shown: ${best.shown} ms (best of ${runs.length})`);
 const home = await signedInHome();
 console.log('\nSigned in, to the Home tab drawn with its charts');
