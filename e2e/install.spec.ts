@@ -14,6 +14,18 @@ async function installed(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
 }
 
+/** The worker's state once its install has ended either way, and the caches left behind. */
+function installOutcome(page: Page): Promise<{ state: string; caches: string[] }> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    const worker = reg?.installing ?? reg?.waiting ?? reg?.active;
+    if (worker && worker.state !== 'redundant' && worker.state !== 'activated') {
+      await new Promise<void>((done) => worker.addEventListener('statechange', () => (worker.state === 'redundant' || worker.state === 'activated') && done()));
+    }
+    return { state: worker?.state ?? 'none', caches: await caches.keys() };
+  });
+}
+
 test.describe('installed app', () => {
   test('has a manifest a phone can install from: name, icons, colour, standalone, portrait', async ({ page, fake }) => {
     await openSignIn(page, fake);
@@ -115,17 +127,35 @@ test.describe('installed app', () => {
       return route.continue();
     });
     await openSignIn(page, fake);
-    const outcome = await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      const worker = reg?.installing ?? reg?.waiting ?? reg?.active;
-      if (worker && worker.state !== 'redundant' && worker.state !== 'activated') {
-        await new Promise<void>((done) => worker.addEventListener('statechange', () => (worker.state === 'redundant' || worker.state === 'activated') && done()));
-      }
-      return { state: worker?.state ?? 'none', caches: await caches.keys() };
-    });
+    const outcome = await installOutcome(page);
     expect(failed).toBeGreaterThan(0);
     expect(outcome.state).not.toBe('activated');
     expect(outcome.caches).toEqual([]);
+    await signIn(page, 'demo', 'demo123');
+    await expect(tabs(page)).toBeVisible();
+  });
+
+  test('storage too full for the precache: nothing kept, and the app works and signs in from the network', async ({ page, fake, context }) => {
+    // Room for the sign-in's own records, not for the app's files.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(fake.url).origin, quotaSize: 100 * 1024 });
+    await openSignIn(page, fake);
+    const outcome = await installOutcome(page);
+    expect(outcome.state).not.toBe('activated');
+    expect(outcome.caches).toEqual([]);
+    // The storage is full indeed: a write of the app files' size is refused.
+    const probe = await page.evaluate(async () => {
+      const cache = await caches.open('probe');
+      try {
+        await cache.put('/probe', new Response('x'.repeat(300 * 1024)));
+        return 'kept';
+      } catch (e) {
+        return (e as Error).name;
+      } finally {
+        await caches.delete('probe');
+      }
+    });
+    expect(probe).toBe('QuotaExceededError');
     await signIn(page, 'demo', 'demo123');
     await expect(tabs(page)).toBeVisible();
   });

@@ -1,6 +1,6 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
-// `npm run bench -- map reply` runs only the sections named (first, map, list, report, reply).
+// `npm run bench -- map reply` runs only the sections named (first, map, list, reply, track, report, big).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -86,7 +86,7 @@ const runs = [];
 for (let i = 0; i < 3; i++) runs.push(await firstScreen());
 const best = runs.reduce((a, b) => (a.shown <= b.shown ? a : b));
 console.log('\nFirst screen (sign-in)');
-console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 250 KB, aim 150 KB)`);
+console.log(`  JavaScript loaded: ${best.files} files, ${kb(best.raw)} raw, ${kb(best.gz)} gzipped (budget 150 KB)`);
 console.log(`  time until shown: ${best.shown} ms (best of ${runs.length})`);
 const home = await signedInHome();
 console.log('\nSigned in, to the Home tab drawn with its charts');
@@ -544,6 +544,128 @@ const rb = bestOf(wholeRuns);
 console.log(`\nDaily trip report of ${REPORT_ROWS} rows (${kb(trips.length)} reply), best of ${windowedRuns.length}`);
 console.log(`  windowed: rows shown ${rw.shownMs} ms after Submit, ${rw.elements} page elements (${rw.drawn} rows drawn), longest task ${rw.longest} ms`);
 console.log(`  baseline, every row drawn: rows shown ${rb.shownMs} ms, ${rb.elements} page elements, longest task ${rb.longest} ms`);
+}
+
+// ----- a fleet of 50,000 vehicles: the Home tab's chart and drop-down, the search, the fleet list and the map
+
+const BIG_FLEET = 50_000;
+
+/** Milliseconds from `since` (page time) until `ready()` holds in the page, checked every frame. */
+async function until(page, since, ready, arg) {
+  const at = await page.waitForFunction(ready, arg, { timeout: 120_000, polling: 'raf' });
+  return (await at.jsonValue()) - since;
+}
+
+async function bigFleet(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeLongTasks);
+  await page.addInitScript(() => localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false })));
+  await page.goto(url + '/');
+  await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
+  await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // The chart: from its reply's last byte to its line drawn.
+  const chartAt = await until(page, 0, () => (document.querySelector('[data-testid="distance-chart"] svg path') ? performance.now() : null));
+  const reply = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/apiGraphHome')).at(-1).responseEnd);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const out = { chartMs: Math.round(chartAt - reply), chartTask: Math.round(await longestSince(page, reply)) };
+
+  // From the tap, and from the last byte of the fleet reply when the screen asks for the fleet.
+  // The tap's time is the press as the page saw it, not when the test driver began to move.
+  const measure = async (name, act, ready) => {
+    await page.waitForTimeout(300);
+    const since = await page.evaluate(() => {
+      window.__pressedAt = null;
+      addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
+      return performance.now();
+    });
+    await act();
+    const at = await until(page, 0, ready);
+    const pressed = await page.evaluate(() => window.__pressedAt);
+    out[name] = Math.round(at - (pressed ?? since));
+    const fleet = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices') && e.startTime >= t).at(-1)?.responseEnd,
+      since,
+    );
+    if (fleet !== undefined) out[name + 'Reply'] = Math.round(at - fleet);
+    await page.waitForTimeout(200);
+    out[name + 'Task'] = Math.round(await longestSince(page, since));
+  };
+  await measure(
+    'dropdown',
+    () => page.getByRole('combobox').first().click(),
+    () => (document.querySelector('[role="listbox"] [role="option"]') ? performance.now() : null),
+  );
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'hidden' });
+  await measure(
+    'search',
+    () => page.getByRole('button', { name: 'Search' }).click(),
+    () => (document.querySelector('[role="dialog"][aria-label="Search"] li') ? performance.now() : null),
+  );
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('dialog', { name: 'Search' }).waitFor({ state: 'detached' });
+  await measure(
+    'list',
+    () => page.getByRole('button', { name: 'List', exact: true }).click(),
+    () => (document.querySelector('article') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
+  );
+  await measure(
+    'map',
+    () => page.getByRole('button', { name: 'Map', exact: true }).click(),
+    () => {
+      const el = document.querySelector('[data-testid="mapall"] [data-testid="map-view"]');
+      const n = el && Number(el.getAttribute('data-marker-count'));
+      return n && Number(el.getAttribute('data-drawn-count')) === n ? performance.now() : null;
+    },
+  );
+  // A report's drop-down and a report's picker, once their pick-list is in.
+  const report = async (title) => {
+    await page.getByRole('button', { name: 'Reports', exact: true }).click();
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    if (!(await filter.isVisible())) await page.getByRole('button', { name: 'Filter' }).click();
+    await filter.waitFor();
+  };
+  await report('Monthly Report');
+  await measure(
+    'reportDropdown',
+    () => page.getByRole('dialog', { name: 'Filter' }).getByRole('combobox', { name: 'Select vehicle' }).click(),
+    () => (document.querySelector('[role="listbox"] [role="option"]') ? performance.now() : null),
+  );
+  await page.keyboard.press('Escape');
+  // Back closes the filter panel, then the report.
+  for (let i = 0; i < 3 && (await page.getByRole('heading', { name: 'Monthly Report' }).count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await report('Detail Report');
+  await measure(
+    'picker',
+    () => page.getByRole('dialog', { name: 'Filter' }).getByTestId('vehicle-picker').click(),
+    () => (document.querySelector('[role="dialog"][aria-label="Select Vehicle"] li') ? performance.now() : null),
+  );
+  await context.close();
+  return out;
+}
+
+if (want('big')) {
+  const bigService = await createFakeService({ port: 0, staticDir: 'dist', fleetSize: BIG_FLEET });
+  const b = await bigFleet(bigService.url);
+  await bigService.close();
+  const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
+  console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
+  console.log(`  Home tab chart: drawn ${b.chartMs} ms after its reply, ${task(b.chartTask)}`);
+  console.log(`  Home tab vehicle drop-down: open ${b.dropdown} ms, ${task(b.dropdownTask)}`);
+  console.log(`  vehicle search: open ${b.search} ms, ${task(b.searchTask)}`);
+  console.log(`  List tab: shown ${b.list} ms after the tap, ${b.listReply} ms after the fleet reply, ${task(b.listTask)}`);
+  console.log(`  Monthly Report vehicle drop-down: open ${b.reportDropdown} ms, ${task(b.reportDropdownTask)}`);
+  console.log(`  Detail Report vehicle picker: open ${b.picker} ms, ${task(b.pickerTask)}`);
+  console.log(`  Map tab: every marker drawn ${b.map} ms after the tap, ${b.mapReply} ms after the fleet reply, ${task(b.mapTask)}`);
 }
 
 await browser.close();

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
@@ -20,6 +19,7 @@ import { AppLocalizations, supportedLanguageCodes } from '../localizations';
 import { prefs } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 import { whyNotStored } from '../platform/secure_store';
+import { OutlinedField } from './common/outlined_field';
 
 const RED = '#F44336';
 const BLUE = '#2196F3';
@@ -262,7 +262,7 @@ function RecoveryPanel({ s, hint }: { s: _loginState; hint: string }): ReactNode
       sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: PANEL_VEIL, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
     >
       <Box sx={{ position: 'relative', bgcolor: '#fff', height: 300, width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}>
-        <TextField
+        <OutlinedField
           fullWidth
           autoFocus
           placeholder={hint}
@@ -271,7 +271,7 @@ function RecoveryPanel({ s, hint }: { s: _loginState; hint: string }): ReactNode
           onKeyDown={(e) => {
             if (e.key === 'Enter') s.recoverPressed();
           }}
-          slotProps={{ htmlInput: { 'aria-label': hint, autoCapitalize: 'none', spellCheck: false } }}
+          inputProps={{ 'aria-label': hint, autoCapitalize: 'none', spellCheck: false }}
         />
         <Typography variant="body2" aria-live="polite" sx={{ minHeight: '1.5em', textAlign: 'center' }}>
           {s.recoverMessage}
@@ -320,7 +320,7 @@ export function Login(): ReactNode {
           <Box sx={{ width: 96, height: 96, borderRadius: '50%', overflow: 'hidden', bgcolor: 'transparent', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box component="img" src="assets/images/logo.png" alt="Movanta" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
           </Box>
-          <TextField
+          <OutlinedField
             fullWidth
             placeholder={hint}
             value={s.username.text}
@@ -328,9 +328,9 @@ export function Login(): ReactNode {
             error={s.formKey.usernameInvalid}
             helperText={s.formKey.usernameInvalid ? l10n.pleaseenterusername : undefined}
             sx={roundField}
-            slotProps={{ htmlInput: { 'aria-label': hint, inputMode: 'email', autoComplete: 'username', autoCapitalize: 'none', spellCheck: false } }}
+            inputProps={{ 'aria-label': hint, inputMode: 'email', autoComplete: 'username', autoCapitalize: 'none', spellCheck: false }}
           />
-          <TextField
+          <OutlinedField
             fullWidth
             type="password"
             placeholder={l10n.password}
@@ -339,7 +339,7 @@ export function Login(): ReactNode {
             error={s.formKey.passwordInvalid}
             helperText={s.formKey.passwordInvalid ? l10n.pleaseenterpassword : undefined}
             sx={roundField}
-            slotProps={{ htmlInput: { 'aria-label': l10n.password, autoComplete: 'current-password' } }}
+            inputProps={{ 'aria-label': l10n.password, autoComplete: 'current-password' }}
           />
           <Button type="submit" variant="contained" fullWidth startIcon={<Icon icon={faEnvelope} />} sx={{ ...bar, bgcolor: RED, '&:hover': { bgcolor: '#E53935', boxShadow: 'none' } }}>
             {l10n.login}

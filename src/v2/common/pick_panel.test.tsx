@@ -47,6 +47,17 @@ describe('PickPanel', () => {
     fireEvent.click(within(panel).getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  test('a fleet of 50,000 draws only the entries in view, and a tap still gives the entry’s position', () => {
+    const onChoose = vi.fn();
+    const names = Array.from({ length: 50_000 }, (_, i) => `KA01 ${i}`);
+    render(<PickPanel open names={names} search="" onSearch={vi.fn()} onChoose={onChoose} onClose={vi.fn()} label="Select Vehicle" />);
+    const drawn = within(screen.getByRole('list', { name: 'Select Vehicle' })).getAllByRole('button');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(100);
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('KA01 3'));
+    expect(onChoose).toHaveBeenCalledWith(3);
+  });
 });
 
 describe('PickPanel focus', () => {

@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { Icon } from './icons';
+import { WindowedList } from './search_page';
 import { text } from '../util/json';
 
 /**
@@ -34,6 +34,8 @@ function nameOf(row: unknown, key: string): string {
   if (row === null || typeof row !== 'object' || Array.isArray(row) || !Object.hasOwn(row, key)) return 'null';
   return text((row as Record<string, unknown>)[key]);
 }
+
+const ROW = 49;
 
 export interface PickPanelProps {
   /** A closed panel draws nothing. */
@@ -84,16 +86,24 @@ export function PickPanel({ open, names, search, onSearch, onChoose, onClose, la
             slotProps={{ htmlInput: { 'aria-label': 'Search', autoComplete: 'off', type: 'text' } }}
           />
         </Box>
-        <List sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} aria-label={label}>
-          {names.map((name, i) => (
-            <Box component="li" key={i} sx={{ listStyle: 'none' }}>
-              <ListItemButton onClick={() => onChoose(i)} sx={{ justifyContent: 'center' }}>
-                <Typography sx={{ textAlign: 'center', width: '100%', fontWeight: bold ? 'bold' : undefined }}>{name}</Typography>
-              </ListItemButton>
-              <Divider />
-            </Box>
-          ))}
-        </List>
+        {/* Only the entries in view are drawn: a fleet's 50,000 numbers open as fast as 5. */}
+        <Box sx={{ flex: 1, minHeight: 0, py: 1 }}>
+          <WindowedList
+            count={names.length}
+            rowHeight={ROW}
+            label={label}
+            renderRow={(i) => (
+              <>
+                <ListItemButton onClick={() => onChoose(i)} sx={{ justifyContent: 'center', height: ROW - 1 }}>
+                  <Typography noWrap sx={{ textAlign: 'center', width: '100%', fontWeight: bold ? 'bold' : undefined }}>
+                    {names[i]}
+                  </Typography>
+                </ListItemButton>
+                <Divider />
+              </>
+            )}
+          />
+        </Box>
       </Paper>
     </Box>
   );

@@ -36,6 +36,11 @@ describe('parseJson', () => {
     expect(Object.keys(row)).toEqual(['k']);
     expect(Object.getPrototypeOf(v.y)).toBe(Object.prototype);
   });
+
+  it('drops a "__proto__" key written with an escaped letter only', () => {
+    const v = parseJson('{"z":{"__\\u0070roto__":{"polluted":true},"k":1}}') as Record<string, unknown>;
+    expect(Object.keys(v.z as object)).toEqual(['k']);
+  });
 });
 
 describe('readers', () => {
@@ -116,7 +121,9 @@ describe('parseJson against a parser that keeps every number', () => {
       { depthSize: 'small' },
       numberText,
       fc.string().map((s) => JSON.stringify(s)),
-      fc.constantFrom('true', 'false', 'null', '"v1.10, x"', '"a\\"1.0, "', '"\\\\"', '"\\ue00012.0"', '"\ue000 1.0"', '"\\uE0011.0"'),
+      fc.constantFrom('true', 'false', 'null', '"v1.10, x"', '"a\\"1.0, "', '"\\\\"', '"\\ue00012.0"', '"\ue000 1.0"', '"\\uE0011.0"',
+        // Number-like text in a value's place inside a string.
+        '":12.0,"', '"[2.50]"', '"a, -0}"', '"x:\\"1e5\\",y"', '" , 0.0000001 ]"'),
       fc.array(tie('v'), { maxLength: 4 }).map((xs) => `[${xs.join(', ')}]`),
       fc.array(fc.tuple(key, tie('v')), { maxLength: 4 }).map((kv) => `{${kv.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
     ),

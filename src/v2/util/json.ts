@@ -52,9 +52,10 @@ function stringify(v: unknown, depth = 0): string | undefined {
 
 // What the platform's parser alone could get wrong: a number whose written text is not the one
 // JavaScript would write for its value (12.0, 1e5, -0, more digits than a double holds, 0.0000001),
-// or a "__proto__" key (escaped or not). Only the text between tokens is matched as a number, but
-// the scan does not skip strings, so a string such as "v1.10, " also counts: that only costs time.
-const NEEDS_CARE = /\.\d*0(?=[\s,\]}]|$)|\d[eE][+-]?\d|-0(?=[\s,\]}]|$)|\.0{6}|\d(?:\.?\d){15,}(?=[\s,\]}]|$)|proto/;
+// or a "__proto__" key (as written, or with a letter escaped: then the text holds a "\u"). Only
+// the text between tokens is matched as a number, but the scan does not skip strings, so a string
+// such as "v1.10, " also counts: that only costs time.
+const NEEDS_CARE = /\.\d*0(?=[\s,\]}]|$)|\d[eE][+-]?\d|-0(?=[\s,\]}]|$)|\.0{6}|\d(?:\.?\d){15,}(?=[\s,\]}]|$)|proto|\\u/;
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const isDigit = (c: number) => c >= 48 && c <= 57;
 // Digits, ".", "e", "E", "+" and "-".
@@ -68,6 +69,24 @@ function markFor(text: string): { mark: string; escape: string } {
     const mark = String.fromCharCode(code);
     if (!text.includes(mark) && !new RegExp(`\\\\u${hex}`, 'i').test(text)) return { mark, escape: `\\u${hex}` };
   }
+}
+
+// A number token in a value's place (after ":", "," or "[", before ",", "]" or "}") whose
+// text JavaScript may write otherwise: a fraction ending in 0, an exponent, -0, six zeros after the
+// point, or sixteen digits and more. The sign, digits and point are those of the number grammar.
+const SUSPECT =
+  /([:,[]\s*)(-?(?:0|[1-9]\d*)\.\d*0|-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-0|-?0\.0{6}\d*|-?(?=(?:\.?\d){16})(?:0|[1-9]\d*)(?:\.\d+)?)(?=\s*[,\]}])/g;
+// Text that is an object or a list; a lone value is left to the exact scan.
+const OBJECT_OR_LIST = /^\s*[[{]/;
+
+/**
+ * The text with every suspect number in a value's place turned into a marked string, by one
+ * native pass that does not know where strings are. A mark put inside a string ends that string
+ * before a backslash, which JSON never allows there: the platform's parser then refuses the text,
+ * and the exact scan below is used instead. So text that parses was marked outside strings only.
+ */
+function markQuick(text: string, escape: string): string {
+  return text.replace(SUSPECT, `$1"${escape}$2"`);
 }
 
 /**
@@ -122,8 +141,13 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Marked strings back to numbers as written, and "__proto__" keys out; without recursion. */
 function restore(root: unknown, mark: string): unknown {
-  const back = (v: unknown): unknown =>
-    typeof v === 'string' && v.startsWith(mark) ? new LosslessNumber(v.slice(mark.length)) : v;
+  const back = (v: unknown): unknown => {
+    if (typeof v !== 'string' || !v.startsWith(mark)) return v;
+    const written = v.slice(mark.length);
+    // A suspect that JavaScript writes the same way after all (1e+21) is a plain number.
+    const n = Number(written);
+    return String(n) === written ? n : new LosslessNumber(written);
+  };
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const node = stack.pop();
@@ -157,6 +181,20 @@ function restore(root: unknown, mark: string): unknown {
 export function parseJson(text: string): unknown {
   if (!NEEDS_CARE.test(text)) return JSON.parse(text);
   const { mark, escape } = markFor(text);
+  if (OBJECT_OR_LIST.test(text)) {
+    const quick = markQuick(text, escape);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(quick);
+    } catch {
+      // Marked inside a string, or not JSON: the exact scan decides.
+      parsed = undefined;
+    }
+    if (parsed !== undefined) {
+      // Nothing marked and no "__proto__" key: the platform's reading stands as it is.
+      return quick.length === text.length && !/proto|\\u/.test(text) ? parsed : restore(parsed, mark);
+    }
+  }
   const marked = markNumbers(text, escape);
   // A string without its end: the platform's parser says what is wrong.
   if (marked === null) return JSON.parse(text);
