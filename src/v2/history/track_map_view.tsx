@@ -1,6 +1,6 @@
 // The parts every track-map screen draws: the map with the screen's items, the map-type square,
 // the red back arrow, the busy ring without a veil, the summary sheet, and the replay controls.
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -45,6 +45,21 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
     />
     </Box>
   );
+}
+
+/**
+ * One field of the player, read so that the calling component alone redraws when it changes: a
+ * tick redraws the views of what it moved, not the screen around them.
+ */
+function usePlayer<T>(player: ReplayPlayer, pick: (p: ReplayPlayer) => T): T {
+  return useSyncExternalStore(player.subscribe, () => pick(player));
+}
+
+/** The screen's map with the player's moving marker and path. */
+export function ReplayMap<P>({ s, player, label }: { s: TrackMapState<P>; player: ReplayPlayer; label: string }): ReactNode {
+  const moving = usePlayer(player, (p) => p.vehicleMarker);
+  const path = usePlayer(player, (p) => p.path);
+  return <TrackMap s={s} moving={moving} path={path} label={label} />;
 }
 
 /** Above the map's layers, under the filter panel's veil and the speed panel. */
@@ -124,31 +139,61 @@ export function SummarySheet({ open, rows, onClose, container }: { open: boolean
   );
 }
 
+const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
+const valueCell = { ...cell, fontSize: 10 } as const;
+// The thumb and the track jump to each point: a glide would outlast the shortest tick and keep
+// the page restyling between ticks.
+const sliderSx = { flex: 1, color: '#536DFE', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+
+function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
+  const playing = usePlayer(player, (p) => p.playing);
+  return (
+    <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={() => player.togglePlay()} sx={{ fontSize: 35, color: '#000' }}>
+      <Icon icon={playing ? faCirclePause : faCirclePlay} />
+    </IconButton>
+  );
+}
+
+function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
+  const empty = !usePlayer(player, (p) => p.hasData);
+  const max = usePlayer(player, (p) => p.sliderMax);
+  const value = usePlayer(player, (p) => p.sliderValue);
+  return (
+    <Slider
+      aria-label="Replay position"
+      // A track without points has no steps: the slider stands still at 0.
+      disabled={empty}
+      min={0}
+      max={empty ? 1 : max}
+      step={1}
+      value={empty ? 0 : Math.min(value, max)}
+      valueLabelDisplay="auto"
+      valueLabelFormat={() => String(player.playIndex)}
+      onChange={(_e, v) => player.onSliderChange(v as number)}
+      onChangeCommitted={() => player.onSliderEnd()}
+      sx={sliderSx}
+    />
+  );
+}
+
+/** One text of the info row, redrawn alone when it changes. */
+function PlayerText({ player, pick }: { player: ReplayPlayer; pick: (p: ReplayPlayer) => string }): ReactNode {
+  return usePlayer(player, pick);
+}
+
+const pointDate = (p: ReplayPlayer) => p.pointDate;
+const pointTime = (p: ReplayPlayer) => p.pointTime;
+const pointSpeed = (p: ReplayPlayer) => p.pointSpeed;
+const kmText = (p: ReplayPlayer) => p.kmText;
+
 /** Play/pause, the seek slider and the info row under the map. */
 export function ReplayControls({ player }: { player: ReplayPlayer }): ReactNode {
   const l10n = useL10n();
-  const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
-  const empty = !player.hasData;
   return (
     <Box sx={{ bgcolor: '#fff', px: 1, pb: 1 }} data-testid="replay-controls">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label={player.playing ? 'Pause' : 'Play'} onClick={() => player.togglePlay()} sx={{ fontSize: 35, color: '#000' }}>
-          <Icon icon={player.playing ? faCirclePause : faCirclePlay} />
-        </IconButton>
-        <Slider
-          aria-label="Replay position"
-          // A track without points has no steps: the slider stands still at 0.
-          disabled={empty}
-          min={0}
-          max={empty ? 1 : player.sliderMax}
-          step={1}
-          value={empty ? 0 : Math.min(player.sliderValue, player.sliderMax)}
-          valueLabelDisplay="auto"
-          valueLabelFormat={() => String(player.playIndex)}
-          onChange={(_e, v) => player.onSliderChange(v as number)}
-          onChangeCommitted={() => player.onSliderEnd()}
-          sx={{ flex: 1, color: '#536DFE' }}
-        />
+        <PlayButton player={player} />
+        <ReplaySlider player={player} />
       </Box>
       <Box sx={{ display: 'flex' }}>
         <Typography sx={cell}>{l10n.Date}</Typography>
@@ -157,11 +202,17 @@ export function ReplayControls({ player }: { player: ReplayPlayer }): ReactNode 
         <Typography sx={cell}>{l10n.Km}</Typography>
       </Box>
       <Box sx={{ display: 'flex' }} data-testid="replay-info">
-        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointDate}</Typography>
-        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointTime}</Typography>
-        <Typography sx={{ ...cell, fontSize: 10 }}>{player.pointSpeed}</Typography>
-        <Typography sx={{ ...cell, fontSize: 10 }} data-testid="replay-km">
-          {player.kmText}
+        <Typography sx={valueCell}>
+          <PlayerText player={player} pick={pointDate} />
+        </Typography>
+        <Typography sx={valueCell}>
+          <PlayerText player={player} pick={pointTime} />
+        </Typography>
+        <Typography sx={valueCell}>
+          <PlayerText player={player} pick={pointSpeed} />
+        </Typography>
+        <Typography sx={valueCell} data-testid="replay-km">
+          <PlayerText player={player} pick={kmText} />
         </Typography>
       </Box>
     </Box>
@@ -175,7 +226,9 @@ export function SpeedButton({ player }: { player: ReplayPlayer }): ReactNode {
 /** The five speeds over a veil; the current one carries a green check. */
 export function SpeedPanel({ player }: { player: ReplayPlayer }): ReactNode {
   const l10n = useL10n();
-  if (!player.speedPanelVisible) return null;
+  const visible = usePlayer(player, (p) => p.speedPanelVisible);
+  const periodMs = usePlayer(player, (p) => p.periodMs);
+  if (!visible) return null;
   return (
     <Box role="dialog" aria-modal="true" aria-label="Speed" sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Box sx={{ bgcolor: '#fff', width: '100%', maxWidth: 360, p: 1 }}>
@@ -185,7 +238,7 @@ export function SpeedPanel({ player }: { player: ReplayPlayer }): ReactNode {
           </IconButton>
         </Box>
         {SPEED_ROWS.map((row, i) => {
-          const current = row.periodMs === player.periodMs;
+          const current = row.periodMs === periodMs;
           return (
             <Box key={row.periodMs}>
               {i > 0 && <Divider />}
