@@ -32,7 +32,7 @@ declare global {
       points: number;
       release(): void;
       replay: _dashboard_replayState | null;
-      /** ms of main-thread work of one tick from the given index, effects included. */
+      /** ms of main-thread work of one tick from the given index, effects and the next frame's drawing included. */
       tick(from: number): Promise<number>;
       baselineTick(from: number): Promise<number>;
       baselineDraw(): Promise<number>;
@@ -90,7 +90,13 @@ window.__bench = {
     const t0 = performance.now();
     flushSync(() => p.setLocation());
     await afterTasks();
-    return performance.now() - t0;
+    const work = performance.now() - t0;
+    // What the tick left for the next frame to draw (style, layout, paint), counted whether or
+    // not a frame already fell into the work above.
+    await new Promise((done) => requestAnimationFrame(done));
+    const f0 = performance.now();
+    await afterTasks();
+    return work + performance.now() - f0;
   },
   async baselineDraw() {
     const t0 = performance.now();
