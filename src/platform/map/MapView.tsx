@@ -95,6 +95,9 @@ function infoOffset(spec: MarkerSpec): L.Point {
   return L.point((ix - ax) * w, (iy - ay) * h + 7);
 }
 
+/** How far the paths' drawing area reaches around the view, as a share of its size. */
+const PATH_PADDING = 0.5;
+
 /** Points per drawn part of a polyline (parts share their end points). */
 const LINE_PART = 250;
 
@@ -121,6 +124,31 @@ const PathPart = L.Polyline.extend({
     (L.Polyline.prototype as unknown as { _project(): void })._project.call(this);
   },
 }) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline;
+
+interface RendererInternals {
+  _map: (L.Map & { _animatingZoom?: boolean }) | null;
+  _bounds?: L.Bounds;
+  _zoom?: number;
+  _update(): void;
+}
+
+// The paths' drawing area. Leaflet moves it and redraws every path in view after each camera move;
+// a move that keeps the view inside the area drawn last leaves it as it stands, so a camera that
+// follows a vehicle in small steps does not redraw the paths at every step.
+const PathRenderer = L.SVG.extend({
+  getEvents(this: L.Renderer) {
+    const events = (L.SVG.prototype as unknown as { getEvents(): Record<string, unknown> }).getEvents.call(this);
+    return { ...events, moveend: (this as unknown as { _moveEnd: () => void })._moveEnd };
+  },
+  _moveEnd(this: L.Renderer & RendererInternals) {
+    const map = this._map;
+    if (map && this._bounds && !map._animatingZoom && this._zoom === map.getZoom()) {
+      const topLeft = map.containerPointToLayerPoint([0, 0]);
+      if (this._bounds.contains(L.bounds(topLeft, topLeft.add(map.getSize())))) return;
+    }
+    this._update();
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Renderer;
 
 interface DrawnLine {
   spec: PolylineSpec;
@@ -254,6 +282,7 @@ export class MapEngine {
       zoomControl: false,
       attributionControl: false,
       worldCopyJump: false,
+      renderer: new PathRenderer({ padding: PATH_PADDING }),
     });
     if (opts.zoomControl) L.control.zoom({ position: 'bottomleft' }).addTo(this.map);
     this.map.on('click', this.onClick, this);

@@ -24,6 +24,8 @@ import { BusyVeil } from '../common/loader';
 import { GREEN, RED, type TrackMapState } from './track_map';
 import { SPEED_ROWS, type ReplayPlayer } from './replay_player';
 
+const mapLayerStyle = { position: 'absolute', inset: 0, zIndex: 0 } as const;
+
 /** The screen's map: its markers (and the moving marker, when there is one), the path and the circles. */
 export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; moving?: MarkerSpec | null; path?: PolylineSpec | null; label: string }): ReactNode {
   const [initialCamera] = useState(() => s.cameraPosition);
@@ -31,7 +33,7 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
   const polylines = path ? new Map(s.polylines).set(path.id, path) : s.polylines;
   // The map's own layers stay in a stacking context of their own, under every control and panel.
   return (
-    <Box sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+    <div style={mapLayerStyle}>
     <MapView
       initialCameraPosition={initialCamera}
       mapType={s.mapType}
@@ -43,7 +45,7 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
       onMapCreated={(c) => s._onMapCreated(c)}
       label={label}
     />
-    </Box>
+    </div>
   );
 }
 
@@ -141,9 +143,12 @@ export function SummarySheet({ open, rows, onClose, container }: { open: boolean
 
 const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
 const valueCell = { ...cell, fontSize: 10 } as const;
+// What a tick changes (the slider's position, the info texts) is laid out in boxes whose size does
+// not hang on it, so the browser lays out those boxes alone and not the whole page.
 // The thumb and the track jump to each point: a glide would outlast the shortest tick and keep
 // the page restyling between ticks.
-const sliderSx = { flex: 1, color: '#536DFE', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+const sliderSx = { display: 'block', contain: 'size layout', color: '#536DFE', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+const textBoxStyle = { display: 'block', height: '1.5em', lineHeight: 1.5, contain: 'size layout' } as const;
 
 function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
   const playing = usePlayer(player, (p) => p.playing);
@@ -159,6 +164,7 @@ function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
   const max = usePlayer(player, (p) => p.sliderMax);
   const value = usePlayer(player, (p) => p.sliderValue);
   return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
     <Slider
       aria-label="Replay position"
       // A track without points has no steps: the slider stands still at 0.
@@ -173,12 +179,13 @@ function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
       onChangeCommitted={() => player.onSliderEnd()}
       sx={sliderSx}
     />
+    </Box>
   );
 }
 
 /** One text of the info row, redrawn alone when it changes. */
 function PlayerText({ player, pick }: { player: ReplayPlayer; pick: (p: ReplayPlayer) => string }): ReactNode {
-  return usePlayer(player, pick);
+  return <span style={textBoxStyle}>{usePlayer(player, pick)}</span>;
 }
 
 const pointDate = (p: ReplayPlayer) => p.pointDate;
