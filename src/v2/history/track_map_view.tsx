@@ -1,10 +1,9 @@
 // The parts every track-map screen draws: the map with the screen's items, the map-type square,
 // the red back arrow, the busy ring without a veil, the summary sheet, and the replay controls.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -145,10 +144,8 @@ const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
 const valueCell = { ...cell, fontSize: 10 } as const;
 // What a tick changes (the slider's position, the info texts) is laid out in boxes whose size does
 // not hang on it, so the browser lays out those boxes alone and not the whole page.
-// The thumb and the track jump to each point: a glide would outlast the shortest tick and keep
-// the page restyling between ticks.
-const sliderSx = { display: 'block', contain: 'size layout', color: '#536DFE', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
 const textBoxStyle = { display: 'block', height: '1.5em', lineHeight: 1.5, contain: 'size layout' } as const;
+const SLIDER_COLOUR = '#536DFE';
 
 function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
   const playing = usePlayer(player, (p) => p.playing);
@@ -159,26 +156,67 @@ function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
   );
 }
 
+const sliderBoxStyle = { position: 'relative', flex: 1, minWidth: 0, marginInline: 8 } as const;
+const sliderStyle = { display: 'block', width: '100%', height: 28, margin: 0, accentColor: SLIDER_COLOUR, cursor: 'pointer', contain: 'size layout' } as const;
+/** Half the width of the browser's own slider thumb, near enough to set the label over it. */
+const THUMB_HALF_PX = 8;
+
+/**
+ * The seek slider: the browser's own range input, which a tick moves by its value alone (a slider
+ * drawn of several boxes would be laid out and painted anew at every point). Its keys and drags
+ * are the browser's: each change seeks, and the release (or a key's change) plays on. While it
+ * has the focus or the pointer, the label over its thumb shows the current index.
+ */
 function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
   const empty = !usePlayer(player, (p) => p.hasData);
   const max = usePlayer(player, (p) => p.sliderMax);
   const value = usePlayer(player, (p) => p.sliderValue);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // React's onChange follows each input event; the release is the native change event.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const release = () => player.onSliderEnd();
+    el.addEventListener('change', release);
+    return () => el.removeEventListener('change', release);
+  }, [player]);
+  const top = empty ? 1 : max;
+  const at = empty ? 0 : Math.min(value, max);
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-    <Slider
-      aria-label="Replay position"
-      // A track without points has no steps: the slider stands still at 0.
-      disabled={empty}
-      min={0}
-      max={empty ? 1 : max}
-      step={1}
-      value={empty ? 0 : Math.min(value, max)}
-      valueLabelDisplay="auto"
-      valueLabelFormat={() => String(player.playIndex)}
-      onChange={(_e, v) => player.onSliderChange(v as number)}
-      onChangeCommitted={() => player.onSliderEnd()}
-      sx={sliderSx}
-    />
+    <div style={sliderBoxStyle}>
+      <input
+        ref={input}
+        type="range"
+        aria-label="Replay position"
+        // A track without points has no steps: the slider stands still at 0.
+        disabled={empty}
+        min={0}
+        max={top}
+        step={1}
+        value={at}
+        onChange={(e) => player.onSliderChange(Number(e.currentTarget.value))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        style={sliderStyle}
+      />
+      {!empty && (focused || hovered) && <SliderLabel player={player} share={at / top} />}
+    </div>
+  );
+}
+
+function SliderLabel({ player, share }: { player: ReplayPlayer; share: number }): ReactNode {
+  const index = usePlayer(player, (p) => p.playIndex);
+  return (
+    <Box
+      aria-hidden
+      data-testid="replay-position-label"
+      sx={{ position: 'absolute', bottom: '100%', insetInlineStart: `calc(${share} * (100% - ${2 * THUMB_HALF_PX}px) + ${THUMB_HALF_PX}px)`, transform: 'translateX(-50%)', px: 0.75, py: 0.25, borderRadius: 1, bgcolor: SLIDER_COLOUR, color: '#fff', fontSize: 12, pointerEvents: 'none', whiteSpace: 'nowrap' }}
+    >
+      {index}
     </Box>
   );
 }
