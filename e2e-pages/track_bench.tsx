@@ -87,15 +87,20 @@ window.__bench = {
     // The camera stands where the vehicle is, as it does while a replay runs.
     s.moveCameraTo({ lat: rows[from].lat as number, lng: rows[from].lon as number }, s.mapController?.getZoom() ?? 15);
     await settled();
+    // The tick's drawing is counted too: the frame after it (style, layout, paint), whether it
+    // falls due while the tick's work runs or only after.
+    let framed = false;
+    requestAnimationFrame(() => (framed = true));
     const t0 = performance.now();
     flushSync(() => p.setLocation());
     await afterTasks();
     const work = performance.now() - t0;
-    // What the tick left for the next frame to draw (style, layout, paint), counted whether or
-    // not a frame already fell into the work above.
+    (window as unknown as { __parts: unknown[] }).__parts = [work, 0, framed];
+    if (framed) return work;
     await new Promise((done) => requestAnimationFrame(done));
     const f0 = performance.now();
     await afterTasks();
+    (window as unknown as { __parts: unknown[] }).__parts = [work, performance.now() - f0, framed];
     return work + performance.now() - f0;
   },
   async baselineDraw() {
