@@ -142,9 +142,6 @@ export function SummarySheet({ open, rows, onClose, container }: { open: boolean
 
 const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
 const valueCell = { ...cell, fontSize: 10 } as const;
-// What a tick changes (the slider's position, the info texts) is laid out in boxes whose size does
-// not hang on it, so the browser lays out those boxes alone and not the whole page.
-const textBoxStyle = { display: 'block', height: '1.5em', lineHeight: 1.5, contain: 'size layout' } as const;
 const SLIDER_COLOUR = '#536DFE';
 
 function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
@@ -157,7 +154,7 @@ function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
 }
 
 const sliderBoxStyle = { position: 'relative', flex: 1, minWidth: 0, marginInline: 8 } as const;
-const sliderStyle = { display: 'block', width: '100%', height: 28, margin: 0, accentColor: SLIDER_COLOUR, cursor: 'pointer', contain: 'size layout' } as const;
+const sliderStyle = { display: 'block', width: '100%', height: 28, margin: 0, accentColor: SLIDER_COLOUR, cursor: 'pointer' } as const;
 /** Half the width of the browser's own slider thumb, near enough to set the label over it. */
 const THUMB_HALF_PX = 8;
 
@@ -223,7 +220,7 @@ function SliderLabel({ player, share }: { player: ReplayPlayer; share: number })
 
 /** One text of the info row, redrawn alone when it changes. */
 function PlayerText({ player, pick }: { player: ReplayPlayer; pick: (p: ReplayPlayer) => string }): ReactNode {
-  return <span style={textBoxStyle}>{usePlayer(player, pick)}</span>;
+  return usePlayer(player, pick);
 }
 
 const pointDate = (p: ReplayPlayer) => p.pointDate;
