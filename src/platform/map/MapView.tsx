@@ -533,6 +533,20 @@ export class MapEngine {
     }
   }
 
+  /** Puts items beside the others drawn, each replacing the one under its id. */
+  putItems(markers: readonly MarkerSpec[], polylines: readonly PolylineSpec[]): void {
+    if (markers.length > 0) {
+      const next = new Map(this.markerSpecs);
+      for (const m of markers) next.set(m.id, m);
+      this.setMarkers(next);
+    }
+    if (polylines.length > 0) {
+      const next = new Map([...this.lines].map(([id, l]) => [id, l.spec]));
+      for (const l of polylines) next.set(l.id, l);
+      this.setPolylines(next);
+    }
+  }
+
   /** Redraws the parts of a line from the one holding point `kept` on. */
   private redrawFrom(l: DrawnLine, spec: PolylineSpec, kept: number): void {
     const pts = spec.points;
@@ -613,6 +627,9 @@ export class MapEngine {
     },
     invalidateSize: () => {
       if (!this.destroyed) this.invalidateSize();
+    },
+    putItems: (markers, polylines) => {
+      if (!this.destroyed) this.putItems(markers, polylines);
     },
   };
 
@@ -764,6 +781,7 @@ export function MapView(props: MapViewProps): ReactNode {
         showInfoWindow: (id) => engineRef.current?.controller.showInfoWindow(id),
         hideInfoWindow: () => engineRef.current?.controller.hideInfoWindow(),
         invalidateSize: () => engineRef.current?.controller.invalidateSize(),
+        putItems: (m, l) => engineRef.current?.controller.putItems?.(m, l),
       };
       p.onMapCreated?.(controller);
     }

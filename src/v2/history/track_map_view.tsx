@@ -1,6 +1,6 @@
 // The parts every track-map screen draws: the map with the screen's items, the map-type square,
 // the red back arrow, the busy ring without a veil, the summary sheet, and the replay controls.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -56,11 +56,31 @@ function usePlayer<T>(player: ReplayPlayer, pick: (p: ReplayPlayer) => T): T {
   return useSyncExternalStore(player.subscribe, () => pick(player));
 }
 
-/** The screen's map with the player's moving marker and path. */
+/**
+ * The screen's map with the player's moving marker and path. A tick puts the two on the map at
+ * once, without a redraw; taking them off (a new track) goes through a redraw, whose props hold
+ * the player's current ones.
+ */
 export function ReplayMap<P>({ s, player, label }: { s: TrackMapState<P>; player: ReplayPlayer; label: string }): ReactNode {
-  const moving = usePlayer(player, (p) => p.vehicleMarker);
-  const path = usePlayer(player, (p) => p.path);
-  return <TrackMap s={s} moving={moving} path={path} label={label} />;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let marker = player.vehicleMarker;
+    let path = player.path;
+    return player.subscribe(() => {
+      const m = player.vehicleMarker;
+      const l = player.path;
+      if (m === marker && l === path) return;
+      const put = s.mapController?.putItems;
+      const dropped = (marker !== null && m === null) || (path !== null && l === null);
+      const markers = m !== null && m !== marker ? [m] : [];
+      const lines = l !== null && l !== path ? [l] : [];
+      marker = m;
+      path = l;
+      if (put && !dropped) put(markers, lines);
+      else redraw();
+    });
+  }, [player, s]);
+  return <TrackMap s={s} moving={player.vehicleMarker} path={player.path} label={label} />;
 }
 
 /** Above the map's layers, under the filter panel's veil and the speed panel. */
@@ -142,6 +162,9 @@ export function SummarySheet({ open, rows, onClose, container }: { open: boolean
 
 const cell = { flex: 1, textAlign: 'center', fontWeight: 'bold' } as const;
 const valueCell = { ...cell, fontSize: 10 } as const;
+// What a tick changes (the slider's position, the info texts) sits in boxes whose size does not
+// hang on their content, so the browser lays out those boxes alone and not the whole page.
+const textBoxStyle = { display: 'block', height: '1.5em', lineHeight: 1.5, contain: 'size layout' } as const;
 const SLIDER_COLOUR = '#536DFE';
 
 function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
@@ -154,7 +177,7 @@ function PlayButton({ player }: { player: ReplayPlayer }): ReactNode {
 }
 
 const sliderBoxStyle = { position: 'relative', flex: 1, minWidth: 0, marginInline: 8 } as const;
-const sliderStyle = { display: 'block', width: '100%', height: 28, margin: 0, accentColor: SLIDER_COLOUR, cursor: 'pointer' } as const;
+const sliderStyle = { display: 'block', width: '100%', height: 28, margin: 0, accentColor: SLIDER_COLOUR, cursor: 'pointer', contain: 'size layout' } as const;
 /** Half the width of the browser's own slider thumb, near enough to set the label over it. */
 const THUMB_HALF_PX = 8;
 
@@ -220,7 +243,7 @@ function SliderLabel({ player, share }: { player: ReplayPlayer; share: number })
 
 /** One text of the info row, redrawn alone when it changes. */
 function PlayerText({ player, pick }: { player: ReplayPlayer; pick: (p: ReplayPlayer) => string }): ReactNode {
-  return usePlayer(player, pick);
+  return <span style={textBoxStyle}>{usePlayer(player, pick)}</span>;
 }
 
 const pointDate = (p: ReplayPlayer) => p.pointDate;
