@@ -63,10 +63,12 @@ function usePlayer<T>(player: ReplayPlayer, pick: (p: ReplayPlayer) => T): T {
  */
 export function ReplayMap<P>({ s, player, label }: { s: TrackMapState<P>; player: ReplayPlayer; label: string }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shownMarker = player.vehicleMarker;
+  const shownPath = player.path;
   useEffect(() => {
-    let marker = player.vehicleMarker;
-    let path = player.path;
-    return player.subscribe(() => {
+    let marker = shownMarker;
+    let path = shownPath;
+    const follow = () => {
       const m = player.vehicleMarker;
       const l = player.path;
       if (m === marker && l === path) return;
@@ -78,9 +80,12 @@ export function ReplayMap<P>({ s, player, label }: { s: TrackMapState<P>; player
       path = l;
       if (put && !dropped) put(markers, lines);
       else redraw();
-    });
-  }, [player, s]);
-  return <TrackMap s={s} moving={player.vehicleMarker} path={player.path} label={label} />;
+    };
+    // What changed between the drawing and now.
+    follow();
+    return player.subscribe(follow);
+  }, [player, s, shownMarker, shownPath]);
+  return <TrackMap s={s} moving={shownMarker} path={shownPath} label={label} />;
 }
 
 /** Above the map's layers, under the filter panel's veil and the speed panel. */
@@ -228,13 +233,17 @@ function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
   );
 }
 
+const labelSx = { position: 'absolute', bottom: '100%', px: 0.75, py: 0.25, borderRadius: 1, bgcolor: SLIDER_COLOUR, color: '#fff', fontSize: 12, pointerEvents: 'none', whiteSpace: 'nowrap' } as const;
+
 function SliderLabel({ player, share }: { player: ReplayPlayer; share: number }): ReactNode {
   const index = usePlayer(player, (p) => p.playIndex);
   return (
     <Box
       aria-hidden
       data-testid="replay-position-label"
-      sx={{ position: 'absolute', bottom: '100%', insetInlineStart: `calc(${share} * (100% - ${2 * THUMB_HALF_PX}px) + ${THUMB_HALF_PX}px)`, transform: 'translateX(-50%)', px: 0.75, py: 0.25, borderRadius: 1, bgcolor: SLIDER_COLOUR, color: '#fff', fontSize: 12, pointerEvents: 'none', whiteSpace: 'nowrap' }}
+      // The place changes at every tick: an inline style, not a class of its own each time.
+      style={{ insetInlineStart: `calc(${share} * (100% - ${2 * THUMB_HALF_PX}px) + ${THUMB_HALF_PX}px)`, transform: `translateX(${document.documentElement.dir === 'rtl' ? 50 : -50}%)` }}
+      sx={labelSx}
     >
       {index}
     </Box>
