@@ -32,7 +32,7 @@ declare global {
       points: number;
       release(): void;
       replay: _dashboard_replayState | null;
-      /** ms of main-thread work of one tick from the given index, effects included. */
+      /** ms of main-thread work of one tick from the given index, effects and drawing included. */
       tick(from: number): Promise<number>;
       baselineTick(from: number): Promise<number>;
       baselineDraw(): Promise<number>;
@@ -52,6 +52,24 @@ const settled = async () => {
   await new Promise((done) => setTimeout(done, 30));
   await afterTasks();
 };
+
+/**
+ * ms of main-thread work of a change, its effects and its drawing: the frame after it (style,
+ * layout, paint) is counted whether it falls due while the change's work runs or only after.
+ */
+async function drawn(change: () => void): Promise<number> {
+  let framed = false;
+  requestAnimationFrame(() => (framed = true));
+  const t0 = performance.now();
+  change();
+  await afterTasks();
+  const work = performance.now() - t0;
+  if (framed) return work;
+  await new Promise((done) => requestAnimationFrame(done));
+  const f0 = performance.now();
+  await afterTasks();
+  return work + performance.now() - f0;
+}
 
 const rows = trackRows();
 let release: (r: FakeReply) => void = () => undefined;
@@ -87,10 +105,7 @@ window.__bench = {
     // The camera stands where the vehicle is, as it does while a replay runs.
     s.moveCameraTo({ lat: rows[from].lat as number, lng: rows[from].lon as number }, s.mapController?.getZoom() ?? 15);
     await settled();
-    const t0 = performance.now();
-    flushSync(() => p.setLocation());
-    await afterTasks();
-    return performance.now() - t0;
+    return drawn(() => flushSync(() => p.setLocation()));
   },
   async baselineDraw() {
     const t0 = performance.now();
@@ -103,10 +118,7 @@ window.__bench = {
     baseLine?.remove();
     baseLine = L.polyline(latlngs().slice(0, from + 1), { color: '#4CAF50', weight: 5 }).addTo(baseMap!);
     await settled();
-    const t0 = performance.now();
-    baseLine.addLatLng([rows[from + 1].lat as number, rows[from + 1].lon as number]);
-    await afterTasks();
-    return performance.now() - t0;
+    return drawn(() => baseLine!.addLatLng([rows[from + 1].lat as number, rows[from + 1].lon as number]));
   },
 };
 

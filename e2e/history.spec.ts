@@ -133,6 +133,15 @@ test.describe('history and replay of today', () => {
     const stoppedAt = await map.path();
     await page.waitForTimeout(400);
     expect(await map.path()).toEqual(stoppedAt);
+
+    // A tap halfway along the slider seeks there and plays on from it.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const drawn = (await map.path())?.length ?? 0;
+    expect(drawn / track.length).toBeGreaterThan(0.4);
+    expect(drawn / track.length).toBeLessThan(0.6);
+    await page.getByRole('button', { name: 'Pause' }).click();
     expect((await fake.sent('GetDeviceStayReport')).map(fieldsOf)).toEqual([{ deviceid: '1001', fdate: day, todate: day, time: '5' }]);
   });
 });

@@ -473,7 +473,7 @@ await trackService.close();
 console.log('\nTrack of 10,000 points');
 console.log(`  Today History: path drawn ${ms(Math.min(...drawRuns))} after the track reply (best of ${drawRuns.length})`);
 console.log(`  Today Replay: one tick (main thread, drawing included) ${ms(ticks.first)} at the first point, ${ms(ticks.last)} at the last (median of 15)`);
-console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
+console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added and drawn ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
 }
 
 // ----- a report of 10,000 rows: rows in view only, beside every row drawn

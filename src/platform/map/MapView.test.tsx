@@ -182,6 +182,39 @@ describe('MapView (polylines)', () => {
     expect(container.querySelectorAll('path')).toHaveLength(1);
     set.mockRestore();
   });
+  it('leaves the paths as drawn while the camera moves inside their drawn area, and redraws them once it leaves it', () => {
+    // A 400 by 400 view; the paths are drawn half a view beyond each of its edges.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    let ctl: MapController | null = null;
+    const line = { id: 'ply', points: [{ lat: 20, lng: 70 }, { lat: 30, lng: 85 }], color: '#4CAF50', width: 5 };
+    const { container } = render(<MapView initialCameraPosition={camera} polylines={[line]} onMapCreated={(c) => (ctl = c)} />);
+    const box = () => container.querySelector('svg')?.getAttribute('viewBox');
+    const drawn = box();
+    // At zoom 5 a degree of longitude is about 23 px.
+    const to = (dLng: number, zoom = 5) => act(() => ctl!.moveCamera({ target: { lat: 28.7, lng: 77.1 + dLng }, zoom }));
+    to(2);
+    to(-3);
+    expect(box()).toBe(drawn);
+    to(13);
+    expect(box()).not.toBe(drawn);
+    const moved = box();
+    to(13, 6);
+    expect(box()).not.toBe(moved);
+    width.mockRestore();
+    height.mockRestore();
+  });
+
+  it('puts often-changed items between two props, and the next props hold what stays', () => {
+    let ctl: MapController | null = null;
+    const line = { id: 'ply', points: [{ lat: 1, lng: 1 }, { lat: 1.1, lng: 1.2 }], color: '#4caf50', width: 5 };
+    const { container, rerender } = render(<MapView initialCameraPosition={camera} markers={[marker('a')]} onMapCreated={(c) => (ctl = c)} />);
+    act(() => ctl!.putItems!([marker('m1'), marker('a', { rotation: 30 })], [line]));
+    const el = (id: string) => container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+    expect([el('m1') !== null, el('a')?.dataset.rotation, container.querySelectorAll('path').length]).toEqual([true, '30', 1]);
+    rerender(<MapView initialCameraPosition={camera} markers={[marker('a')]} />);
+    expect([el('m1'), el('a')?.dataset.rotation, container.querySelectorAll('path').length]).toEqual([null, '0', 0]);
+  });
 });
 
 describe('MapView tiles', () => {

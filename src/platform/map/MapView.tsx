@@ -110,6 +110,9 @@ function infoOffset(spec: MarkerSpec): L.Point {
   return L.point((ix - ax) * w, (iy - ay) * h + 7);
 }
 
+/** How far the paths' drawing area reaches around the view, as a share of its size. */
+const PATH_PADDING = 0.5;
+
 /** Points per drawn part of a polyline (parts share their end points). */
 const LINE_PART = 250;
 
@@ -136,6 +139,31 @@ const PathPart = L.Polyline.extend({
     (L.Polyline.prototype as unknown as { _project(): void })._project.call(this);
   },
 }) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline;
+
+interface RendererInternals {
+  _map: (L.Map & { _animatingZoom?: boolean }) | null;
+  _bounds?: L.Bounds;
+  _zoom?: number;
+  _update(): void;
+}
+
+// The paths' drawing area. Leaflet moves it and redraws every path in view after each camera move;
+// a move that keeps the view inside the area drawn last leaves it as it stands, so a camera that
+// follows a vehicle in small steps does not redraw the paths at every step.
+const PathRenderer = L.SVG.extend({
+  getEvents(this: L.Renderer) {
+    const events = (L.SVG.prototype as unknown as { getEvents(): Record<string, unknown> }).getEvents.call(this);
+    return { ...events, moveend: (this as unknown as { _moveEnd: () => void })._moveEnd };
+  },
+  _moveEnd(this: L.Renderer & RendererInternals) {
+    const map = this._map;
+    if (map && this._bounds && !map._animatingZoom && this._zoom === map.getZoom()) {
+      const topLeft = map.containerPointToLayerPoint([0, 0]);
+      if (this._bounds.contains(L.bounds(topLeft, topLeft.add(map.getSize())))) return;
+    }
+    this._update();
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Renderer;
 
 interface DrawnLine {
   spec: PolylineSpec;
@@ -269,6 +297,7 @@ export class MapEngine {
       zoomControl: false,
       attributionControl: false,
       worldCopyJump: false,
+      renderer: new PathRenderer({ padding: PATH_PADDING }),
     });
     if (opts.zoomControl) L.control.zoom({ position: 'bottomleft' }).addTo(this.map);
     this.map.on('click', this.onClick, this);
@@ -525,6 +554,20 @@ export class MapEngine {
     }
   }
 
+  /** Puts items beside the others drawn, each replacing the one under its id. */
+  putItems(markers: readonly MarkerSpec[], polylines: readonly PolylineSpec[]): void {
+    if (markers.length > 0) {
+      const next = new Map(this.markerSpecs);
+      for (const m of markers) next.set(m.id, m);
+      this.setMarkers(next);
+    }
+    if (polylines.length > 0) {
+      const next = new Map([...this.lines].map(([id, l]) => [id, l.spec]));
+      for (const l of polylines) next.set(l.id, l);
+      this.setPolylines(next);
+    }
+  }
+
   /** Redraws the parts of a line from the one holding point `kept` on. */
   private redrawFrom(l: DrawnLine, spec: PolylineSpec, kept: number): void {
     const pts = spec.points;
@@ -605,6 +648,9 @@ export class MapEngine {
     },
     invalidateSize: () => {
       if (!this.destroyed) this.invalidateSize();
+    },
+    putItems: (markers, polylines) => {
+      if (!this.destroyed) this.putItems(markers, polylines);
     },
   };
 
@@ -756,6 +802,7 @@ export function MapView(props: MapViewProps): ReactNode {
         showInfoWindow: (id) => engineRef.current?.controller.showInfoWindow(id),
         hideInfoWindow: () => engineRef.current?.controller.hideInfoWindow(),
         invalidateSize: () => engineRef.current?.controller.invalidateSize(),
+        putItems: (m, l) => engineRef.current?.controller.putItems?.(m, l),
       };
       p.onMapCreated?.(controller);
     }

@@ -87,6 +87,11 @@ export interface MapController {
   getCenter(): LatLng;
   /** Close an open info window, if any. */
   hideInfoWindow(): void;
+  /**
+   * Draws these markers and polylines at once (each replacing the item under its id), without a
+   * redraw of the screen: for items that change often, which the view's next props must hold too.
+   */
+  putItems?(markers: readonly MarkerSpec[], polylines: readonly PolylineSpec[]): void;
 }
 
 export interface MapViewProps {

@@ -6,19 +6,18 @@ import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TrackMapState } from '../history/track_map';
 import { ReplayPlayer } from '../history/replay_player';
-import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
+import { MapTypeButton, RedBackArrow, ReplayControls, ReplayMap, SpeedButton, SpeedPanel, TrackRing } from '../history/track_map_view';
 
 export interface DashboardReplayProps {
   deviceid: string;
   vehicleno: string;
 }
 
-/** The screen side of a replay: the player redraws the screen and moves its map's camera. */
+/** The screen side of a replay: the player moves its map's camera; the player's views redraw themselves. */
 export function playerOn<P>(s: TrackMapState<P>, mapZoom: number): ReplayPlayer {
   return new ReplayPlayer(
     { every: (ms, tick) => s.every(ms, tick), cancel: (t) => s.cancelTimer(t as ReturnType<typeof setInterval>) },
     {
-      redraw: () => s.setState(),
       moveCamera: (c) => s.moveCameraTo(c.target, c.zoom),
       currentZoom: () => s.mapController?.getZoom() ?? null,
     },
@@ -81,7 +80,7 @@ export function DashboardReplay(props: DashboardReplayProps): ReactNode {
     <Scaffold state={s}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="replay-screen" data-deviceid={props.deviceid}>
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <TrackMap s={s} moving={p.vehicleMarker} path={p.path} label="Replay map" />
+          <ReplayMap s={s} player={p} label="Replay map" />
         </Box>
         <ReplayControls player={p} />
         <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />

@@ -45,9 +45,7 @@ function setUp(points: track_point[]) {
   const clock = new TestClock();
   const cameras: CameraPosition[] = [];
   let zoom: number | null = null;
-  let redraws = 0;
   const player = new ReplayPlayer(clock, {
-    redraw: () => redraws++,
     moveCamera: (c) => {
       cameras.push(c);
       zoom = c.zoom;
@@ -55,7 +53,7 @@ function setUp(points: track_point[]) {
     currentZoom: () => zoom,
   });
   player.loadTrack(points);
-  return { clock, player, cameras, setUserZoom: (z: number) => (zoom = z), redraws: () => redraws };
+  return { clock, player, cameras, setUserZoom: (z: number) => (zoom = z) };
 }
 
 const path = (p: ReplayPlayer) => p.pathPoints.map((x) => Math.round((x.lat - 28) * 1000));

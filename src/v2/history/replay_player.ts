@@ -17,8 +17,6 @@ export interface PlayerClock {
 
 /** What the player needs of its screen. */
 export interface PlayerHost {
-  /** Redraw the screen from its fields. */
-  redraw(): void;
   /** Move the map's camera at once (without animation). */
   moveCamera(position: CameraPosition): void;
   /** The map's current zoom; null while there is no map. */
@@ -82,12 +80,26 @@ export class ReplayPlayer {
   /** The zoom the next shown point sets; after that the camera keeps the user's zoom. */
   private zoomOnNextShow: number | null = null;
   private seeking = false;
+  /** The views drawn from the player; each redraws itself alone, so a tick leaves the rest of the screen be. */
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly clock: PlayerClock,
     private readonly host: PlayerHost,
     readonly mapZoom = 15.0,
   ) {}
+
+  /** Calls `listener` after every change of the player's fields; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   /**
    * Hands the player a new track (or none): a running replay stops, and the player waits at the
@@ -114,7 +126,7 @@ export class ReplayPlayer {
     this.pointMeters = 0;
     this.travelledMeters = 0;
     this.zoomOnNextShow = this.mapZoom;
-    this.host.redraw();
+    this.changed();
   }
 
   /** Rebuilds the path and the distance up to the current point and starts the tick timer. */
@@ -125,12 +137,12 @@ export class ReplayPlayer {
     this.travelledMeters = this.travelledTo[this.playIndex] ?? 0;
     this.playTimer = this.clock.every(this.periodMs, () => this.setLocation());
     this.playing = true;
-    this.host.redraw();
+    this.changed();
   }
 
   PausePlay(): void {
     this.stopTimer();
-    this.host.redraw();
+    this.changed();
   }
 
   /** One tick: the next point, or the end of the track (back to the first point, paused). */
@@ -146,7 +158,7 @@ export class ReplayPlayer {
       this.pathPoints = [];
       this.show(0);
       this.stopTimer();
-      this.host.redraw();
+      this.changed();
       return;
     }
     const j = this.playIndex + 1;
@@ -156,7 +168,7 @@ export class ReplayPlayer {
     // A vehicle standing still is drawn once; the rest of its stopped run only moves the slider.
     if (!p.motion && this.lastMotion === false) {
       this.travelledMeters = this.travelledTo[j];
-      this.host.redraw();
+      this.changed();
       return;
     }
     this.show(j);
@@ -199,7 +211,7 @@ export class ReplayPlayer {
     const zoom = this.zoomOnNextShow ?? this.host.currentZoom() ?? this.mapZoom;
     this.zoomOnNextShow = null;
     this.host.moveCamera({ target: { lat, lng: lon }, zoom, tilt: 30, bearing: 0 });
-    this.host.redraw();
+    this.changed();
   }
 
   /** The play/pause button. */
@@ -217,17 +229,17 @@ export class ReplayPlayer {
       this.clock.cancel(this.playTimer);
       this.playTimer = this.clock.every(this.periodMs, () => this.setLocation());
     }
-    this.host.redraw();
+    this.changed();
   }
 
   openSpeedPanel(): void {
     this.speedPanelVisible = true;
-    this.host.redraw();
+    this.changed();
   }
 
   closeSpeedPanel(): void {
     this.speedPanelVisible = false;
-    this.host.redraw();
+    this.changed();
   }
 
   /** The slider moved (by a drag or a key): the replay pauses and waits at the chosen point. */
@@ -243,7 +255,7 @@ export class ReplayPlayer {
     this.pathPoints = [];
     this.path = this.pathSpec();
     this.travelledMeters = 0;
-    this.host.redraw();
+    this.changed();
   }
 
   /** The slider was let go: play goes on from the chosen point. */

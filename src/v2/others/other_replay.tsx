@@ -16,7 +16,7 @@ import { playerOn } from '../dashboard/dashboard_replay';
 import { PeriodTrackState } from '../history/period_track';
 import type { ReplayPlayer } from '../history/replay_player';
 import { positionOf } from '../history/track_point';
-import { MapTypeButton, RedBackArrow, ReplayControls, SpeedButton, SpeedPanel, TrackMap, TrackRing } from '../history/track_map_view';
+import { MapTypeButton, RedBackArrow, ReplayControls, ReplayMap, SpeedButton, SpeedPanel, TrackRing } from '../history/track_map_view';
 
 export class _other_replayState extends PeriodTrackState {
   readonly mapZoom = 15.0;
@@ -90,7 +90,7 @@ export function OtherReplay(): ReactNode {
       >
         <Box sx={{ position: 'absolute', inset: 0, mt: '10px', display: 'flex', flexDirection: 'column' }} data-testid="other-replay">
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <TrackMap s={s} moving={p.vehicleMarker} path={p.path} label="Replay map" />
+            <ReplayMap s={s} player={p} label="Replay map" />
           </Box>
           <ReplayControls player={p} />
           <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />
