@@ -378,12 +378,18 @@ async function readReply(url, baseline) {
 
 if (want('reply')) {
   const replyService = await replyServer(listDir);
-  console.log('\nOne big reply, read through the exchange beside the plain way (the whole text, then a parser that keeps every number)');
+  console.log('\nOne big reply, read through the exchange beside the plain way (the whole text, then a parser that keeps every number), best of 3');
   for (const [name, written] of [['numbers as JavaScript writes them', false], ['numbers such as 12.0 kept as written', true]]) {
     const body = (replyService.body = bigReply(20, written));
     const size = Math.round(body.length / 1e6);
-    const a = await readReply(replyService.url, false);
-    const b = await readReply(replyService.url, true);
+    // Best of three each: the heap figures are those of the fastest run.
+    const best = async (baseline) => {
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await readReply(replyService.url, baseline));
+      return runs.reduce((x, y) => (x.ms <= y.ms ? x : y));
+    };
+    const a = await best(false);
+    const b = await best(true);
     console.log(`  ${size} MB, ${name}`);
     console.log(`    the app: read in ${a.ms} ms, heap grown ${a.grown} MB, ${a.held} MB held by the result`);
     console.log(`    baseline: read in ${b.ms} ms, heap grown ${b.grown} MB, ${b.held} MB held by the result`);

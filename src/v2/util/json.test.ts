@@ -4,7 +4,7 @@ import { bool, first, int, isLosslessNumber, list, num, obj, parseJson, text } f
 
 const reply = parseJson(
   '{"Speed":12.0,"id":7,"big":12345678901234567890,"lat":"28.61","neg":-0.5e1,' +
-    '"huge":1e400,"ok":true,"off":"true","none":null,"data":[{"a":1},2,"x",null,{"b":[1.50]}],"o":{"k":[1,2.0]}}',
+    '"huge":1e400,"c17":0.30000000000000004,"e21":1e+21,"ok":true,"off":"true","none":null,"data":[{"a":1},2,"x",null,{"b":[1.50]}],"o":{"k":[1,2.0]}}',
 ) as Record<string, unknown>;
 
 describe('parseJson', () => {
@@ -14,6 +14,9 @@ describe('parseJson', () => {
     expect(Number(reply.Speed)).toBe(12);
     expect(text(reply.big)).toBe('12345678901234567890');
     expect(text(reply.neg)).toBe('-0.5e1');
+    // Long or exponent forms that JavaScript writes the same way stay plain numbers.
+    expect(reply.c17).toBe(0.30000000000000004);
+    expect(reply.e21).toBe(1e21);
   });
 
   it.each(['', '{', '{"a":}', "{'a':1}", '{"a":1} x', 'NaN', '[1,]'])('refuses %j', (bad) => {

@@ -73,9 +73,10 @@ function markFor(text: string): { mark: string; escape: string } {
 
 // A number token in a value's place (after ":", "," or "[", before ",", "]" or "}") whose
 // text JavaScript may write otherwise: a fraction ending in 0, an exponent, -0, six zeros after the
-// point, or sixteen digits and more. The sign, digits and point are those of the number grammar.
+// point, or sixteen digits and points and more. The sign, digits and point are those of the number
+// grammar; a suspect that is written as JavaScript writes it after all is read back as a number.
 const SUSPECT =
-  /([:,[]\s*)(-?(?:0|[1-9]\d*)\.\d*0|-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-0|-?0\.0{6}\d*|-?(?=(?:\.?\d){16})(?:0|[1-9]\d*)(?:\.\d+)?)(?=\s*[,\]}])/g;
+  /([:,[]\s*)(-?(?:0|[1-9]\d*)(?:\.\d*0|(?:\.\d+)?[eE][+-]?\d+)|-0|-?0\.0{6}\d*|-?(?=[\d.]{16})(?:0|[1-9]\d*)(?:\.\d+)?)(?=\s*[,\]}])/g;
 // Text that is an object or a list; a lone value is left to the exact scan.
 const OBJECT_OR_LIST = /^\s*[[{]/;
 
@@ -141,8 +142,9 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Marked strings back to numbers as written, and "__proto__" keys out; without recursion. */
 function restore(root: unknown, mark: string): unknown {
+  const code = mark.charCodeAt(0);
   const back = (v: unknown): unknown => {
-    if (typeof v !== 'string' || !v.startsWith(mark)) return v;
+    if (typeof v !== 'string' || v.charCodeAt(0) !== code) return v;
     const written = v.slice(mark.length);
     // A suspect that JavaScript writes the same way after all (1e+21) is a plain number.
     const n = Number(written);
