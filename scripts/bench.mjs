@@ -6,8 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-// Measured without map tiles, which would come from the internet.
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_TILE_URL_NORMAL: 'none' } });
+// Measured without map tiles, which would come from the internet: the app's build and the
+// benchmark pages' build both read this.
+process.env.VITE_TILE_URL_NORMAL = 'none';
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: process.env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { createFakeService } = await import('./fake-service-loader.mjs');
