@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
+import { useDragToClose } from '../common/drag_close';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
@@ -41,7 +42,7 @@ export interface SheetEntry {
  */
 export function ActionSheet({ open, head, entries, onClose }: { open: boolean; head: string; entries: readonly SheetEntry[]; onClose(): void }): ReactNode {
   const sheet = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ y: number; dy: number } | null>(null);
+  const dragHead = useDragToClose(onClose);
   useEffect(() => {
     if (open) sheet.current?.focus();
   }, [open]);
@@ -57,18 +58,7 @@ export function ActionSheet({ open, head, entries, onClose }: { open: boolean; h
       <Box data-testid="action-sheet-backdrop" onClick={onClose} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.54)' }} />
       <Paper ref={sheet} role="dialog" aria-label={head} tabIndex={-1} square sx={{ position: 'relative', outline: 'none', maxHeight: '80%', overflow: 'auto' }}>
         <Box
-          onPointerDown={(e) => {
-            drag.current = { y: e.clientY, dy: 0 };
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-          }}
-          onPointerMove={(e) => {
-            if (drag.current) drag.current.dy = e.clientY - drag.current.y;
-          }}
-          onPointerUp={() => {
-            const moved = drag.current?.dy ?? 0;
-            drag.current = null;
-            if (moved > 60) onClose();
-          }}
+          {...dragHead}
           sx={{ p: '16px', bgcolor: RED, color: '#FFFFFF', fontWeight: 700, textAlign: 'center', touchAction: 'none', overflowWrap: 'anywhere' }}
         >
           {head}

@@ -21,6 +21,7 @@ import { faTv } from '@fortawesome/free-solid-svg-icons/faTv';
 import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
 import { useIsTopScreen } from '../common/navigator_context';
+import { useDragToClose } from '../common/drag_close';
 import { green, orange, red } from './dashboard_listall_row';
 
 /** The vehicle a menu acts on, as its card handed it over. */
@@ -70,7 +71,7 @@ export function VehicleMenu(props: VehicleMenuProps): ReactNode {
   const { target, onClose } = props;
   const l10n = useL10n();
   const sheet = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ y: number; dy: number } | null>(null);
+  const dragHead = useDragToClose(onClose);
   const top = useIsTopScreen();
   const open = target !== null;
   const close = useRef(onClose);
@@ -113,18 +114,7 @@ export function VehicleMenu(props: VehicleMenuProps): ReactNode {
         sx={{ position: 'relative', maxHeight: `${(9 / 16) * 100}%`, display: 'flex', flexDirection: 'column', outline: 'none', overflow: 'hidden' }}
       >
         <Box
-          onPointerDown={(e) => {
-            drag.current = { y: e.clientY, dy: 0 };
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-          }}
-          onPointerMove={(e) => {
-            if (drag.current) drag.current.dy = e.clientY - drag.current.y;
-          }}
-          onPointerUp={() => {
-            const moved = drag.current?.dy ?? 0;
-            drag.current = null;
-            if (moved > 60) onClose();
-          }}
+          {...dragHead}
           sx={{ p: '20px', bgcolor: menuColour(target.status), color: '#fff', fontWeight: 700, textAlign: 'center', touchAction: 'none', overflowWrap: 'anywhere' }}
         >
           {`${l10n.vehicle} : ${target.vehicleNo}`}

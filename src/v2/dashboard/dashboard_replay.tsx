@@ -6,7 +6,7 @@ import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { TrackMapState } from '../history/track_map';
 import { ReplayPlayer } from '../history/replay_player';
-import { MapTypeButton, RedBackArrow, ReplayControls, ReplayMap, SpeedButton, SpeedPanel, TrackRing } from '../history/track_map_view';
+import { ReplayBody, TrackRing } from '../history/track_map_view';
 
 export interface DashboardReplayProps {
   deviceid: string;
@@ -75,18 +75,10 @@ export class _dashboard_replayState extends TrackMapState<DashboardReplayProps> 
 
 export function DashboardReplay(props: DashboardReplayProps): ReactNode {
   const s = useScreenState((p) => new _dashboard_replayState(p), props);
-  const p = s.player;
   return (
     <Scaffold state={s}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="replay-screen" data-deviceid={props.deviceid}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <ReplayMap s={s} player={p} label="Replay map" />
-        </Box>
-        <ReplayControls player={p} />
-        <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />
-        <RedBackArrow top={100} onClick={() => s.navigator.pop()} />
-        <SpeedButton player={p} />
-        <SpeedPanel player={p} />
+        <ReplayBody s={s} player={s.player} />
         <TrackRing open={s.loading} />
       </Box>
     </Scaffold>

@@ -293,6 +293,22 @@ export function ReplayControls({ player }: { player: ReplayPlayer }): ReactNode 
   );
 }
 
+/** What both replay screens draw: the map, the controls, the map-type square, the back arrow and the speeds. */
+export function ReplayBody<P>({ s, player }: { s: TrackMapState<P>; player: ReplayPlayer }): ReactNode {
+  return (
+    <>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ReplayMap s={s} player={player} label="Replay map" />
+      </Box>
+      <ReplayControls player={player} />
+      <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />
+      <RedBackArrow top={100} onClick={() => s.navigator.pop()} />
+      <SpeedButton player={player} />
+      <SpeedPanel player={player} />
+    </>
+  );
+}
+
 export function SpeedButton({ player }: { player: ReplayPlayer }): ReactNode {
   return <SquareButton label="Speed" icon={faGauge} top={100} onClick={() => player.openSpeedPanel()} />;
 }

@@ -16,7 +16,7 @@ import { playerOn } from '../dashboard/dashboard_replay';
 import { PeriodTrackState } from '../history/period_track';
 import type { ReplayPlayer } from '../history/replay_player';
 import { positionOf } from '../history/track_point';
-import { MapTypeButton, RedBackArrow, ReplayControls, ReplayMap, SpeedButton, SpeedPanel, TrackRing } from '../history/track_map_view';
+import { ReplayBody, TrackRing } from '../history/track_map_view';
 
 export class _other_replayState extends PeriodTrackState {
   readonly mapZoom = 15.0;
@@ -74,7 +74,6 @@ export class _other_replayState extends PeriodTrackState {
 export function OtherReplay(): ReactNode {
   const s = useScreenState(() => new _other_replayState(), {});
   const l10n = useL10n();
-  const p = s.player;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold
@@ -89,14 +88,7 @@ export function OtherReplay(): ReactNode {
         }
       >
         <Box sx={{ position: 'absolute', inset: 0, mt: '10px', display: 'flex', flexDirection: 'column' }} data-testid="other-replay">
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            <ReplayMap s={s} player={p} label="Replay map" />
-          </Box>
-          <ReplayControls player={p} />
-          <MapTypeButton bottom={100} onClick={() => s.changeMapType()} />
-          <RedBackArrow top={100} onClick={() => s.navigator.pop()} />
-          <SpeedButton player={p} />
-          <SpeedPanel player={p} />
+          <ReplayBody s={s} player={s.player} />
           {s.filterVisible && <PeriodFilterPanel s={s} />}
           <VehiclePickerOverlay picker={s.picker} />
           <TrackRing open={s.loading} />
