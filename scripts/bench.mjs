@@ -126,6 +126,12 @@ function observeMapPainted() {
 
 const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
 
+/** Milliseconds from `since` (page time) until `ready()` holds in the page, checked every frame. */
+async function until(page, since, ready, arg) {
+  const at = await page.waitForFunction(ready, arg, { timeout: 300_000, polling: 'raf' });
+  return (await at.jsonValue()) - since;
+}
+
 async function mapAll() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -243,30 +249,17 @@ async function benchPages() {
   return 'dist/bench-pages';
 }
 
-/** The page's long tasks and frame gaps from the start. */
-function observeListTasks() {
-  window.__listTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__listTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
 async function fleetList(url, whole) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(observeListTasks);
+  await page.addInitScript(observeLongTasks);
   await page.goto(`${url}/listall_bench.html${whole ? '?whole' : ''}`);
   const open = page.getByRole('button', { name: 'Open list' });
   await open.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
   const since = await page.evaluate(() => performance.now());
   await open.click();
-  const shown = await page.waitForFunction(
-    () => (document.querySelector('article') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
-    null,
-    { timeout: 300_000, polling: 'raf' },
-  );
-  const shownMs = Math.round((await shown.jsonValue()) - since);
+  const shownMs = Math.round(await until(page, since, () => (document.querySelector('article') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null)));
   await page.waitForTimeout(300);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const cards = await page.evaluate(() => document.querySelectorAll('article').length);
@@ -285,7 +278,7 @@ async function fleetList(url, whole) {
       last = now;
     }
     await new Promise((done) => setTimeout(done, 200));
-    const longestTask = Math.max(0, ...window.__listTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
+    const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
     return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
   });
   await context.close();
@@ -511,7 +504,7 @@ function tripReply(n) {
 async function report(url, body, whole) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(observeListTasks);
+  await page.addInitScript(observeLongTasks);
   await page.route('**/wapi/apiDailyTrip', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }));
   await page.goto(`${url}/report_bench.html${whole ? '?whole' : ''}`);
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -522,16 +515,11 @@ async function report(url, body, whole) {
   await page.waitForTimeout(300);
   const since = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Submit' }).click();
-  const shown = await page.waitForFunction(
-    () => (document.querySelector('[data-testid="report-row"]') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null),
-    null,
-    { timeout: 300_000, polling: 'raf' },
-  );
-  const shownMs = Math.round((await shown.jsonValue()) - since);
+  const shownMs = Math.round(await until(page, since, () => (document.querySelector('[data-testid="report-row"]') && !document.querySelector('[data-testid="loader"]') ? performance.now() : null)));
   await page.waitForTimeout(300);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="report-row"]').length);
-  const longest = await page.evaluate((t) => Math.max(0, ...window.__listTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
+  const longest = await longestSince(page, since);
   await context.close();
   return { shownMs, elements, drawn, longest: Math.round(longest) };
 }
@@ -557,12 +545,6 @@ console.log(`  baseline, every row drawn: rows shown ${rb.shownMs} ms, ${rb.elem
 // ----- a fleet of 50,000 vehicles: the Home tab's chart and drop-down, the search, the fleet list and the map
 
 const BIG_FLEET = 50_000;
-
-/** Milliseconds from `since` (page time) until `ready()` holds in the page, checked every frame. */
-async function until(page, since, ready, arg) {
-  const at = await page.waitForFunction(ready, arg, { timeout: 120_000, polling: 'raf' });
-  return (await at.jsonValue()) - since;
-}
 
 async function bigFleet(url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
