@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
-import { FormFields, Refusal, refusalReply, toJson, type Reply } from './ops/common';
+import { FormFields, replyOf, toJson } from './ops/common';
 import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
 import { receiveUpload, serveDocument } from './ops/documents';
@@ -391,14 +391,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     const handler = /^\w+$/.test(name) ? findOp(name) : undefined;
     if (!handler) throw new HttpError(404, `Unknown operation "${name}"`);
 
-    let reply: Reply;
-    try {
-      reply = handler(new FormFields(pairs), state);
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e;
-      reply = refusalReply(e);
-    }
-    const text = toJson(reply);
+    const text = toJson(replyOf(handler, new FormFields(pairs), state));
     if (fault === 'latin1') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(latin1Bytes(text));

@@ -1,19 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, Refusal, type Reply } from './common';
-import { findOp } from './index';
+import type { Reply } from './common';
+import { call } from './test_kit';
 import { sentPushes } from './admin';
-
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  const handler = findOp(op)!;
-  try {
-    return handler(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
 
 const addUser = (name: string, type: 'user' | 'admin', refid = '1'): [string, string][] => [
   ['uid', '0'],

@@ -99,6 +99,16 @@ export function findOp(name: string): OpHandler | undefined {
   return registry.get(name);
 }
 
+/** An operation's reply, or its refusal's reply. */
+export function replyOf(handler: OpHandler, fields: FormFields, state: FakeState): Reply {
+  try {
+    return handler(fields, state);
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e;
+    return refusalReply(e);
+  }
+}
+
 export function opNames(): string[] {
   return [...registry.keys()];
 }

@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, JsonNumber, Refusal, type Reply } from './common';
-import { findOp } from './index';
+import { JsonNumber, type Reply } from './common';
+import { call } from './test_kit';
 import { fleetRow } from './fleet';
 import { SERVICE_ZONE_OFFSET_MS } from '../track';
 
 // 12:00 in the service's zone on 11 June 2024.
 const NOW = Date.UTC(2024, 5, 11, 12, 0, 0) - SERVICE_ZONE_OFFSET_MS;
-
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  try {
-    return findOp(op)!(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
 
 type Row = Record<string, unknown>;
 const rows = (r: Reply) => r.data as Row[];

@@ -1,18 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, Refusal, type Reply } from './common';
-import { findOp } from './index';
-
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  const handler = findOp(op)!;
-  try {
-    return handler(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
+import { call } from './test_kit';
 
 describe('home operations', () => {
   it('answers the profile record and the notifications of an account', () => {

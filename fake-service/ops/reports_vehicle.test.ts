@@ -1,23 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, JsonNumber, Refusal, type Reply } from './common';
-import { findOp } from './index';
+import { JsonNumber } from './common';
+import { call, rows } from './test_kit';
 
 const NOW = Date.UTC(2024, 5, 11, 12, 0, 0);
 
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  const handler = findOp(op);
-  if (!handler) throw new Error(`no op ${op}`);
-  try {
-    return handler(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
-
-const rows = (r: Reply) => r.data as Record<string, unknown>[];
 const n = (v: unknown) => (v instanceof JsonNumber ? Number(v.text) : Number(v));
 const range = (f = '2024-6-1', t = '2024-6-7', deviceid = '1001'): [string, string][] => [
   ['deviceid', deviceid],

@@ -1,18 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, Refusal, type Reply } from './common';
-import { findOp } from './index';
+import { call } from './test_kit';
 import { feedbackOf } from './settings';
-
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  try {
-    return findOp(op)!(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
 
 const signIn = (state: FakeState, password: string) => call(state, 'userCredentials', [['uid', 'demo'], ['upassword', password]]).status;
 

@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeState } from '../state';
-import { FormFields, JsonNumber, Refusal, toJson, type Reply } from './common';
-import { findOp } from './index';
+import { JsonNumber, toJson } from './common';
+import { call, rows } from './test_kit';
 
 const NOW = Date.UTC(2024, 5, 11, 12, 0, 0);
-
-function call(state: FakeState, op: string, fields: [string, string][]): Reply {
-  const handler = findOp(op);
-  if (!handler) throw new Error(`no op ${op}`);
-  try {
-    return handler(new FormFields(fields), state);
-  } catch (e) {
-    if (e instanceof Refusal) return { status: e.status, msg: e.message, data: [] };
-    throw e;
-  }
-}
-
-const rows = (r: Reply) => r.data as Record<string, unknown>[];
 
 describe('totals operations', () => {
   it('counts the account\'s vehicles by state, as integers', () => {
