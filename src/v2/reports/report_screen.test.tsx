@@ -10,12 +10,12 @@ import { formDecode } from '../util/form_encoding';
 import { dateOfYmd, ReportState, ymdDate } from './report_screen';
 import { ReportDailyTrip, _report_daily_tripState, daily_trip } from './report_daily_trip';
 import { recordingNavigator, settle } from '../dashboard/home_test_kit';
+import { reply as body } from '../dashboard/home_test_kit';
 
 const vehicles = [
   { Deviceid: 11, VehicleNO: 'DL01AB1000' },
   { Deviceid: 12, VehicleNO: 'HR26XY2002' },
 ];
-const body = (status: string, data?: unknown, msg?: string): FakeReply => ({ body: JSON.stringify({ status, msg, data }) });
 
 /** Each request waits until the test answers it. */
 let pending: { op: string; fields: [string, string][]; answer(r: FakeReply): void }[];

@@ -16,9 +16,9 @@ import { overspeed } from './report_overspeed';
 import { halt, stayPosition, _report_haltState, ReportHalt } from './report_halt';
 import { fuel_consuption, fuelUsed, ReportFuelConsuption } from './report_fuel_consuption';
 import { last_location, ReportLastLocation } from './report_last_location';
+import { reply as body } from '../dashboard/home_test_kit';
 
 const pickList = [{ Deviceid: 7, VehicleNO: 'DL1' }, { VehicleNO: 'NOID' }, { Deviceid: 8, VehicleNO: 'HR2' }];
-const body = (status: string, data?: unknown, msg?: string): FakeReply => ({ body: JSON.stringify({ status, msg, data }) });
 
 /** Each request waits until the test answers it; the pick-list is answered at once. */
 let pending: { op: string; fields: [string, string][]; answer(r: FakeReply): void }[];

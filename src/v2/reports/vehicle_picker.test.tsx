@@ -8,6 +8,7 @@ import { Navigator } from '../common/navigator';
 import { api_helper } from '../util/api_helper';
 import { recordingNavigator, settle } from '../dashboard/home_test_kit';
 import { Line, ReportScreen, ReportState, type ReportTable } from './report_screen';
+import { reply as body } from '../dashboard/home_test_kit';
 
 const pickList = [
   { Deviceid: 1, VehicleNO: 'XAB12' },
@@ -15,7 +16,6 @@ const pickList = [
   { Deviceid: 3, VehicleNO: 'ab7' },
   { Deviceid: 4 },
 ];
-const body = (status: string, data?: unknown, msg?: string): FakeReply => ({ body: JSON.stringify({ status, msg, data }) });
 
 // A report of the picker's kind: the searchable choice in place of the drop-down.
 const pickerReport: ReportTable = {
