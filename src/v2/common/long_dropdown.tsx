@@ -11,9 +11,11 @@ import { WindowedList } from './search_page';
 
 const ROW = 36;
 
-export interface LongDropdownProps {
-  /** The entries' texts, in their order. */
-  entries: readonly string[];
+export interface LongDropdownProps<T> {
+  /** The entries, in their order; only those drawn are turned into text. */
+  entries: readonly T[];
+  /** An entry's text. */
+  textOf(entry: T): string;
   /** The chosen entry's index, or -1. */
   selected: number;
   onChoose(index: number): void;
@@ -27,11 +29,11 @@ export interface LongDropdownProps {
   entryColour?: string;
 }
 
-export function LongDropdown({ entries, selected, onChoose, label, placeholder, disabled, testId, entryColour }: LongDropdownProps): ReactNode {
+export function LongDropdown<T>({ entries, textOf, selected, onChoose, label, placeholder, disabled, testId, entryColour }: LongDropdownProps<T>): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
   const off = disabled || entries.length === 0;
-  const chosen = selected >= 0 && selected < entries.length ? entries[selected] : null;
+  const chosen = selected >= 0 && selected < entries.length ? textOf(entries[selected]) : null;
   const height = Math.min(entries.length * ROW, Math.round((window.innerHeight || 800) * 0.6));
   const choose = (i: number) => {
     setOpen(false);
@@ -89,7 +91,7 @@ export function LongDropdown({ entries, selected, onChoose, label, placeholder, 
               onClick={() => choose(i)}
               sx={{ width: '100%', height: ROW, justifyContent: 'flex-start', px: 2, fontSize: 14, color: entryColour, bgcolor: i === selected ? 'rgba(25,118,210,0.08)' : undefined }}
             >
-              {entries[i]}
+              {textOf(entries[i])}
             </ButtonBase>
           )}
         />

@@ -317,7 +317,8 @@ export function DashboardTotal(): ReactNode {
         <Box sx={{ width: '50%' }}>
           <Card sx={{ m: '5px', px: 1 }}>
             <LongDropdown
-              entries={s.vehicleList.map((v) => v.vnumber)}
+              entries={s.vehicleList}
+              textOf={(v) => v.vnumber}
               selected={shown}
               label={l10n.SelectVehicle}
               placeholder={l10n.SelectVehicle}

@@ -430,7 +430,8 @@ export function VehicleDropdown({ s }: { s: Pick<ReportState, 'vehicleList' | 's
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (
     <LongDropdown
-      entries={entries.map((v) => v.vnumber)}
+      entries={entries}
+      textOf={(v) => v.vnumber}
       selected={index}
       label="Select vehicle"
       placeholder="Select vehicle"
