@@ -374,7 +374,8 @@ export function Signup(): ReactNode {
           <PickPanel
             open={s.devicePanelVisible}
             label="Select Device"
-            names={s.deviceTypeList.map((d) => d.name)}
+            entries={s.deviceTypeList}
+            textOf={(d) => d.name}
             search={s.ctrlDeviceModal.text}
             onSearch={(t) => (s.ctrlDeviceModal.text = t)}
             onChoose={(i) => s.choose('device', i)}
@@ -384,7 +385,8 @@ export function Signup(): ReactNode {
           <PickPanel
             open={s.statePanelVisible}
             label="Select State"
-            names={place.stateList.map((x) => x.name)}
+            entries={place.stateList}
+            textOf={(x) => x.name}
             search={place.ctrlState.text}
             onSearch={(t) => (place.ctrlState.text = t)}
             onChoose={(i) => s.choose('state', i)}
@@ -394,7 +396,8 @@ export function Signup(): ReactNode {
           <PickPanel
             open={s.cityPanelVisible}
             label="Select City"
-            names={place.cityList.map((x) => x.name)}
+            entries={place.cityList}
+            textOf={(x) => x.name}
             search={place.ctrlCity.text}
             onSearch={(t) => (place.ctrlCity.text = t)}
             onChoose={(i) => s.choose('city', i)}

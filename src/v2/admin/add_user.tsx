@@ -277,7 +277,8 @@ export function AddUser(props: AddUserProps): ReactNode {
           <PickPanel
             open={s.statePanel.open}
             label="Select State"
-            names={p.stateList.map((x) => x.name)}
+            entries={p.stateList}
+            textOf={(x) => x.name}
             search={p.ctrlState.text}
             onSearch={(t) => (p.ctrlState.text = t)}
             onChoose={(i) => s.chooseState(i)}
@@ -287,7 +288,8 @@ export function AddUser(props: AddUserProps): ReactNode {
           <PickPanel
             open={s.cityPanel.open}
             label="Select City"
-            names={p.cityList.map((x) => x.name)}
+            entries={p.cityList}
+            textOf={(x) => x.name}
             search={p.ctrlCity.text}
             onSearch={(t) => (p.ctrlCity.text = t)}
             onChoose={(i) => s.chooseCity(i)}

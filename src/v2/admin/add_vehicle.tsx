@@ -372,7 +372,8 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
             <PickPanel
               open={s.devicePanel.open}
               label="Select Device"
-              names={s.deviceTypes.map((d) => d.name)}
+              entries={s.deviceTypes}
+              textOf={(d) => d.name}
               search={s.deviceSearch.text}
               onSearch={(t) => (s.deviceSearch.text = t)}
               onChoose={(i) => s.chooseDeviceType(i)}

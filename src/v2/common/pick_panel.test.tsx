@@ -31,7 +31,7 @@ describe('PickPanel', () => {
     const onChoose = vi.fn();
     const onClose = vi.fn();
     const onSearch = vi.fn();
-    const props = { names: ['Madhya Pradesh', 'Uttar Pradesh'], search: 'pra', onSearch, onChoose, onClose, label: 'Select State' };
+    const props = { entries: ['Madhya Pradesh', 'Uttar Pradesh'], textOf: (n: string) => n, search: 'pra', onSearch, onChoose, onClose, label: 'Select State' };
     const { rerender } = render(<PickPanel open={false} {...props} />);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     rerender(<PickPanel open {...props} />);
@@ -51,7 +51,7 @@ describe('PickPanel', () => {
   test('a fleet of 50,000 draws only the entries in view, and a tap still gives the entry’s position', () => {
     const onChoose = vi.fn();
     const names = Array.from({ length: 50_000 }, (_, i) => `KA01 ${i}`);
-    render(<PickPanel open names={names} search="" onSearch={vi.fn()} onChoose={onChoose} onClose={vi.fn()} label="Select Vehicle" />);
+    render(<PickPanel open entries={names} textOf={(n) => n} search="" onSearch={vi.fn()} onChoose={onChoose} onClose={vi.fn()} label="Select Vehicle" />);
     const drawn = within(screen.getByRole('list', { name: 'Select Vehicle' })).getAllByRole('button');
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(100);
@@ -62,7 +62,7 @@ describe('PickPanel', () => {
 
 describe('PickPanel focus', () => {
   test('opening puts the focus in the search field, so typing searches at once', () => {
-    const props = { names: ['Delhi'], search: '', onSearch: vi.fn(), onChoose: vi.fn(), onClose: vi.fn(), label: 'Select City' };
+    const props = { entries: ['Delhi'], textOf: (n: string) => n, search: '', onSearch: vi.fn(), onChoose: vi.fn(), onClose: vi.fn(), label: 'Select City' };
     const { rerender } = render(<PickPanel open={false} {...props} />);
     rerender(<PickPanel open {...props} />);
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();

@@ -37,11 +37,13 @@ function nameOf(row: unknown, key: string): string {
 
 const ROW = 49;
 
-export interface PickPanelProps {
+export interface PickPanelProps<T> {
   /** A closed panel draws nothing. */
   open: boolean;
-  /** The names of the shown list, in its order. */
-  names: readonly string[];
+  /** The shown list, in its order; only the entries drawn are turned into text. */
+  entries: readonly T[];
+  /** An entry's name. */
+  textOf(entry: T): string;
   /** The search field's text. */
   search: string;
   onSearch(text: string): void;
@@ -56,7 +58,7 @@ export interface PickPanelProps {
   bold?: boolean;
 }
 
-export function PickPanel({ open, names, search, onSearch, onChoose, onClose, label, zIndex = 1200, bold = false }: PickPanelProps): ReactNode {
+export function PickPanel<T>({ open, entries, textOf, search, onSearch, onChoose, onClose, label, zIndex = 1200, bold = false }: PickPanelProps<T>): ReactNode {
   if (!open) return null;
   return (
     <Box
@@ -89,14 +91,14 @@ export function PickPanel({ open, names, search, onSearch, onChoose, onClose, la
         {/* Only the entries in view are drawn: a fleet's 50,000 numbers open as fast as 5. */}
         <Box sx={{ flex: 1, minHeight: 0, py: 1 }}>
           <WindowedList
-            count={names.length}
+            count={entries.length}
             rowHeight={ROW}
             label={label}
             renderRow={(i) => (
               <>
                 <ListItemButton onClick={() => onChoose(i)} sx={{ justifyContent: 'center', height: ROW - 1 }}>
                   <Typography noWrap sx={{ textAlign: 'center', width: '100%', fontWeight: bold ? 'bold' : undefined }}>
-                    {names[i]}
+                    {textOf(entries[i])}
                   </Typography>
                 </ListItemButton>
                 <Divider />

@@ -136,7 +136,8 @@ export function VehiclePickerOverlay({ picker }: { picker: VehiclePicker }): Rea
   return (
     <PickPanel
       open={picker.vehicleListVisible}
-      names={shown.map((v) => v.vnumber)}
+      entries={shown}
+      textOf={(v) => v.vnumber}
       search={picker.searchText}
       onSearch={(t) => picker.onChange(t)}
       onChoose={(i) => {
