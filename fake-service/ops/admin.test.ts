@@ -41,14 +41,19 @@ describe('console operations', () => {
     expect(call(state, 'apiDeleteUserId', [['uid', '1']]).status).toBe('failed');
   });
 
-  it('an edit with an empty password keeps it and keeps the type', () => {
+  it('the record carries the password and no type; an edit stores "pass" as sent, an empty one too', () => {
     const state = new FakeState({ fleetSize: 0 });
     call(state, 'apiRegisterUser', addUser('boss', 'admin'));
     const id = idOf(state, 'boss');
-    const edit = addUser('boss', 'admin').map(([k, v]): [string, string] => [k, k === 'uid' ? id : k === 'action' ? '2' : k === 'pass' ? '' : k === 'profilename' ? 'Big Boss' : v]);
-    expect(call(state, 'apiRegisterUser', edit).status).toBe('success');
-    expect(call(state, 'userDetailsByID', [['uid', id]]).data).toEqual([expect.objectContaining({ ProfileName: 'Big Boss', UserType: 'Admin', countryName: 'India', City: 'Noida' })]);
-    expect(call(state, 'userCredentialsWithAdmin', [['uid', 'boss'], ['upassword', 'pw']]).status).toBe('success');
+    const record = (call(state, 'userDetailsByID', [['uid', id]]).data as Record<string, unknown>[])[0];
+    expect(record).toMatchObject({ ProfileName: 'boss', countryName: 'India', City: 'Noida', Password: 'pw' });
+    expect(record).not.toHaveProperty('UserType');
+    const edit = (pass: string) => addUser('boss', 'admin').map(([k, v]): [string, string] => [k, k === 'uid' ? id : k === 'action' ? '2' : k === 'pass' ? pass : k === 'profilename' ? 'Big Boss' : v]);
+    expect(call(state, 'apiRegisterUser', edit('pw')).status).toBe('success');
+    expect(call(state, 'userCredentialsWithAdmin', [['uid', 'boss'], ['upassword', 'pw']]).data).toEqual([expect.objectContaining({ ProfileName: 'Big Boss', UserType: 'Admin' })]);
+    call(state, 'apiRegisterUser', edit(''));
+    expect(call(state, 'userCredentialsWithAdmin', [['uid', 'boss'], ['upassword', 'pw']]).status).toBe('failed');
+    call(state, 'apiRegisterUser', edit('pw'));
     // A listed administrator's console holds only its own users.
     call(state, 'apiRegisterUser', addUser('sub1', 'user', id));
     expect((call(state, 'apiGetAllUserList', [['uid', id]]).data as Record<string, unknown>[]).map((r) => r.username)).toEqual(['sub1']);

@@ -310,7 +310,8 @@ defineOps({
         countryName: COUNTRIES.find((c) => String(c.id) === x.countryId)?.name ?? '',
         State: x.stateId === '' ? '' : new JsonNumber(x.stateId),
         City: x.city,
-        UserType: a.UserType,
+        // The record carries the password the form sends back, and no user type.
+        Password: a.password,
       },
     ]);
   },
@@ -335,8 +336,8 @@ defineOps({
       a = accountByUid(state, f.uid);
       if (userNameTaken(state, f.username, a)) throw new Refusal(`The user name ${f.username} is already taken`);
       Object.assign(a, { ProfileName: f.profilename, UserName: f.username, UserType: type, mobile: f.umobile, email: f.email });
-      // An empty password keeps the one the account has.
-      if (f.pass !== '') a.password = f.pass;
+      // "pass" is the account's password as sent: an empty one blanks it, as the real service does.
+      a.password = f.pass;
     }
     Object.assign(extraOf(a), { address: f.address, countryId: f.country, stateId: f.state, city: f.city, pincode: f.pincode });
     return success(f.action === '1' ? 'User added successfully' : 'User updated successfully');

@@ -18,8 +18,8 @@ import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay, RED } from './console_ui';
+import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
+import { LoadFailed, Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
 export const FORM_SNACK_MS = 3000;
@@ -28,9 +28,19 @@ export const userTypes = ['user', 'admin'] as const;
 
 type CheckedField = 'name' | 'mobile' | 'username' | 'password' | 'confirmPassword';
 
+/** Said when the edited user's record could not be loaded: the form cannot be saved then. */
+export const recordNotLoaded = 'The user’s details could not be loaded.';
+
+/** The form's type for an account type as the user list gives it ("Admin", "User"...). */
+export function userTypeOf(usertype: string | undefined): (typeof userTypes)[number] {
+  return usertype?.toLowerCase() === 'admin' ? 'admin' : 'user';
+}
+
 export interface AddUserProps {
   /** The id of the user to edit; absent: a new user is added. */
   userid?: string;
+  /** The edited account's type from the user list's row ("usertype"): the record carries none. */
+  usertype?: string;
 }
 
 export class _add_userState extends ConsoleState<AddUserProps> {
@@ -47,13 +57,22 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   readonly place = new PlaceCascade(this);
   readonly statePanel = new Overlay(this);
   readonly cityPanel = new Overlay(this);
-  userType: string = 'user';
-  /** The "data" list of the user-detail reply; its first element is the edited user's record. */
+  userType: string;
+  /** The "data" list of the user-detail reply; its first element is the edited user's record (without its password). */
   userDetail: JsonObject[] | null = null;
+  /** The load that failed, offered again by Retry; null while none failed. */
+  failedLoad: 'countries' | 'record' | null = null;
+  // The edited account's stored password, sent back when no new one is typed; never drawn or logged.
+  private keptPassword: string | null = null;
   /** The validators' messages of the last Register, by field. */
   errors: Partial<Record<CheckedField, string>> = {};
   /** A save is out: Register is disabled. */
   saving = false;
+
+  constructor(props: AddUserProps) {
+    super(props);
+    this.userType = userTypeOf(props.usertype);
+  }
 
   get stateSearch(): TextController {
     return this.place.ctrlState;
@@ -72,6 +91,11 @@ export class _add_userState extends ConsoleState<AddUserProps> {
     return this.userid !== undefined;
   }
 
+  /** An edit is saved only over a loaded record: a form that failed to load would blank the account. */
+  get canSave(): boolean {
+    return !this.saving && (!this.editing || this.userDetail !== null);
+  }
+
   initState(): void {
     void this.fillCountry();
     this.place.listen();
@@ -85,10 +109,20 @@ export class _add_userState extends ConsoleState<AddUserProps> {
     this.cityPanel.release();
     this.password.text = '';
     this.confirmPassword.text = '';
+    this.keptPassword = null;
   }
 
   async fillCountry(): Promise<void> {
     if (await this.place.fillCountry()) void this.fillUserDetail();
+    else this.setState(() => (this.failedLoad = 'countries'));
+  }
+
+  /** Loads again what failed. */
+  retry(): void {
+    const failed = this.failedLoad;
+    this.setState(() => (this.failedLoad = null));
+    if (failed === 'countries') void this.fillCountry();
+    else if (failed === 'record') void this.fillUserDetail();
   }
 
   fillUserDetail(): Promise<void> {
@@ -100,25 +134,32 @@ export class _add_userState extends ConsoleState<AddUserProps> {
       [['uid', userid]],
       (body) => {
         this.hideLoader();
-        const rec = first(body.data);
-        if (!this.isSuccess(body) || !rec) return;
-        this.userDetail = list(body.data);
-        // The stored password is never put into the form: a new one goes out only when typed.
+        const found = first(body.data);
+        if (!this.isSuccess(body) || !found) {
+          this.setState(() => (this.failedLoad = 'record'));
+          return;
+        }
+        const { Password, ...rec } = found;
+        // The stored password never enters the form's fields: it goes back unchanged unless a new one is typed.
+        this.keptPassword = Password === undefined || Password === null ? null : text(Password);
         this.setState(() => {
+          this.userDetail = [rec, ...list(body.data).slice(1)];
           this.name.text = shown(rec.ProfileName);
           this.address.text = shown(rec.Address);
           this.pincode.text = shown(rec.Pincode);
           this.email.text = shown(rec.Email);
           this.mobile.text = shown(rec.MobileNo);
           this.username.text = shown(rec.Username);
-          this.userType = text(rec.UserType).toLowerCase() === 'admin' ? 'admin' : 'user';
         });
         const c = this.place.countryList.find((x) => x.name === text(rec.countryName));
         if (!c) return;
         this.place.selectedCountry = c;
         void this.place.fillState();
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.setState(() => (this.failedLoad = 'record'));
+      },
     );
   }
 
@@ -174,14 +215,14 @@ export class _add_userState extends ConsoleState<AddUserProps> {
 
   // ---- register ----
 
-  /** Checks the required fields; in edit mode the password may stay empty (it is then kept). */
+  /** Checks the required fields; an edit may leave the password empty when the record's is kept. */
   validate(): boolean {
     const l = this.l10n;
     const errors: Partial<Record<CheckedField, string>> = {};
     if (this.name.text === '') errors.name = l.pleaseentername;
     if (this.mobile.text === '') errors.mobile = l.pleaseentermobile;
     if (this.username.text === '') errors.username = l.pleaseenterusername;
-    const passwordNeeded = !this.editing || this.password.text !== '' || this.confirmPassword.text !== '';
+    const passwordNeeded = !this.editing || this.keptPassword === null || this.password.text !== '' || this.confirmPassword.text !== '';
     if (passwordNeeded) {
       if (this.password.text === '') errors.password = l.pleaseenterpassword;
       if (this.confirmPassword.text === '') errors.confirmPassword = l.pleaseenterconfirmpassword;
@@ -192,7 +233,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   }
 
   onRegister(): void {
-    if (this.saving) return;
+    if (!this.canSave) return;
     if (this.validate()) void this.register();
   }
 
@@ -210,7 +251,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
       ['email', this.email.text],
       ['umobile', this.mobile.text],
       ['username', this.username.text],
-      ['pass', this.password.text],
+      ['pass', this.password.text === '' && this.editing ? (this.keptPassword ?? '') : this.password.text],
       ['refid', actingIdText()],
       ['usertype', this.userType],
       ['action', this.editing ? '2' : '1'],
@@ -218,7 +259,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   }
 
   register(): Promise<void> {
-    if (this.saving) return Promise.resolve();
+    if (!this.canSave) return Promise.resolve();
     const l = this.l10n;
     const p = this.place;
     const missing = !p.selectedCountry ? l.selectcountry : !p.selectedState ? l.selectstate : !p.selectedCity ? l.selectcity : null;
@@ -235,7 +276,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
       (body) => {
         this.saving = false;
         this.hideLoader();
-        this.showReplyMessage(body, FORM_SNACK_MS);
+        this.showSaveReply(body, FORM_SNACK_MS);
         if (!this.isSuccess(body)) {
           debugLog(text(body.msg));
           return;
@@ -247,6 +288,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
         debugLog('error');
         this.saving = false;
         this.hideLoader();
+        this.showSnackBar(notSaved, FORM_SNACK_MS);
       },
     );
   }
@@ -310,6 +352,7 @@ export function AddUser(props: AddUserProps): ReactNode {
         }}
         sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
       >
+        {s.failedLoad !== null && <LoadFailed message={s.failedLoad === 'record' ? recordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
         <DropDown label="User type" hint="--Select Type--" items={userTypes} value={userTypes.indexOf(s.userType as (typeof userTypes)[number])} onChoose={(i) => s.chooseUserType(i)} rounded={false} />
         <Field s={s} field={s.name} hint={l10n.Name} error={e.name} sx={outlined} />
         <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} sx={outlined} />
@@ -333,7 +376,7 @@ export function AddUser(props: AddUserProps): ReactNode {
           type="submit"
           variant="contained"
           fullWidth
-          disabled={s.saving}
+          disabled={!s.canSave}
           startIcon={<Icon icon={faFloppyDisk} />}
           sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: '#E53935' } }}
         >

@@ -2,7 +2,6 @@
 // SIM number, vehicle number, type, device model, driver, and (when adding) owner and
 // installation day. Its pick-lists load one after the other when it opens.
 import { useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -26,8 +25,8 @@ import { first, list, text, type JsonObject } from '../util/json';
 import { deviceType, vehicleType } from '../util/picklists';
 import { idText } from '../util/sign_in_record';
 import { FORM_SNACK_MS } from './add_user';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay, RED } from './console_ui';
+import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
+import { LoadFailed, Overlay, RED } from './console_ui';
 
 /** An owner of the owner pick-list. */
 export class user {
@@ -43,9 +42,6 @@ export class user {
 }
 
 const driverTypes = ['self', 'driver'] as const;
-
-/** Shown when a pick-list of the form could not be loaded. */
-export const listsNotLoaded = 'The lists of this form could not be loaded.';
 
 type CheckedField = 'imei' | 'simNo' | 'vehicleNo' | 'driverName' | 'driverMobile';
 type Step = 'users' | 'vehicleTypes' | 'deviceTypes' | 'record';
@@ -312,13 +308,14 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
         this.setState(() => (this.saving = false));
         this.hideLoader();
         debugLog('save', text(body.status), text(body.msg));
-        this.showReplyMessage(body, FORM_SNACK_MS);
+        this.showSaveReply(body, FORM_SNACK_MS);
         if (this.isSuccess(body)) this.clr();
       },
       () => {
         debugLog('error');
         this.setState(() => (this.saving = false));
         this.hideLoader();
+        this.showSnackBar(notSaved, FORM_SNACK_MS);
       },
     );
   }
@@ -393,19 +390,7 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
           }}
           sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
         >
-          {s.failedStep !== null && (
-            <Alert
-              severity="error"
-              action={
-                <Button color="inherit" size="small" onClick={() => s.retry()}>
-                  Retry
-                </Button>
-              }
-              sx={{ mb: 1 }}
-            >
-              {listsNotLoaded}
-            </Alert>
-          )}
+          {s.failedStep !== null && <LoadFailed message={listsNotLoaded} onRetry={() => s.retry()} />}
           {!s.editing && (
             <DropDown
               label="Owner"

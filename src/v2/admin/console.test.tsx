@@ -6,7 +6,8 @@ import { Navigator } from '../common/navigator';
 import type { ScreenState } from '../common/screen_state';
 import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
 import { _add_userState } from './add_user';
-import { _add_vehicleState, listsNotLoaded } from './add_vehicle';
+import { _add_vehicleState } from './add_vehicle';
+import { listsNotLoaded, notSaved } from './console_state';
 import { AdminHome } from './admin_home';
 import { _resetAdminHomeForTests, admin_home } from './admin_home_state';
 import { _home_dashboardState } from './home_dashboard';
@@ -43,6 +44,16 @@ async function start<S extends ScreenState<any>>(s: S): Promise<S> {
 }
 
 const snack = (s: { snack: ScreenState['snack'] }) => s.snack.current?.text;
+
+/** The browser's back on the overlay opened last. */
+function backCatcher(): () => void {
+  const backs: (() => void)[] = [];
+  nav.openOverlay = (onBack) => {
+    backs.push(onBack);
+    return () => undefined;
+  };
+  return () => backs.pop()?.();
+}
 
 describe('frame', () => {
   it('opens on the tab last chosen; the calendar gets the acting id; a tab shown again loads again', async () => {
@@ -130,6 +141,17 @@ describe('Users tab', () => {
     expect(s.permissionRows).toHaveLength(2);
   });
 
+  it('the browser’s back on the permissions goes through Close: unsaved ticks are said to be dropped', async () => {
+    const back = backCatcher();
+    const s = await start(new _home_usersState({}));
+    await s.getPermissions('101');
+    s.togglePermission(2, true);
+    back();
+    expect([s.permissionPanelVisible, snack(s)]).toEqual([false, notSaved]);
+    await s.getPermissions('101');
+    expect(s.grantedIds).toEqual(['2', '12']);
+  });
+
   it('a refused permission load leaves the panel closed', async () => {
     kit.ops.apigetUserPermission = reply('failed');
     const s = await start(new _home_usersState({}));
@@ -152,6 +174,22 @@ describe('Users tab', () => {
     expect(kit.sent('apiGetAllUserList')).toHaveLength(2);
     expect(snack(s)).toBe(message);
     expect(s.sheet.open).toBe(false);
+  });
+
+  it('two taps on Remove of one confirmation send one removal, users and vehicles alike', async () => {
+    kit.ops.apiDeleteUserId = ok();
+    kit.ops.apiremoveDevice = ok();
+    kit.ops.apiGetAllDevices = ok([{ DeviceId: 1001, VehicleNO: 'DL1' }]);
+    const users = await start(new _home_usersState({}));
+    users.removeUser('101');
+    users.confirmRemove();
+    users.confirmRemove();
+    const vehicles = await start(new _home_vehiclesState({}));
+    vehicles.removeVehicle('1001');
+    vehicles.confirmRemove();
+    vehicles.confirmRemove();
+    await settle();
+    expect([kit.sent('apiDeleteUserId'), kit.sent('apiremoveDevice')]).toEqual([[{ uid: '101' }], [{ deviceid: '1001' }]]);
   });
 
   it('Login on a listed administrator writes the acted-for record, then opens the console', async () => {
@@ -182,7 +220,8 @@ describe('Users tab', () => {
 });
 
 describe('user form', () => {
-  const RECORD = { ProfileName: 'Abby', MobileNo: 98, Email: 'a@x', Address: null, Pincode: '1', Username: 'boss', Password: 'secret', countryName: 'Nepal', State: 301, City: 'Pokhara', UserType: 'Admin' };
+  // As the service gives it: the password, and no user type.
+  const RECORD = { ProfileName: 'Abby', MobileNo: 98, Email: 'a@x', Address: null, Pincode: '1', Username: 'boss', Password: 'secret', countryName: 'Nepal', State: 301, City: 'Pokhara' };
   beforeEach(() => {
     kit.ops.getCountry = ok([{ CountryId: 1, Countryname: 'India' }, { CountryId: 3, Countryname: 'Nepal' }]);
     kit.ops.getState = ok([{ stateID: 301, stateName: 'Bagmati' }]);
@@ -190,20 +229,71 @@ describe('user form', () => {
     kit.ops.userDetailsByID = ok([RECORD]);
   });
 
-  it('edit mode: keeps the type, fills no password, chooses the place; a refused save keeps the form and the mode', async () => {
-    const s = await start(new _add_userState({ userid: '7' }));
+  it('edit mode: the type of the list row, the record’s password sent back unseen; a refused save keeps the form and the mode', async () => {
+    const s = await start(new _add_userState({ userid: '7', usertype: 'Admin' }));
     await settle();
-    expect([s.userType, s.password.text, s.address.text]).toEqual(['admin', '', '']);
+    expect([s.userType, s.password.text, s.confirmPassword.text, s.address.text]).toEqual(['admin', '', '', '']);
+    expect(JSON.stringify(s.userDetail)).not.toContain('secret');
     expect([s.place.selectedCountry?.name, s.place.selectedState?.name, s.place.selectedCity?.name]).toEqual(['Nepal', 'Bagmati', 'Pokhara']);
     expect(s.validate()).toBe(true);
     kit.ops.apiRegisterUser = reply('failed', [], 'Taken');
     await s.register();
     await s.register();
     const [first, second] = kit.sent('apiRegisterUser');
-    expect(first).toMatchObject({ uid: '7', pass: '', usertype: 'admin', refid: '12', action: '2', country: '3', state: '301', city: 'Pokhara' });
+    expect(first).toMatchObject({ uid: '7', pass: 'secret', usertype: 'admin', refid: '12', action: '2', country: '3', state: '301', city: 'Pokhara' });
     expect(second).toEqual(first);
     expect(s.name.text).toBe('Abby');
     expect(snack(s)).toBe('Taken');
+    expect(kit.debugText()).not.toContain('secret');
+    // A typed password replaces the record's.
+    s.password.text = 'new pw';
+    await s.register();
+    expect(kit.sent('apiRegisterUser')[2]).toMatchObject({ pass: 'new pw' });
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['no answer', new TypeError('Failed to fetch')],
+    ['a refusal', reply('failed', [], 'No such user')],
+    ['no record', ok([])],
+  ])('edit mode: a record load answered with %s says so, never saves, and Retry loads it', async (_n, answer) => {
+    kit.ops.userDetailsByID = answer as OpReply;
+    const s = await start(new _add_userState({ userid: '7', usertype: 'User' }));
+    await settle();
+    expect([s.failedLoad, s.canSave, s.loading]).toEqual(['record', false, false]);
+    for (const [f, v] of [[s.name, 'N'], [s.mobile, '9'], [s.username, 'u'], [s.password, 'p'], [s.confirmPassword, 'p']] as const) f.text = v;
+    s.onRegister();
+    await s.register();
+    expect(kit.sent('apiRegisterUser')).toEqual([]);
+    kit.ops.userDetailsByID = ok([RECORD]);
+    s.retry();
+    await settle();
+    expect([s.failedLoad, s.canSave, s.name.text, s.place.selectedCity?.name]).toEqual([null, true, 'Abby', 'Pokhara']);
+  });
+
+  it('a failed country list says so in add mode, and in edit mode keeps the form from saving', async () => {
+    kit.ops.getCountry = { status: 500, body: '' };
+    const add = await start(new _add_userState({}));
+    expect([add.failedLoad, add.canSave]).toEqual(['countries', true]);
+    const edit = await start(new _add_userState({ userid: '7' }));
+    expect([edit.failedLoad, edit.canSave]).toEqual(['countries', false]);
+    expect(kit.sent('userDetailsByID')).toEqual([]);
+    kit.ops.getCountry = ok([{ CountryId: 3, Countryname: 'Nepal' }]);
+    edit.retry();
+    await settle();
+    expect([edit.failedLoad, edit.canSave, edit.place.selectedCountry?.name]).toEqual([null, true, 'Nepal']);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }, notSaved],
+    ['a refusal without "msg"', reply('failed'), notSaved],
+    ['a refusal with "msg"', reply('failed', [], 'Taken'), 'Taken'],
+  ])('a save answered with %s is said', async (_n, answer, message) => {
+    kit.ops.apiRegisterUser = answer as OpReply;
+    const s = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    await s.register();
+    expect(snack(s)).toBe(message);
   });
 
   it('add mode: a successful save empties the typed fields; Register cannot send twice at once', async () => {
@@ -225,12 +315,19 @@ describe('user form', () => {
     expect(s.place.selectedCity?.name).toBe('Pokhara');
   });
 
-  it('edit mode: a password typed must be confirmed; without one, none is asked for', async () => {
+  it('edit mode: a password typed must be confirmed; without one, none is asked for unless the record has none', async () => {
     const s = await start(new _add_userState({ userid: '7' }));
     await settle();
+    expect(s.validate()).toBe(true);
     s.password.text = 'new';
     expect(s.validate()).toBe(false);
     expect(s.errors.confirmPassword).toBe(s.l10n.pleaseenterconfirmpassword);
+    // Without a stored password to send back, an edit would blank it: one must be typed.
+    kit.ops.userDetailsByID = ok([{ ...RECORD, Password: null }]);
+    const bare = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    expect(bare.validate()).toBe(false);
+    expect(bare.errors.password).toBe(bare.l10n.pleaseenterpassword);
   });
 });
 
@@ -294,6 +391,24 @@ describe('push message', () => {
     expect(snack(s)).toBe('Sent');
   });
 
+  it('the browser’s back on the panel is Cancel: the ticks return to the last Ok', async () => {
+    const back = backCatcher();
+    const s = await start(new _send_notificationState({}));
+    s.userList.show();
+    s.onRow(0, true);
+    s.ok();
+    s.userList.show();
+    s.onRow(0, false);
+    s.onRow(1, true);
+    back();
+    expect([s.userListVisible, s.recipientIds, s.recipientLabel]).toEqual([false, '12', '1 Users']);
+    expect(s.userRows!.map((r) => r.checked)).toEqual(['1', '0', '0']);
+    s.userList.show();
+    s.onAll(true);
+    back();
+    expect([s.allChecked, s.userRows!.map((r) => r.checked)]).toEqual([false, ['1', '0', '0']]);
+  });
+
   it('checks in order, and a refusal reads as one', async () => {
     const s = await start(new _send_notificationState({}));
     await s.sendNotification();
@@ -310,6 +425,12 @@ describe('push message', () => {
     await s.sendNotification();
     expect(snack(s)).toBe(`${notSent} Push service down`);
     expect(s.selectedCount).toBe(1);
+    for (const failure of [{ status: 500, body: '' }, new TypeError('Failed to fetch')]) {
+      kit.ops.SendNotificationToUsersByApp = failure;
+      s.snack.clear();
+      await s.sendNotification();
+      expect([snack(s), s.sending, s.selectedCount]).toEqual([notSent, false, 1]);
+    }
   });
 });
 
@@ -328,6 +449,13 @@ describe('details', () => {
     await s.assignedUser('5');
     expect(snack(s)).toBe('Already assigned');
     expect(s.loading).toBe(false);
+    for (const failure of [{ status: 500, body: '' }, new TypeError('Failed to fetch')]) {
+      kit.ops.apiUnassignedVehicle = failure;
+      s.snack.clear();
+      await s.unAssignedUser('5');
+      expect([snack(s), s.loading]).toEqual([notSaved, false]);
+    }
+    expect(kit.sent('apigetDeviceUsersList')).toHaveLength(2);
   });
 
   it('user detail: Deactivate turns the button, sending the record’s id', async () => {

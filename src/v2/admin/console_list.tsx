@@ -93,7 +93,9 @@ export abstract class ConsoleListState extends ConsoleState {
     if (open && !rows.some((r) => this.idOf(r) === this.idOf(open))) this.closeSheet();
   }
 
+  /** "Remove": one removal per confirmation, also when the fading dialog takes a second tap. */
   confirmRemove(): void {
+    if (!this.confirm.open) return;
     this.confirm.hide();
     void this.remove();
   }

@@ -1,6 +1,6 @@
 // What every console screen shares: the acting administrator id and a busy ring that stays up
 // while any of the screen's requests is out.
-import { ScreenState } from '../common/screen_state';
+import { replyMessage, ScreenState } from '../common/screen_state';
 import type { Fields } from '../util/api';
 import { isJsonObject, type JsonObject } from '../util/json';
 import { profileText } from '../util/profile_record';
@@ -33,9 +33,16 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 
   private acting = false;
 
+  /** A save's reply: its "msg"; a refusal without one still says that nothing was saved. */
+  showSaveReply(body: JsonObject, durationMs?: number): void {
+    if (this.isSuccess(body) || replyMessage(body) !== '') this.showReplyMessage(body, durationMs);
+    else this.showSnackBar(notSaved, durationMs);
+  }
+
   /**
    * One change sent to the service, never a second while one is out; a refusal shows its "msg"
-   * (or says the change was not accepted), and a success runs `then`.
+   * (or says the change was not accepted), a failed exchange says it was not saved, and a success
+   * runs `then`.
    */
   protected act(url: string, fields: Fields, then: () => void): Promise<void> {
     if (this.acting) return Promise.resolve();
@@ -53,6 +60,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
       () => {
         this.acting = false;
         this.hideLoader();
+        this.showSnackBar(notSaved);
       },
     );
   }
@@ -60,6 +68,12 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 
 /** Said of a refused change that carries no message of its own. */
 export const notDone = 'The service did not accept this.';
+
+/** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
+export const notSaved = 'The changes were not saved.';
+
+/** Shown when a pick-list of a form could not be loaded. */
+export const listsNotLoaded = 'The lists of this form could not be loaded.';
 
 /** A reply value as shown in the console: absent or null shows empty, never "null". */
 export const shown = profileText;

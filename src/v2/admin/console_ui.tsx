@@ -1,6 +1,7 @@
 // Drawing parts the console screens share: the white title bar, the per-row action sheet and the
 // removal confirmation; the back-closable overlay handle behind them is common/overlay.ts.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -94,6 +95,23 @@ export function ConfirmRemoval({ open, question, onRemove, onClose }: { open: bo
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** A form's load that failed, with Retry. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry(): void }): ReactNode {
+  return (
+    <Alert
+      severity="error"
+      action={
+        <Button color="inherit" size="small" onClick={onRetry}>
+          Retry
+        </Button>
+      }
+      sx={{ mb: 1 }}
+    >
+      {message}
+    </Alert>
   );
 }
 

@@ -29,7 +29,7 @@ import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sig
 import { AddUser } from './add_user';
 import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
-import { shown } from './console_state';
+import { notSaved, shown } from './console_state';
 import { ActionSheet, ConfirmRemoval, GREEN, Overlay, RED } from './console_ui';
 import { UserDetail } from './user_detail';
 
@@ -37,7 +37,6 @@ export const userNotRemoved = 'The user was not removed.';
 export const permissionsSaved = 'Permissions saved';
 export const permissionsNotSaved = 'The permissions were not saved.';
 export const permissionsNotLoaded = 'The permissions could not be loaded.';
-export const unsavedDropped = 'The changes were not saved.';
 export const loginNotStored = 'The sign-in could not be saved on this phone.';
 
 /** The text of a row's key; absent shows empty. */
@@ -48,7 +47,8 @@ export class _home_usersState extends ConsoleListState {
   protected readonly searchKey = 'ProfileName';
   sheetUserName: string | null = null;
   permissionUserId: string | null = null;
-  readonly permissionPanel = new Overlay(this);
+  // The browser's back closes the panel as its Close does, saying when ticks were not saved.
+  readonly permissionPanel = new Overlay(this, () => this.closePermissions());
   permissionRows: JsonObject[] | null = null;
   /** The ticked permissions' ids, whole, in the order granted then ticked. */
   grantedIds: string[] = [];
@@ -100,7 +100,8 @@ export class _home_usersState extends ConsoleListState {
   }
 
   editUser(): void {
-    if (this.sheetRow) this.navigator.push(AddUser, { userid: text(this.sheetRow.UserId) }, SlideleftRoute);
+    const row = this.sheetRow;
+    if (row) this.navigator.push(AddUser, { userid: text(row.UserId), usertype: shown(row.usertype) }, SlideleftRoute);
   }
 
   loginAs(): void {
@@ -118,6 +119,8 @@ export class _home_usersState extends ConsoleListState {
   remove(): Promise<void> {
     const id = this.removeUserId;
     if (id === null) return Promise.resolve();
+    // Taken: this confirmation removes once.
+    this.removeUserId = null;
     // The sheet never acts on an account that is gone.
     if (this.sheetRow && this.idOf(this.sheetRow) === id) this.closeSheet();
     return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved);
@@ -203,7 +206,7 @@ export class _home_usersState extends ConsoleListState {
   }
 
   closePermissions(): void {
-    if (this.permissionsChanged) this.showSnackBar(unsavedDropped);
+    if (this.permissionsChanged) this.showSnackBar(notSaved);
     this.permissionPanel.hide();
     this.permissionsChanged = false;
   }
@@ -259,32 +262,42 @@ export class _home_usersState extends ConsoleListState {
 // ---------------------------------------------------------------------------------------------
 // Drawing
 
+// Long unbroken values wrap (or, on the head line, end in an ellipsis): the Actions button stays on the card.
+const wrap = { overflowWrap: 'anywhere', minWidth: 0 } as const;
+const cut = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 function UserCard({ s, row }: { s: _home_usersState; row: JsonObject }): ReactNode {
   const name = cell(row, 'ProfileName');
+  const code = cell(row, 'Code');
+  const type = cell(row, 'usertype');
   return (
     <Card component="article" aria-label={name} sx={{ m: '6px', p: 1 }}>
       <IconButton size="small" aria-label="Permissions" onClick={() => void s.getPermissions(text(row.UserId))}>
         <Icon icon={faGear} />
       </IconButton>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>{cell(row, 'Code')}</Typography>
-        <Typography sx={{ flex: 1 }}>{cell(row, 'usertype')}</Typography>
-        <IconButton size="small" aria-label="Actions" onClick={() => s.openSheet(row)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <Typography title={code} sx={{ ...cut, maxWidth: '60%', color: GREEN, fontWeight: 'bold', fontSize: 20 }}>
+          {code}
+        </Typography>
+        <Typography title={type} sx={{ ...cut, flex: 1 }}>
+          {type}
+        </Typography>
+        <IconButton size="small" aria-label="Actions" onClick={() => s.openSheet(row)} sx={{ flexShrink: 0 }}>
           <Icon icon={faEllipsisVertical} />
         </IconButton>
       </Box>
       <Divider />
-      <Typography sx={{ fontWeight: 'bold', pt: 0.5 }}>{name}</Typography>
-      <Box sx={{ display: 'flex' }}>
-        <Typography sx={{ flex: 1 }}>{`Device(${cell(row, 'Device')})`}</Typography>
-        <Typography sx={{ flex: 1 }}>
+      <Typography sx={{ ...wrap, fontWeight: 'bold', pt: 0.5 }}>{name}</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ ...wrap, flex: 1 }}>{`Device(${cell(row, 'Device')})`}</Typography>
+        <Typography sx={{ ...wrap, flex: 1 }}>
           <Icon icon={faPhone} /> {cell(row, 'MobileNo')}
         </Typography>
       </Box>
-      <Typography>
+      <Typography sx={wrap}>
         <Icon icon={faUser} /> {cell(row, 'username')}
       </Typography>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>
+      <Typography sx={wrap}>
         <Icon icon={faEnvelope} /> {cell(row, 'Email')}
       </Typography>
     </Card>

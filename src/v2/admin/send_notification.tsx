@@ -22,7 +22,7 @@ import { Overlay } from './console_ui';
 export const noUserSelected = 'No user selected!';
 export const enterSubject = 'Enter subject!';
 export const enterMessage = 'Enter message!';
-/** Said of a refused sending that carries no message of its own. */
+/** Said of a sending that was refused, or that got no answer. */
 export const notSent = 'The message was not sent.';
 
 export class _send_notificationState extends ConsoleState {
@@ -33,8 +33,12 @@ export class _send_notificationState extends ConsoleState {
   allChecked = false;
   readonly subjectController = new TextController();
   readonly messageController = new TextController();
-  readonly userList = new Overlay(this);
+  // The browser's back is the panel's Cancel.
+  readonly userList = new Overlay(this, () => this.cancel());
   selectedCount = 0;
+  // The rows chosen, and the All box, when Ok was last pressed: what Cancel returns to.
+  private confirmedRows = new Set<JsonObject>();
+  private confirmedAll = false;
   userRows: JsonObject[] | null = null;
   sending = false;
 
@@ -94,6 +98,17 @@ export class _send_notificationState extends ConsoleState {
   ok(): void {
     this.userList.hide();
     this.setSelected();
+    this.confirmedRows = new Set((this.userRows ?? []).filter((r) => _send_notificationState.isChosen(r)));
+    this.confirmedAll = this.allChecked;
+  }
+
+  /** Cancel: the marks return to the choice of the last Ok, so the panel, the bar and Send agree. */
+  cancel(): void {
+    this.userList.hide();
+    this.setState(() => {
+      for (const row of this.userRows ?? []) row.checked = this.confirmedRows.has(row) ? '1' : '0';
+      this.allChecked = this.confirmedAll;
+    });
   }
 
   setSelected(): void {
@@ -138,6 +153,7 @@ export class _send_notificationState extends ConsoleState {
       () => {
         this.setState(() => (this.sending = false));
         this.hideLoader();
+        this.showSnackBar(notSent);
       },
     );
   }
@@ -147,6 +163,8 @@ export class _send_notificationState extends ConsoleState {
     this.setState(() => {
       this.allChecked = false;
       this.selectAll();
+      this.confirmedRows = new Set();
+      this.confirmedAll = false;
       this.selectedCount = 0;
       this.recipientIds = '';
       this.recipientLabel = '';

@@ -6,15 +6,19 @@ export class Overlay {
   open = false;
   private closer: (() => void) | null = null;
   private readonly host: ScreenState<unknown>;
+  private readonly onBack: (() => void) | null;
 
-  constructor(host: ScreenState<unknown>) {
+  /** `onBack`: what the browser's back does instead of only closing (e.g. the panel's own close). */
+  constructor(host: ScreenState<unknown>, onBack?: () => void) {
     this.host = host;
+    this.onBack = onBack ?? null;
   }
 
   show(): void {
     if (this.open) return;
     this.closer = this.host.navigator.openOverlay(() => {
       this.closer = null;
+      if (this.onBack) this.onBack();
       this.host.setState(() => (this.open = false));
     });
     this.host.setState(() => (this.open = true));
