@@ -46,7 +46,11 @@ test.describe('console', () => {
     await edit.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByText('User updated successfully')).toBeVisible();
     const sent = fieldsOf((await fake.sent('apiRegisterUser'))[1]);
-    expect(sent).toMatchObject({ profilename: 'Ann Lee-Smith', pass: '', action: '2', state: '105', city: 'Noida' });
+    expect(sent).toMatchObject({ profilename: 'Ann Lee-Smith', usertype: 'user', action: '2', state: '105', city: 'Noida' });
+    // No password typed: the stored one went back unchanged (the log shows only that one was sent).
+    expect(sent.pass).toBe('***');
+    const signIn = await fetch(`${fake.url}/wapi/userCredentialsWithAdmin`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'uid=annlee&upassword=ann%20pw' });
+    expect((await signIn.json()).status).toBe('success');
     await edit.getByRole('button', { name: 'Back' }).click();
 
     // Back on the sheet: delete after the confirmation.

@@ -1,5 +1,5 @@
 // Shared steps of the console's browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Fake } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
 
@@ -55,4 +55,19 @@ export async function addUser(page: Page, u: NewUser): Promise<void> {
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('User added successfully')).toBeVisible();
   await form.getByRole('button', { name: 'Back' }).click();
+}
+
+/** Replaces one operation's reply with the given body, as the service would shape it. */
+export async function replyWith(page: Page, op: string, body: unknown): Promise<void> {
+  await page.route(`**/wapi/${op}`, (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }));
+}
+
+/** Two taps on the same spot, `gapMs` apart (a fading dialog still takes the second). */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }
