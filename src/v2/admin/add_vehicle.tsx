@@ -82,6 +82,8 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
   /** The start-up step that failed, offered again by Retry; null while none failed. */
   failedStep: Step | null = null;
   saving = false;
+  /** The edited vehicle's record has been loaded into the form. */
+  recordLoaded = false;
   errors: Partial<Record<CheckedField, string>> = {};
 
   constructor(props: AddVehicleProps) {
@@ -91,6 +93,11 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
 
   get editing(): boolean {
     return this.deviceid !== undefined;
+  }
+
+  /** An edit is saved only over a loaded record: a form that failed to load would overwrite the vehicle. */
+  get canSave(): boolean {
+    return !this.saving && (!this.editing || this.recordLoaded);
   }
 
   initState(): void {
@@ -184,8 +191,12 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
       [['deviceid', id]],
       (body) => {
         const rec = first(body.data);
-        if (!rec) return;
+        if (!rec) {
+          this.failed('record');
+          return;
+        }
         this.setState(() => {
+          this.recordLoaded = true;
           this.vehicleNo.text = shown(rec.VehicleNO);
           this.imeiNo.text = shown(rec.DeviceIMEI);
           this.simNo.text = shown(rec.SimNo);
@@ -262,7 +273,7 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
   }
 
   onRegister(): void {
-    if (this.saving) return;
+    if (!this.canSave) return;
     if (this.validate()) void this.register();
   }
 
@@ -289,7 +300,7 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
   }
 
   register(): Promise<void> {
-    if (this.saving) return Promise.resolve();
+    if (!this.canSave) return Promise.resolve();
     const l = this.l10n;
     let missing: string | null = null;
     if (!this.selectedVehicleType) missing = l.selectvehicletype;
@@ -433,7 +444,7 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
             type="submit"
             variant="contained"
             fullWidth
-            disabled={s.saving}
+            disabled={!s.canSave}
             startIcon={<Icon icon={faFloppyDisk} />}
             sx={{ mt: 2, borderRadius: '20px', bgcolor: RED, color: '#FFFFFF', fontSize: 19, textTransform: 'none', '&:hover': { bgcolor: '#E53935' } }}
           >

@@ -366,6 +366,23 @@ describe('vehicle form', () => {
     expect([s.failedStep, s.vehicleTypes.length, s.deviceTypes.length]).toEqual([null, 1, 1]);
     expect(listsNotLoaded).toMatch(/could not be loaded/);
   });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['no record', ok([])],
+  ])('edit mode: a record load answered with %s keeps Register off until Retry loads it', async (_n, answer) => {
+    kit.ops.apigetDeviceDetail = answer as OpReply;
+    const s = await start(new _add_vehicleState({ deviceid: '1001' }));
+    await settle();
+    expect([s.failedStep, s.canSave]).toEqual(['record', false]);
+    s.imeiNo.text = s.simNo.text = s.vehicleNo.text = '1';
+    await s.register();
+    expect(kit.sent('apiRegisterDevice')).toEqual([]);
+    kit.ops.apigetDeviceDetail = ok([{ VehicleNO: 'DL1', DeviceTypeId: 4, VehicleTypeId: 2, UserId: 101 }]);
+    s.retry();
+    await settle();
+    expect([s.failedStep, s.canSave, s.vehicleNo.text]).toEqual([null, true, 'DL1']);
+  });
 });
 
 describe('push message', () => {
