@@ -2,6 +2,7 @@
 // every tap on it, a body that fills the screen below the app bar, and the empty-list state.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
 /** A dark veil over the screen's body; it takes every tap that lands on it. */
@@ -38,5 +39,15 @@ export function EmptyState({ text }: { text: string }): ReactNode {
     <Typography data-testid="empty-state" color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
       {text}
     </Typography>
+  );
+}
+
+/** What a screen whose list could not be loaded shows in its place: why, and Retry. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry(): void }): ReactNode {
+  return (
+    <Box data-testid="load-failed" role="alert" sx={{ textAlign: 'center', p: 3 }}>
+      <Typography sx={{ mb: 1 }}>{text}</Typography>
+      <Button onClick={onRetry}>Retry</Button>
+    </Box>
   );
 }
