@@ -73,6 +73,15 @@ async function chooseFile(page: Page, panel: ReturnType<Page['getByRole']>, file
   await expect(panel.getByTestId('file-line')).toHaveText(file.name);
 }
 
+/** Opens the documents of the account's n-th vehicle; answers its number. */
+async function openDocumentsOf(page: Page, fake: Fake, n: number): Promise<string> {
+  await openOther(page, fake, 'Upload Documents');
+  const vno = String((await service(fake, 'getVehiclesForDocument', 'uid=101'))[n].vehicleno);
+  await page.getByRole('button', { name: `Documents of ${vno}` }).click();
+  await expect(page.getByRole('heading', { name: vno })).toBeVisible();
+  return vno;
+}
+
 const ymd = (day: number) => {
   const now = new Date();
   return `${now.getFullYear()}-${now.getMonth() + 1}-${day}`;
@@ -325,10 +334,7 @@ test.describe('vehicle services', () => {
   });
 
   test('an upload over the size limit shows the service\'s refusal; one that fails after the screen closed is said there and on its card', async ({ page, fake }) => {
-    await openOther(page, fake, 'Upload Documents');
-    const vehicles = await service(fake, 'getVehiclesForDocument', 'uid=101');
-    const vno = String(vehicles[5].vehicleno);
-    await page.getByRole('button', { name: `Documents of ${vno}` }).click();
+    const vno = await openDocumentsOf(page, fake, 5);
     let panel = await uploadPanel(page, 'Permit', 12);
     await chooseFile(page, panel, { name: 'huge.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc((20 << 20) + 1024, 0x25) });
     await panel.getByRole('button', { name: 'Submit' }).click();
@@ -353,10 +359,7 @@ test.describe('vehicle services', () => {
   });
 
   test('a finished upload is not sent again until another date is chosen; the expiry-date field has no border', async ({ page, fake }) => {
-    await openOther(page, fake, 'Upload Documents');
-    const vehicles = await service(fake, 'getVehiclesForDocument', 'uid=101');
-    const vno = String(vehicles[6].vehicleno);
-    await page.getByRole('button', { name: `Documents of ${vno}` }).click();
+    await openDocumentsOf(page, fake, 6);
     const panel = await uploadPanel(page, 'Fitness Certificate', 9);
     // The field's box: no outline and no underline (drawn by its pseudo-elements).
     const border = await panel.getByRole('group', { name: 'Expiry Date' }).evaluate((el) => {

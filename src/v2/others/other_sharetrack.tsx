@@ -181,17 +181,24 @@ export class _other_sharetrackState extends ScreenState<object> {
   }
 }
 
+/** A row's texts: the vehicle number in bold above a plain line, each on one line. */
+function TwoLines({ bold, plain }: { bold: string; plain: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap title={bold} sx={{ fontWeight: 700 }}>
+        {bold}
+      </Typography>
+      <Typography noWrap>{plain}</Typography>
+    </Box>
+  );
+}
+
 function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject; first: boolean }): ReactNode {
   const vno = text(row.VehicleNO);
   const id = text(row.shareId);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1, height: LINK_ROW, boxSizing: 'border-box', borderTop: first ? 0 : 1, borderColor: 'divider' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
-          {vno}
-        </Typography>
-        <Typography noWrap>{text(row.UptoDate)}</Typography>
-      </Box>
+      <TwoLines bold={vno} plain={text(row.UptoDate)} />
       <IconButton aria-label="Delete" disabled={s.removing.has(id)} sx={{ color: red }} onClick={() => void s.removeShareLink(id)}>
         <Icon icon={faTrash} />
       </IconButton>
@@ -209,12 +216,7 @@ function VehicleRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObj
       onClick={() => s.chooseVehicle(row)}
       sx={{ width: '100%', height: VEHICLE_ROW, boxSizing: 'border-box', display: 'flex', textAlign: 'left', px: 2, gap: 1, borderTop: first ? 0 : 1, borderColor: 'divider' }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
-          {vno}
-        </Typography>
-        <Typography noWrap>{text(row.DeviceIMEI)}</Typography>
-      </Box>
+      <TwoLines bold={vno} plain={text(row.DeviceIMEI)} />
       <Icon icon={faChevronRight} />
     </ButtonBase>
   );

@@ -26,7 +26,7 @@ import { debugLog } from '../../platform/log';
 import { getUploader, type UploadQueue, type UploadReport } from '../../platform/uploader';
 import { settings } from '../../settings';
 import { baseName, documentAddress } from './service_links';
-import { Body, EmptyState, LoadFailed, Veil } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, Veil } from './service_panels';
 import { sayUploadEnds, uploadFailed } from './upload_notices';
 
 export const selectFile = 'Select file';
@@ -142,14 +142,8 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
     const ticket = ++this.docTicket;
     this.showLoader();
     this.setState(() => (this.loadFailed = false));
-    // A list on screen stays and a short message says the load failed; an empty screen says so
-    // in its place, with Retry. A refusal's "msg" is shown as it stands.
     const failed = (message: string) => {
-      if (ticket !== this.docTicket) return;
-      if (this.docRows === null) {
-        this.setState(() => (this.loadFailed = true));
-        if (message !== '') this.showSnackBar(message);
-      } else this.showSnackBar(message || documentsNotLoaded);
+      if (ticket === this.docTicket) listNotLoaded(this, this.docRows !== null, () => (this.loadFailed = true), message, documentsNotLoaded);
     };
     return this.send(
       api_helper.getDocumentTypes,

@@ -20,7 +20,7 @@ import { uidText } from '../util/sign_in_record';
 import { debugLog } from '../../platform/log';
 import { getUploader } from '../../platform/uploader';
 import { other_upload_doc } from './lazy_others';
-import { Body, EmptyState, LoadFailed } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed } from './service_panels';
 
 export const noVehicles = 'No vehicles';
 export const vehiclesNotLoaded = 'The vehicles could not be loaded.';
@@ -53,14 +53,8 @@ export class _other_uploadsState extends ScreenState<object> {
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
     this.setState(() => (this.loadFailed = false));
-    // An empty screen says the load failed in its place, with Retry; a list shown stays, and a
-    // short message says so. A refusal's "msg" is shown as it stands.
     const failed = (message: string) => {
-      if (ticket !== this.ticket) return;
-      if (this.vehicleDocRows === null) {
-        this.setState(() => (this.loadFailed = true));
-        if (message !== '') this.showSnackBar(message);
-      } else this.showSnackBar(message || vehiclesNotLoaded);
+      if (ticket === this.ticket) listNotLoaded(this, this.vehicleDocRows !== null, () => (this.loadFailed = true), message, vehiclesNotLoaded);
     };
     return this.send(
       api_helper.getVehicleForDocument,

@@ -1,6 +1,7 @@
 // Pieces shared by the vehicle-service screens: the translucent veil that holds a panel and takes
 // every tap on it, a body that fills the screen below the app bar, and the empty-list state.
 import type { ReactNode } from 'react';
+import type { ScreenState } from '../common/screen_state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -50,4 +51,15 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry(): void })
       <Button onClick={onRetry}>Retry</Button>
     </Box>
   );
+}
+
+/**
+ * A list load that failed or was refused. A screen with no list yet says so in the list's place
+ * (`markFailed` sets the flag that draws LoadFailed); a list shown stays, and a short message
+ * (`fallback`) says the load failed. A refusal's "msg" (`message`) is shown as it stands.
+ */
+export function listNotLoaded<P>(s: ScreenState<P>, shown: boolean, markFailed: () => void, message: string, fallback: string): void {
+  if (shown) return s.showSnackBar(message || fallback);
+  s.setState(markFailed);
+  if (message !== '') s.showSnackBar(message);
 }
