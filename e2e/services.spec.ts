@@ -43,6 +43,50 @@ async function openOther(page: Page, fake: Fake, entry: string): Promise<void> {
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
+/**
+ * The link list as the service sends it, with each link's page on the service's web root, where
+ * a deployed service serves it (the app's own origin in these tests).
+ */
+async function linksOnWebRoot(page: Page, fake: Fake): Promise<void> {
+  await page.route('**/wapi/GetShareLinkList', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: Record<string, unknown>[] };
+    for (const row of json.data ?? []) row.FullUrl = `${fake.url}/`;
+    await route.fulfill({ response, json });
+  });
+}
+
+/** Opens a document's upload panel and picks the day of this month as its expiry date. */
+async function uploadPanel(page: Page, documentName: string, day: number) {
+  await page.getByRole('listitem', { name: documentName }).getByRole('button', { name: 'Upload' }).click();
+  const panel = page.getByRole('dialog', { name: documentName });
+  await panel.getByRole('group', { name: 'Expiry Date' }).click();
+  await page.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  return panel;
+}
+
+async function chooseFile(page: Page, panel: ReturnType<Page['getByRole']>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await panel.getByRole('button', { name: 'Choose', exact: true }).click();
+  await (await chooser).setFiles(file);
+  await expect(panel.getByTestId('file-line')).toHaveText(file.name);
+}
+
+/** Opens the documents of the account's n-th vehicle; answers its number. */
+async function openDocumentsOf(page: Page, fake: Fake, n: number): Promise<string> {
+  await openOther(page, fake, 'Upload Documents');
+  const vno = String((await service(fake, 'getVehiclesForDocument', 'uid=101'))[n].vehicleno);
+  await page.getByRole('button', { name: `Documents of ${vno}` }).click();
+  await expect(page.getByRole('heading', { name: vno })).toBeVisible();
+  return vno;
+}
+
+const ymd = (day: number) => {
+  const now = new Date();
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${day}`;
+};
+
 async function service(fake: Fake, op: string, body: string): Promise<Record<string, unknown>[]> {
   const r = await fetch(`${fake.url}/wapi/${op}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body });
   return ((await r.json()) as { data: Record<string, unknown>[] }).data;
@@ -51,6 +95,7 @@ async function service(fake: Fake, op: string, body: string): Promise<Record<str
 test.describe('vehicle services', () => {
   test('tracking links: a double tap on Create makes one link; a link is shared and deleted', async ({ page, fake }) => {
     const vehicles = await service(fake, 'GetDeviceVehicleNOforDropdown', 'uid=101');
+    await linksOnWebRoot(page, fake);
     await openOther(page, fake, 'Share Track Link');
     const links = page.getByRole('list', { name: 'Links' }).getByRole('listitem');
     await expect(links).toHaveCount(1);
@@ -71,8 +116,13 @@ test.describe('vehicle services', () => {
     expect((await fake.sent('CreateShareLink')).map(fieldsOf)).toEqual([{ uid: '101', deviceid: String(vehicles[2].Deviceid), hours: '3' }]);
 
     await links.first().getByRole('button', { name: 'Share' }).click();
-    await expect.poll(async () => (await recorded(page)).shared).toEqual(['https://track.example.com/appScreen/TrackLink?linkid=DEMO01']);
-    await links.first().getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(async () => (await recorded(page)).shared).toEqual([`${fake.url}/appScreen/TrackLink?linkid=DEMO01`]);
+    // Three quick taps while the removal is on its way: one request.
+    await fake.delay({ op: 'removeShareLink', ms: 800, times: 1 });
+    const remove = links.first().getByRole('button', { name: 'Delete' });
+    await remove.click();
+    await remove.click({ force: true });
+    await remove.click({ force: true });
     await expect(links).toHaveCount(1);
     await expect(links.first()).toContainText(String(vehicles[2].VehicleNO));
     expect((await fake.sent('removeShareLink')).map((r) => r.fields)).toEqual([[['shareid', '1']]]);
@@ -196,6 +246,7 @@ test.describe('vehicle services', () => {
     await expect(page.getByTestId('upload-banner')).toHaveText(/^scan\.txt: \d+ % uploaded!$/);
     await expect(doc).toContainText(`${y}-${m}-15`, { timeout: 10_000 });
     await expect(page.getByTestId('upload-banner')).toHaveCount(0);
+    await expect(page.getByText(`Pollution Certificate of ${vno}: scan.txt was uploaded.`)).toBeVisible();
 
     const sent = await fake.sent('upload');
     expect(sent.map((r) => r.fields)).toEqual([
@@ -244,18 +295,28 @@ test.describe('vehicle services', () => {
   test('hostile link and document addresses are neither shared nor opened', async ({ page, fake }) => {
     const json = (data: unknown[]) => ({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ status: 'success', msg: 'ok', data }) });
     await page.route('**/wapi/GetShareLinkList', (route) =>
-      route.fulfill(json([{ shareId: 9, VehicleNO: 'EVIL1', UptoDate: 'soon', FullUrl: 'javascript:alert(document.domain)//', linkCode: 'A1' }])),
+      route.fulfill(
+        json([
+          { shareId: 9, VehicleNO: 'EVIL1', UptoDate: 'soon', FullUrl: 'javascript:alert(document.domain)//', linkCode: 'A1' },
+          { shareId: 10, VehicleNO: 'EVIL2', UptoDate: 'soon', FullUrl: 'https://evil.test/', linkCode: 'A2' },
+          { shareId: 11, VehicleNO: 'EVIL3', UptoDate: 'soon', FullUrl: `${fake.url}/\u202Eexe.txt/`, linkCode: 'A3' },
+        ]),
+      ),
     );
     await page.route('**/wapi/getDocumentTypes', (route) =>
       route.fulfill(json([
         { docid: 1, Document: 'Escape', expiredt: '2027-1-1', imgpath: '../../index.html' },
         { docid: 2, Document: 'Elsewhere', expiredt: '2027-1-1', imgpath: '%2e%2e/%2e%2e/probe' },
         { docid: 3, Document: 'Empty', expiredt: '2027-1-1', imgpath: '' },
+        { docid: 4, Document: 'Spaced', expiredt: '2027-1-1', imgpath: '1001/my doc.pdf' },
+        { docid: 5, Document: 'Percent', expiredt: '2027-1-1', imgpath: '100%.pdf' },
       ])),
     );
     await openOther(page, fake, 'Share Track Link');
-    await page.getByRole('listitem', { name: 'EVIL1' }).getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByText('This link cannot be shared')).toBeVisible();
+    for (const vno of ['EVIL1', 'EVIL2', 'EVIL3']) {
+      await page.getByRole('listitem', { name: vno }).getByRole('button', { name: 'Share' }).click();
+      await expect(page.getByText('This link cannot be shared')).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Upload Documents', exact: true }).click();
@@ -266,5 +327,125 @@ test.describe('vehicle services', () => {
     await page.getByRole('listitem', { name: 'Elsewhere' }).getByRole('button', { name: 'View' }).click();
     await expect(page.getByText('This document cannot be opened')).toBeVisible();
     expect(await recorded(page)).toEqual({ opened: [], shared: [] });
+    // Ordinary names open, each segment encoded.
+    await page.getByRole('listitem', { name: 'Spaced' }).getByRole('button', { name: 'View' }).click();
+    await page.getByRole('listitem', { name: 'Percent' }).getByRole('button', { name: 'View' }).click();
+    expect((await recorded(page)).opened).toEqual([`${fake.url}/DeviceDoc/1001/my%20doc.pdf`, `${fake.url}/DeviceDoc/100%25.pdf`]);
+  });
+
+  test('an upload over the size limit shows the service\'s refusal; one that fails after the screen closed is said there and on its card', async ({ page, fake }) => {
+    const vno = await openDocumentsOf(page, fake, 5);
+    let panel = await uploadPanel(page, 'Permit', 12);
+    await chooseFile(page, panel, { name: 'huge.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc((20 << 20) + 1024, 0x25) });
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByTestId('progress-line')).toHaveText('The file is larger than 20 MB', { timeout: 15_000 });
+    await expect(page.getByText(`Permit of ${vno}: The file is larger than 20 MB`)).toBeVisible();
+    await panel.getByRole('button', { name: 'Close' }).click();
+
+    // The service holds its answer back, then fails: the user is on the overview by then.
+    await fake.delay({ op: 'upload', ms: 1500, times: 1 });
+    await fake.fault({ op: 'upload', kind: '500', times: 1 });
+    panel = await uploadPanel(page, 'Insurance', 14);
+    await chooseFile(page, panel, { name: 'policy.txt', mimeType: 'text/plain', buffer: Buffer.from('insured') });
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Upload Documents' })).toBeVisible();
+    await expect(page.getByText(`Insurance of ${vno}: The upload failed. Please try again.`)).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: `Documents of ${vno}` }).click();
+    const insurance = page.getByRole('listitem', { name: 'Insurance' });
+    await expect(insurance).toContainText('Not uploaded');
+    await expect(insurance.getByTestId('upload-failed')).toHaveText('policy.txt: The upload failed. Please try again.');
+    expect((await fake.sent('upload')).length).toBe(2);
+  });
+
+  test('a finished upload is not sent again until another date is chosen; the expiry-date field has no border', async ({ page, fake }) => {
+    await openDocumentsOf(page, fake, 6);
+    const panel = await uploadPanel(page, 'Fitness Certificate', 9);
+    // The field's box: no outline and no underline (drawn by its pseudo-elements).
+    const border = await panel.getByRole('group', { name: 'Expiry Date' }).evaluate((el) => {
+      const lines = (pseudo: string | null) => {
+        const st = getComputedStyle(el, pseudo);
+        return st.content === 'none' ? 'none' : [st.borderTopWidth, st.borderRightWidth, st.borderBottomWidth, st.borderLeftWidth].join(' ');
+      };
+      return [lines(null), lines('::before'), lines('::after')];
+    });
+    expect(border).toEqual(['0px 0px 0px 0px', 'none', 'none']);
+
+    await chooseFile(page, panel, { name: 'fit.txt', mimeType: 'text/plain', buffer: Buffer.from('fit') });
+    const submit = panel.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect(panel.getByTestId('progress-line')).toHaveText('100 % uploaded!');
+    await expect(submit).toBeDisabled();
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(300);
+      await submit.click({ force: true });
+    }
+    await panel.getByRole('group', { name: 'Expiry Date' }).click();
+    await page.getByRole('gridcell', { name: '10', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(panel.getByTestId('progress-line')).toHaveText('100 % uploaded!');
+    await expect.poll(async () => (await fake.sent('upload')).map((r) => fieldsOf(r).expdate)).toEqual([ymd(9), ymd(10)]);
+  });
+
+  test('the document screens say a failed load in place of the list, with Retry', async ({ page, fake }) => {
+    await page.addInitScript(stubPlatform);
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Other' }).click();
+    await fake.fault({ op: 'getVehiclesForDocument', kind: '500', times: 1 });
+    await page.getByRole('button', { name: 'Upload Documents', exact: true }).click();
+    await expect(page.getByTestId('load-failed')).toHaveText(/The vehicles could not be loaded\./);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('load-failed')).toHaveCount(0);
+    const first = page.getByRole('button', { name: /^Documents of / }).first();
+
+    // A refusal shows its own message.
+    await page.route('**/wapi/getDocumentTypes', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ status: 'failed', msg: 'Documents are closed for maintenance', data: [] }) }), { times: 1 });
+    await first.click();
+    await expect(page.getByTestId('load-failed')).toHaveText(/The documents could not be loaded\./);
+    await expect(page.getByText('Documents are closed for maintenance')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('listitem', { name: 'Permit' })).toBeVisible();
+  });
+
+  test('the documents overview and the tracking links draw only the rows in view of 10,000', async ({ page, fake }) => {
+    const json = (data: unknown[]) => ({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ status: 'success', msg: 'ok', data }) });
+    const n = 10_000;
+    await page.route('**/wapi/getVehiclesForDocument', (route) => route.fulfill(json(Array.from({ length: n }, (_, i) => ({ vehicleno: `V${i + 1}`, deviceid: 5000 + i, expire: i % 3, misdoc: 1 })))));
+    await page.route('**/wapi/GetShareLinkList', (route) =>
+      route.fulfill(json(Array.from({ length: n }, (_, i) => ({ shareId: i + 1, VehicleNO: `L${i + 1}`, UptoDate: '31-12-2026 10:00', FullUrl: `${fake.url}/`, linkCode: `C${i + 1}` })))),
+    );
+    await page.route('**/wapi/GetDeviceVehicleNOforDropdown', (route) => route.fulfill(json(Array.from({ length: n }, (_, i) => ({ Deviceid: 5000 + i, VehicleNO: `P${i + 1}`, DeviceIMEI: `86${i}` })))));
+    const drawn = () => page.getByRole('listitem').count();
+    const scrollToEnd = (name: string) => page.getByRole('list', { name }).evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight));
+
+    await openOther(page, fake, 'Upload Documents');
+    await expect(page.getByRole('listitem', { name: 'V1', exact: true })).toContainText('0 Expiry Documents || 1 Missing Documents');
+    expect(await drawn()).toBeLessThan(40);
+    await scrollToEnd('Vehicles');
+    await expect(page.getByRole('listitem', { name: `V${n}` })).toContainText('0 Expiry Documents || 1 Missing Documents');
+    await page.getByRole('listitem', { name: `V${n}` }).getByRole('button', { name: `Documents of V${n}` }).click();
+    await expect(page.getByRole('heading', { name: `V${n}` })).toBeVisible();
+    expect(fieldsOf((await fake.sent('getDocumentTypes'))[0])).toEqual({ deviceid: String(5000 + n - 1) });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Share Track Link', exact: true }).click();
+    await expect(page.getByRole('listitem', { name: 'L1', exact: true })).toBeVisible();
+    expect(await drawn()).toBeLessThan(40);
+    await scrollToEnd('Links');
+    await page.getByRole('listitem', { name: `L${n}` }).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await recorded(page)).shared).toEqual([`${fake.url}/appScreen/TrackLink?linkid=C${n}`]);
+
+    await page.getByRole('button', { name: 'Create New' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Vehicles' });
+    await expect(chooser.getByRole('button', { name: /^P1 / })).toBeVisible();
+    expect(await chooser.getByRole('listitem').count()).toBeLessThan(40);
+    await scrollToEnd('Vehicle choice');
+    await chooser.getByRole('button', { name: new RegExp(`^P${n} `) }).click();
+    await expect(page.getByRole('dialog', { name: 'Create New' })).toContainText(`P${n}`);
+    expect(await page.locator('body *').count()).toBeLessThan(1500);
   });
 });

@@ -1,5 +1,6 @@
 // The application object: title, languages, localisation scope and the seven named routes.
 import type { ComponentType, ReactNode } from 'react';
+import { AppSnackBar } from './v2/common/app_snack';
 import { AppTheme } from './v2/common/app_theme';
 import { lazyWithRetry } from './v2/common/lazy_screen';
 import { Navigator } from './v2/common/navigator';
@@ -29,6 +30,7 @@ export function MovantaApp(): ReactNode {
   return (
     <AppTheme>
       <Navigator routes={namedRoutes} home={() => <LoginScreen />} />
+      <AppSnackBar />
     </AppTheme>
   );
 }

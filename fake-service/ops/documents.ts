@@ -8,6 +8,9 @@ import { DOCUMENT_TYPES, isExpired, servicesOf } from './services_state';
 
 /** The largest upload taken, in bytes. */
 export const MAX_UPLOAD = 20 << 20;
+/** An upload over the limit is read (and dropped) up to this size so that its refusal is heard; a longer one is cut. */
+const MAX_DRAINED = 4 * MAX_UPLOAD;
+export const tooLargeMessage = `The file is larger than ${MAX_UPLOAD >> 20} MB`;
 
 /** Types a stored file is shown as in the browser; any other is sent as a download. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'text/plain']);
@@ -125,32 +128,38 @@ export interface UploadContext {
   log(fields: [string, string][], contentType: string | null): void;
 }
 
-function answer(res: ServerResponse, code: number, reply: Reply): void {
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+function answer(res: ServerResponse, code: number, reply: Reply, close = false): void {
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...(close ? { Connection: 'close' } : {}) });
   res.end(toJson(reply));
 }
 
 /**
- * Reads the body; with the "drop" fault the connection is cut once half of it has come, so the
- * upload fails half-way.
+ * Reads the body. One over the size limit is read on without being kept, so that the browser,
+ * which reads the answer once it has sent the body, hears the refusal ("too large"); one longer
+ * still is cut. With the "drop" fault the connection is cut once half of the body has come, so
+ * the upload fails half-way; a cut body gives null.
  */
-function readUpload(req: IncomingMessage, dropHalfway: boolean): Promise<Buffer | null> {
+function readUpload(req: IncomingMessage, dropHalfway: boolean): Promise<Buffer | 'too large' | null> {
   const declared = Number(req.headers['content-length']);
   const half = Number.isFinite(declared) && declared > 0 ? declared / 2 : 64 * 1024;
+  let tooLarge = Number.isFinite(declared) && declared > MAX_UPLOAD;
   return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (dropHalfway && size >= half) {
         req.socket.destroy();
         done(null);
-      } else if (size > MAX_UPLOAD) {
-        req.destroy();
+      } else if (size > MAX_DRAINED) {
+        req.socket.destroy();
         done(null);
+      } else if (tooLarge || size > MAX_UPLOAD) {
+        tooLarge = true;
+        chunks = [];
       } else chunks.push(c);
     });
-    req.on('end', () => done(size > MAX_UPLOAD ? null : Buffer.concat(chunks)));
+    req.on('end', () => done(tooLarge ? 'too large' : Buffer.concat(chunks)));
     req.on('error', fail);
   });
 }
@@ -159,9 +168,10 @@ export async function receiveUpload(req: IncomingMessage, res: ServerResponse, c
   const contentType = req.headers['content-type'] ?? null;
   if (req.method !== 'POST') return answer(res, 405, { status: 'error', msg: 'The upload is called with POST', data: [] });
   const body = await readUpload(req, ctx.fault === 'drop');
-  if (body === null) {
+  if (body === null || body === 'too large') {
     ctx.log([], contentType);
-    if (!res.destroyed) answer(res, 413, { status: 'error', msg: `The upload is larger than ${MAX_UPLOAD} bytes`, data: [] });
+    // A refusal, as every other: the client shows its "msg"; the connection closes after it.
+    if (body === 'too large' && !res.destroyed) answer(res, 200, { status: 'failed', msg: tooLargeMessage, data: [] }, true);
     return;
   }
   const boundary = /^multipart\/form-data;.*\bboundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FormFields, Refusal, type Reply } from './common';
 import { findOp } from './index';
-import { parseMultipart, storedName, validYmd } from './documents';
+import { MAX_UPLOAD, parseMultipart, storedName, validYmd } from './documents';
 import { FakeState } from '../state';
 import { createFakeService, type FakeService } from '../server';
 
@@ -126,6 +126,15 @@ describe('documents', () => {
       await expect(upload(fields, new Blob([new Uint8Array(1 << 20)]))).rejects.toThrow();
       const log = (await (await fetch(`${svc.url}/__fake/log?op=upload`)).json()) as { fields: [string, string][] }[];
       expect(log.at(-2)!.fields).toEqual([...fields, ['file', 'file:scan.png (1 bytes)']]);
+    });
+
+    it('answers a file over the size limit with a refusal before the connection closes', async () => {
+      const res = await upload(fields, new Blob([new Uint8Array(MAX_UPLOAD + 1)]));
+      expect(res.headers.get('connection')).toBe('close');
+      expect(await res.json()).toEqual({ status: 'failed', msg: 'The file is larger than 20 MB', data: [] });
+      // Nothing was stored.
+      const types = await fetch(`${svc.url}/wapi/getDocumentTypes`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'deviceid=1004' });
+      expect(((await types.json()) as { data: { docid: number; imgpath: unknown }[] }).data.find((d) => d.docid === 3)?.imgpath).not.toMatch(/scan/);
     });
   });
 });

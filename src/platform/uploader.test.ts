@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from './log';
-import { UploadQueue, uploadAccepted, xhrTransportWith, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
+import { UploadQueue, uploadOutcome, xhrTransportWith, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
 
 const request = (n: number): UploadRequest => ({
   url: 'http://127.0.0.1/wapi/upload',
@@ -67,14 +67,27 @@ describe('the upload queue', () => {
   });
 
   it.each([
-    [{ status: 200, body: '{"status":"success"}' }, true],
-    [{ status: 200, body: '{"status":"failed","msg":"No file"}' }, false],
-    [{ status: 200, body: '<html>oops</html>' }, false],
-    [{ status: 200, body: '"success"' }, false],
-    [{ status: 500, body: '{"status":"success"}' }, false],
-    [{ status: 0, body: '' }, false],
-  ])('the reply %j is accepted: %s', (res, accepted) => {
-    expect(uploadAccepted(res)).toBe(accepted);
+    [{ status: 200, body: '{"status":"success"}' }, true, ''],
+    [{ status: 200, body: '{"status":"success","msg":"stored"}' }, true, 'stored'],
+    [{ status: 200, body: '{"status":"failed","msg":"No file"}' }, false, 'No file'],
+    [{ status: 200, body: '{"status":"failed","msg":null}' }, false, ''],
+    [{ status: 200, body: '{"status":"failed","msg":413}' }, false, '413'],
+    [{ status: 200, body: '<html>oops</html>' }, false, ''],
+    [{ status: 200, body: '"success"' }, false, ''],
+    [{ status: 200, body: '[{"status":"success"}]' }, false, ''],
+    [{ status: 500, body: '{"status":"success","msg":"x"}' }, false, ''],
+    [{ status: 0, body: '' }, false, ''],
+  ])('the reply %j is accepted: %s, with the message %j', (res, accepted, msg) => {
+    expect(uploadOutcome(res)).toEqual({ accepted, msg });
+  });
+
+  it('the last report of an upload carries its title and the service\'s message', async () => {
+    const { calls, transport } = manualTransport();
+    const q = new UploadQueue(transport);
+    q.enqueue({ ...request(1), title: 'Permit of DL01' });
+    calls[0].finish({ status: 200, body: '{"status":"failed","msg":"The file is too large"}' });
+    await tick();
+    expect(q.tasks().map((t) => [t.status, t.title, t.message])).toEqual([['failed', 'Permit of DL01', 'The file is too large']]);
   });
 });
 

@@ -16,6 +16,8 @@ export interface UploadRequest {
   fields: ReadonlyArray<readonly [string, string]>;
   /** A label the caller picks; reports carry it. */
   tag: string;
+  /** What the upload is, in words for the user; reports carry it. */
+  title?: string;
 }
 
 export type UploadStatus = 'queued' | 'running' | 'complete' | 'failed';
@@ -30,6 +32,10 @@ export interface UploadReport {
   /** The form fields the upload carries. */
   fields: ReadonlyArray<readonly [string, string]>;
   fileName: string;
+  /** The request's title, or empty. */
+  title: string;
+  /** Once the upload has ended: the "msg" of the service's reply, or empty when it had none. */
+  message: string;
 }
 
 /** What the transport hears back: the HTTP status and the body text; it rejects on a network failure. */
@@ -78,14 +84,23 @@ export function xhrTransportWith(stallMs: number): UploadTransport {
 
 export const xhrTransport: UploadTransport = (request, onProgress) => xhrTransportWith(settings.requestTimeoutMs)(request, onProgress);
 
-/** The service accepted the upload: HTTP 200 and a JSON object whose "status" is "success". */
-export function uploadAccepted(res: UploadResponse): boolean {
-  if (res.status !== 200) return false;
+export interface UploadOutcome {
+  /** HTTP 200 and a JSON object whose "status" is "success". */
+  accepted: boolean;
+  /** The reply's "msg" (a text or a number) when it came with HTTP 200, else empty. */
+  msg: string;
+}
+
+/** What the service said of an upload. */
+export function uploadOutcome(res: UploadResponse): UploadOutcome {
+  if (res.status !== 200) return { accepted: false, msg: '' };
   try {
     const v: unknown = JSON.parse(res.body);
-    return typeof v === 'object' && v !== null && (v as Record<string, unknown>).status === 'success';
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return { accepted: false, msg: '' };
+    const { status, msg } = v as Record<string, unknown>;
+    return { accepted: status === 'success', msg: typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '' };
   } catch {
-    return false;
+    return { accepted: false, msg: '' };
   }
 }
 
@@ -120,10 +135,10 @@ export class UploadQueue {
     return [...this.reports.values()];
   }
 
-  private report(id: string, request: UploadRequest, progress: number, status: UploadStatus): void {
+  private report(id: string, request: UploadRequest, progress: number, status: UploadStatus, message = ''): void {
     const last = this.reports.get(id);
     if (last && last.progress === progress && last.status === status) return;
-    const r: UploadReport = { taskId: id, tag: request.tag, progress, status, fields: request.fields, fileName: request.fileName };
+    const r: UploadReport = { taskId: id, tag: request.tag, progress, status, fields: request.fields, fileName: request.fileName, title: request.title ?? '', message };
     this.reports.set(id, r);
     for (const l of [...this.listeners]) {
       try {
@@ -141,17 +156,18 @@ export class UploadQueue {
       for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
         const { id, request } = next;
         this.report(id, request, 0, 'running');
-        let ok = false;
+        let outcome: UploadOutcome = { accepted: false, msg: '' };
         try {
           // Sent bytes count up to 99: the last percent is the service's answer.
           const res = await this.transport(request, (f) => this.report(id, request, Math.min(99, Math.max(0, Math.floor(f * 100))), 'running'));
-          ok = uploadAccepted(res);
-          if (!ok) debugLog('upload refused', res.status, res.body.slice(0, 200));
+          outcome = uploadOutcome(res);
+          if (!outcome.accepted) debugLog('upload refused', res.status, res.body.slice(0, 200));
         } catch (e) {
           debugLog('upload failed', e);
         }
+        const ok = outcome.accepted;
         const last = this.reports.get(id)?.progress ?? 0;
-        this.report(id, request, ok ? 100 : last, ok ? 'complete' : 'failed');
+        this.report(id, request, ok ? 100 : last, ok ? 'complete' : 'failed', outcome.msg);
       }
     } finally {
       this.running = false;

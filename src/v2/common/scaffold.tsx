@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import type { ScreenState } from './screen_state';
+import type { SnackQueue } from './snack_queue';
 
 export interface ScaffoldProps {
   state: ScreenState<unknown>;
@@ -16,8 +17,8 @@ export interface ScaffoldProps {
 /** Snack bars stand above every menu, sheet and panel a screen draws. */
 export const SNACK_BAR_Z = 1500;
 
-function ScreenSnackBar({ state }: { state: ScreenState<unknown> }): ReactNode {
-  const queue = state.snack;
+/** The messages of one queue, one after the other; `fixed` places them at the window's foot. */
+export function QueueSnackBar({ queue, fixed = false }: { queue: SnackQueue; fixed?: boolean }): ReactNode {
   const current = useSyncExternalStore(
     (l) => queue.subscribe(l),
     () => queue.current,
@@ -35,7 +36,7 @@ function ScreenSnackBar({ state }: { state: ScreenState<unknown> }): ReactNode {
       }}
       slotProps={{ transition: { onExited: () => queue.dismiss(current.id) } }}
       message={current.text}
-      sx={{ position: 'absolute', bottom: 16, zIndex: SNACK_BAR_Z }}
+      sx={{ position: fixed ? 'fixed' : 'absolute', bottom: 16, zIndex: SNACK_BAR_Z }}
     />
   );
 }
@@ -48,7 +49,7 @@ export function Scaffold({ state, appBar, bottom, children, overlay }: ScaffoldP
         {children}
       </Box>
       {bottom}
-      <ScreenSnackBar state={state} />
+      <QueueSnackBar queue={state.snack} />
       {overlay}
     </Box>
   );

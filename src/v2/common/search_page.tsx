@@ -135,10 +135,12 @@ export interface WindowedListProps {
   role?: string;
   /** A row brought into view at the first drawing. */
   initialIndex?: number;
+  /** A row's name for assistive technology (and tests). */
+  rowLabel?: (index: number) => string;
 }
 
 /** A scrolling list of equal rows that renders only the rows in view. */
-export function WindowedList({ count, rowHeight, renderRow, label, role, initialIndex }: WindowedListProps): ReactNode {
+export function WindowedList({ count, rowHeight, renderRow, label, role, initialIndex, rowLabel }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -152,7 +154,7 @@ export function WindowedList({ count, rowHeight, renderRow, label, role, initial
     <Box ref={scroller} sx={{ height: '100%', overflow: 'auto' }}>
       <Box component="ul" aria-label={label} role={role} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box component="li" role={role === 'listbox' ? 'none' : undefined} key={item.key} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}>
+          <Box component="li" role={role === 'listbox' ? 'none' : undefined} aria-label={rowLabel?.(item.index)} key={item.key} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}>
             {renderRow(item.index)}
           </Box>
         ))}

@@ -4,14 +4,15 @@ import { AppLocalizations } from '../../localizations';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotShareable, linksNotReloaded, noLinks } from './other_sharetrack';
+import { OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotDeleted, linkNotShareable, linksNotReloaded, noLinks } from './other_sharetrack';
+import { api_helper } from '../util/api_helper';
 import { held, messagesOf } from './others_test_kit';
 import { text } from '../util/json';
 
 let kit: Kit;
 let sheet: FakeShareSheet;
 
-const link = (id: number, extra: Record<string, unknown> = {}) => ({ shareId: id, VehicleNO: `DL0${id}`, UptoDate: `27-12-2026 1${id}:00`, FullUrl: 'https://t.example.com/', linkCode: `C${id}`, ...extra });
+const link = (id: number, extra: Record<string, unknown> = {}) => ({ shareId: id, VehicleNO: `DL0${id}`, UptoDate: `27-12-2026 1${id}:00`, FullUrl: api_helper.domain, linkCode: `C${id}`, ...extra });
 const vehicles = [
   { Deviceid: 1001, VehicleNO: 'DL01', DeviceIMEI: 861234567890123 },
   { Deviceid: 1002, VehicleNO: 'DL02', DeviceIMEI: '86.0' },
@@ -130,18 +131,34 @@ describe('tracking links', () => {
     expect(said).toEqual([linksNotReloaded]);
   });
 
-  it('a refused delete changes nothing', async () => {
+  it('a delete sends once while it is on its way; a refused or failed one keeps the list and says so', async () => {
     const s = await opened();
-    kit.ops.removeShareLink = reply('failed', [], 'No such link');
-    await s.removeShareLink('2');
+    const said = messages(s);
+    const removal = held();
+    kit.ops.removeShareLink = removal.op;
+    void s.removeShareLink('2');
+    void s.removeShareLink('2');
+    void s.removeShareLink('2');
+    await settle();
+    expect(removal.count).toBe(1);
+    removal.release(0, reply('failed', [], 'No such link'));
     await settle();
     expect(ids(s)).toEqual(['1', '2']);
     expect(kit.sent('GetShareLinkList')).toHaveLength(1);
+    // The next tap is another intent.
+    void s.removeShareLink('2');
+    await settle();
+    removal.release(1, { status: 500, body: '' });
+    await settle();
+    expect(ids(s)).toEqual(['1', '2']);
+    expect(said).toEqual(['No such link', linkNotDeleted]);
   });
 
   it.each([
-    [link(1), 'https://t.example.com/appScreen/TrackLink?linkid=C1'],
-    [link(1, { linkCode: 1234 }), 'https://t.example.com/appScreen/TrackLink?linkid=1234'],
+    [link(1), `${api_helper.domain}appScreen/TrackLink?linkid=C1`],
+    [link(1, { linkCode: 1234 }), `${api_helper.domain}appScreen/TrackLink?linkid=1234`],
+    [link(1, { FullUrl: 'https://evil.test/' }), null],
+    [link(1, { linkCode: 'C1\u202Etxt.exe' }), null],
     [link(1, { FullUrl: 'javascript:alert(document.cookie)//' }), null],
     [link(1, { FullUrl: null }), null],
     [link(1, { linkCode: 'x&redirect=https://evil.example' }), null],

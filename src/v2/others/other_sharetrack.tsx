@@ -15,7 +15,8 @@ import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
@@ -29,6 +30,10 @@ export const hoursNotWhole = 'Enter the hours as a whole number';
 export const linkNotShareable = 'This link cannot be shared';
 export const linksNotReloaded = 'The list of links could not be reloaded';
 export const noLinks = 'No tracking links yet';
+export const linkNotDeleted = 'The link could not be deleted. Please try again.';
+
+const LINK_ROW = 64;
+const VEHICLE_ROW = 64;
 
 /** A whole number of hours, at least 1, in plain digits. */
 export function wholeHours(t: string): boolean {
@@ -47,6 +52,8 @@ export class _other_sharetrackState extends ScreenState<object> {
   linkRows: JsonObject[] | null = null;
   /** A creation is on its way: Create waits for its reply. */
   creating = false;
+  /** The links whose removal is on its way: their delete icons wait for the reply. */
+  readonly removing = new Set<string>();
   // Only the reply to the latest list request is shown.
   private listTicket = 0;
 
@@ -108,17 +115,34 @@ export class _other_sharetrackState extends ScreenState<object> {
     );
   }
 
+  /** One request per link: a tap while its removal is on its way sends nothing. */
   removeShareLink(shareid: string): Promise<void> {
-    return this.send(api_helper.removeShareLink, [['shareid', shareid]], (body) => {
-      if (!this.isSuccess(body)) return;
-      // The removed link leaves the list at once; the rest stays until the new list comes.
-      this.setState(() => (this.linkRows = this.linkRows?.filter((r) => text(r.shareId) !== shareid) ?? null));
-      void this.getShareLinkList(true);
-    });
+    if (this.removing.has(shareid)) return Promise.resolve();
+    this.setState(() => this.removing.add(shareid));
+    const done = () => this.setState(() => this.removing.delete(shareid));
+    return this.send(
+      api_helper.removeShareLink,
+      [['shareid', shareid]],
+      (body) => {
+        done();
+        if (!this.isSuccess(body)) {
+          this.showSnackBar(replyMessage(body) || linkNotDeleted);
+          return;
+        }
+        // The removed link leaves the list at once; the rest stays until the new list comes.
+        this.setState(() => (this.linkRows = this.linkRows?.filter((r) => text(r.shareId) !== shareid) ?? null));
+        void this.getShareLinkList(true);
+      },
+      () => {
+        done();
+        this.showSnackBar(linkNotDeleted);
+      },
+    );
   }
 
+  /** Shared only when the link is on the service web root's origin. */
   shareLink(row: JsonObject): void {
-    const t = trackLinkText(text(row.FullUrl), text(row.linkCode));
+    const t = trackLinkText(text(row.FullUrl), text(row.linkCode), api_helper.domain);
     if (t === null) {
       this.showSnackBar(linkNotShareable);
       return;
@@ -157,15 +181,25 @@ export class _other_sharetrackState extends ScreenState<object> {
   }
 }
 
+/** A row's texts: the vehicle number in bold above a plain line, each on one line. */
+function TwoLines({ bold, plain }: { bold: string; plain: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap title={bold} sx={{ fontWeight: 700 }}>
+        {bold}
+      </Typography>
+      <Typography noWrap>{plain}</Typography>
+    </Box>
+  );
+}
+
 function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject; first: boolean }): ReactNode {
   const vno = text(row.VehicleNO);
+  const id = text(row.shareId);
   return (
-    <Box component="li" aria-label={vno} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1, borderTop: first ? 0 : 1, borderColor: 'divider' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{text(row.UptoDate)}</Typography>
-      </Box>
-      <IconButton aria-label="Delete" sx={{ color: red }} onClick={() => void s.removeShareLink(text(row.shareId))}>
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1, height: LINK_ROW, boxSizing: 'border-box', borderTop: first ? 0 : 1, borderColor: 'divider' }}>
+      <TwoLines bold={vno} plain={text(row.UptoDate)} />
+      <IconButton aria-label="Delete" disabled={s.removing.has(id)} sx={{ color: red }} onClick={() => void s.removeShareLink(id)}>
         <Icon icon={faTrash} />
       </IconButton>
       <IconButton aria-label="Share" sx={{ color: green }} onClick={() => s.shareLink(row)}>
@@ -175,23 +209,28 @@ function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject
   );
 }
 
+function VehicleRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject; first: boolean }): ReactNode {
+  const vno = text(row.VehicleNO);
+  return (
+    <ButtonBase
+      onClick={() => s.chooseVehicle(row)}
+      sx={{ width: '100%', height: VEHICLE_ROW, boxSizing: 'border-box', display: 'flex', textAlign: 'left', px: 2, gap: 1, borderTop: first ? 0 : 1, borderColor: 'divider' }}
+    >
+      <TwoLines bold={vno} plain={text(row.DeviceIMEI)} />
+      <Icon icon={faChevronRight} />
+    </ButtonBase>
+  );
+}
+
 function VehicleList({ s }: { s: _other_sharetrackState }): ReactNode {
   const l10n = useL10n();
+  const rows = s.vehicleRows ?? [];
   return (
     <Veil testId="vehicle-list" align="stretch">
       <Paper role="dialog" aria-label="Vehicles" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-          {(s.vehicleRows ?? []).map((row, i) => (
-            <Box component="li" key={i} sx={{ borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
-              <ButtonBase onClick={() => s.chooseVehicle(row)} sx={{ width: '100%', display: 'flex', textAlign: 'left', px: 2, py: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{text(row.VehicleNO)}</Typography>
-                  <Typography sx={{ overflowWrap: 'anywhere' }}>{text(row.DeviceIMEI)}</Typography>
-                </Box>
-                <Icon icon={faChevronRight} />
-              </ButtonBase>
-            </Box>
-          ))}
+        {/* Only the rows in view are drawn. */}
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <WindowedList count={rows.length} rowHeight={VEHICLE_ROW} label="Vehicle choice" renderRow={(i) => <VehicleRow s={s} row={rows[i]} first={i === 0} />} />
         </Box>
         <Button variant="contained" sx={{ bgcolor: red, color: '#fff', m: 1 }} onClick={() => s.closeVehicleList()}>
           {l10n.close}
@@ -249,8 +288,11 @@ export function OtherSharetrack(): ReactNode {
             {l10n.createnew}
           </Button>
         </Box>
-        <Box component="ul" aria-label="Links" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {rows?.map((row, i) => <LinkRow key={i} s={s} row={row} first={i === 0} />)}
+        {/* Only the rows in view are drawn: ten thousand links open as fast as ten. */}
+        <Box sx={{ mt: 1, flex: 1, minHeight: 0 }}>
+          {rows && rows.length > 0 && (
+            <WindowedList count={rows.length} rowHeight={LINK_ROW} label="Links" rowLabel={(i) => text(rows[i].VehicleNO)} renderRow={(i) => <LinkRow s={s} row={rows[i]} first={i === 0} />} />
+          )}
         </Box>
         {rows && rows.length === 0 && (
           <Box sx={{ position: 'absolute', top: 64, left: 0, right: 0 }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { FakeFileChooser, setFileChooser } from '../../platform/file_chooser';
 import { FakeLauncher, setLauncher } from '../../platform/launcher';
@@ -9,14 +9,18 @@ import { Navigator } from '../common/navigator';
 import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
 import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
-import { documentNotOpenable, hasStoredFile, noFileChosen, OtherUploadDoc, selectExpiryDate, selectFile, uploadFailed, _other_upload_docState } from './other_upload_doc';
-import { OtherUploads, _other_uploadsState } from './other_uploads';
+import { documentNotOpenable, documentsNotLoaded, hasStoredFile, noFileChosen, OtherUploadDoc, selectExpiryDate, selectFile, uploadFailed, _other_upload_docState } from './other_upload_doc';
+import { OtherUploads, vehiclesNotLoaded, _other_uploadsState } from './other_uploads';
+import { appSnack } from '../common/app_snack';
+import type { OpReply } from '../dashboard/home_test_kit';
 import { messagesOf } from './others_test_kit';
 
 let kit: Kit;
 let chooser: FakeFileChooser;
 let launcher: FakeLauncher;
 let uploads: { request: UploadRequest; progress: (f: number) => void; finish: (r: UploadResponse | Error) => void }[];
+/** What the app's snack bar said, wherever the user was. */
+let appSaid: string[];
 
 const docs = [
   { docid: 1, Document: 'Registration Certificate', expiredt: '2027-3-5', imgpath: '1001/1_rc.pdf' },
@@ -44,9 +48,12 @@ beforeEach(() => {
   setFileChooser(chooser);
   launcher = new FakeLauncher();
   setLauncher(launcher);
+  appSaid = [];
+  vi.spyOn(appSnack, 'show').mockImplementation((t) => void appSaid.push(t));
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setUploader(null);
   setFileChooser(null);
   setLauncher(null);
@@ -143,10 +150,11 @@ describe('vehicle documents', () => {
   });
 
   it.each([
-    ['refused', { status: 200, body: '{"status":"failed","msg":"Bad date"}' }],
-    ['HTTP 500', { status: 500, body: '' }],
-    ['cut half-way', new TypeError('connection reset')],
-  ])('a %s upload says it failed and lets Submit start another', async (_name, outcome) => {
+    ['refused', { status: 200, body: '{"status":"failed","msg":"The file is larger than 20 MB"}' }, 'The file is larger than 20 MB'],
+    ['refused without "msg"', { status: 200, body: '{"status":"failed"}' }, uploadFailed],
+    ['HTTP 500', { status: 500, body: '{"status":"failed","msg":"internal"}' }, uploadFailed],
+    ['cut half-way', new TypeError('connection reset'), uploadFailed],
+  ])('a %s upload says why in the app\'s snack bar, once, and lets Submit start another', async (_name, outcome, why) => {
     const s = await opened();
     const said = messagesOf(s);
     await ready(s);
@@ -154,10 +162,80 @@ describe('vehicle documents', () => {
     uploads[0].progress(0.5);
     uploads[0].finish(outcome);
     await settle();
-    expect(s.progressText).toBe(uploadFailed);
-    expect(said).toEqual([uploadFailed]);
+    expect(s.progressText).toBe(why);
+    expect(appSaid).toEqual([`Registration Certificate of DL01: ${why}`]);
+    expect(said).toEqual([]);
     s.submit();
     expect(uploads).toHaveLength(2);
+  });
+
+  it('an upload that ends after the screen closed is said, and the screen opened again shows the failure on its card', async () => {
+    const s = await opened();
+    await ready(s, 'scan.png');
+    s.submit();
+    s._dispose();
+    uploads[0].finish({ status: 200, body: '{"status":"failed","msg":"Bad date"}' });
+    await settle();
+    expect(appSaid).toEqual(['Registration Certificate of DL01: Bad date']);
+
+    render(<Navigator routes={{}} home={() => <OtherUploadDoc deviceid="1001" vehicleno="DL01" />} />);
+    await act(() => settle());
+    const [rc, insurance] = screen.getAllByRole('listitem');
+    expect(within(rc).getByTestId('upload-failed')).toHaveTextContent('scan.png: Bad date');
+    expect(within(insurance).queryByTestId('upload-failed')).toBeNull();
+  });
+
+  it('a finished upload is not sent again until another file or date is chosen; its success is said', async () => {
+    const s = await opened();
+    await ready(s, 'scan.png');
+    s.submit();
+    uploads[0].finish(accepted);
+    await settle();
+    expect(appSaid).toEqual(['Registration Certificate of DL01: scan.png was uploaded.']);
+    s.submit();
+    s.submit();
+    expect(uploads).toHaveLength(1);
+    expect(s.uploaded).toBe(true);
+    s.pickDate(new Date(2028, 0, 1));
+    s.submit();
+    expect(uploads.map((u) => u.request.fields[2])).toEqual([
+      ['expdate', '2027-3-5'],
+      ['expdate', '2028-1-1'],
+    ]);
+    uploads[1].finish(accepted);
+    await settle();
+    s.submit();
+    chooser.answers.push(new File(['other'], 'other.png'));
+    await s._openFileExplorer();
+    s.submit();
+    expect(uploads.map((u) => u.request.fileName)).toEqual(['scan.png', 'scan.png', 'other.png']);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Vehicle unknown'), ['Vehicle unknown']],
+    ['refused without "msg"', { body: '{"status":"failed"}' }, []],
+    ['HTTP 500', { status: 500, body: '' }, []],
+  ])('a %s first load says so in place of the list, with Retry', async (_name, answer, said) => {
+    kit.ops.getDocumentTypes = answer as OpReply;
+    render(<Navigator routes={{}} home={() => <OtherUploadDoc deviceid="1001" vehicleno="DL01" />} />);
+    await act(() => settle());
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(documentsNotLoaded);
+    expect(screen.queryAllByText(said[0] ?? '\u0000')).toHaveLength(said.length);
+    kit.ops.getDocumentTypes = ok(docs);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+  });
+
+  it('a failed reload keeps the list shown and says so', async () => {
+    const s = await opened();
+    const said = messagesOf(s);
+    kit.ops.getDocumentTypes = { status: 500, body: '' } as unknown as OpReply;
+    await s.fillDocType();
+    expect(s.docRows).toHaveLength(5);
+    expect(s.loadFailed).toBe(false);
+    expect(said).toEqual([documentsNotLoaded]);
   });
 
   it('Close empties the panel and stops the line; the upload goes on and a screen opened again follows it', async () => {
@@ -180,12 +258,13 @@ describe('vehicle documents', () => {
     expect(kit.sent('getDocumentTypes')).toHaveLength(loads + 1);
   });
 
-  it('View opens the stored document only under the document folder', async () => {
+  it('View opens the stored document, each segment encoded, only under the document folder', async () => {
     const s = await opened();
     const said = messagesOf(s);
     s.view(docs[0]);
     s.view(docs[3]);
-    expect(launcher.launched).toEqual([`${api_helper.domain}DeviceDoc/1001/1_rc.pdf`]);
+    s.view({ imgpath: '1001/my doc 100%.pdf' });
+    expect(launcher.launched).toEqual([`${api_helper.domain}DeviceDoc/1001/1_rc.pdf`, `${api_helper.domain}DeviceDoc/1001/my%20doc%20100%25.pdf`]);
     expect(said).toEqual([documentNotOpenable]);
   });
 
@@ -232,7 +311,7 @@ describe('documents overview', () => {
     s._dispose();
   });
 
-  it('a refused overview says so and shows no rows', async () => {
+  it('a refused overview shows its "msg" and no rows', async () => {
     kit.ops.getVehiclesForDocument = reply('failed', [], 'No documents service');
     const s = new _other_uploadsState({});
     const said = messagesOf(s);
@@ -242,5 +321,16 @@ describe('documents overview', () => {
     expect(s.vehicleDocRows).toBeNull();
     expect(text(s.vehicleDocRows)).toBe('null');
     s._dispose();
+  });
+
+  it('an overview that could not be read says so in place of the list; Retry reads it', async () => {
+    kit.ops.getVehiclesForDocument = { status: 500, body: '' } as unknown as OpReply;
+    render(<Navigator routes={{}} home={() => <OtherUploads />} />);
+    await act(() => settle());
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(vehiclesNotLoaded);
+    kit.ops.getVehiclesForDocument = ok([{ vehicleno: 'DL01', deviceid: 1001, expire: 1, misdoc: 0 }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(screen.getByRole('listitem', { name: 'DL01' })).toHaveTextContent('1 Expiry Documents || 0 Missing Documents');
   });
 });

@@ -15,7 +15,7 @@ import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { ymdDate } from '../dashboard/dashboard_overview';
@@ -26,12 +26,14 @@ import { debugLog } from '../../platform/log';
 import { getUploader, type UploadQueue, type UploadReport } from '../../platform/uploader';
 import { settings } from '../../settings';
 import { baseName, documentAddress } from './service_links';
-import { Body, EmptyState, Veil } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, Veil } from './service_panels';
+import { sayUploadEnds, uploadFailed } from './upload_notices';
 
 export const selectFile = 'Select file';
 export const selectExpiryDate = 'Select expiry date';
 export const noFileChosen = 'No file choose';
-export const uploadFailed = 'The upload failed. Please try again.';
+export { uploadFailed };
+export const documentsNotLoaded = 'The documents could not be loaded.';
 export const documentNotOpenable = 'This document cannot be opened';
 export const noDocuments = 'No documents';
 /** Every upload of every documents screen carries this tag. */
@@ -54,7 +56,8 @@ export function hasStoredFile(row: JsonObject): boolean {
   return v !== null && v !== undefined && text(v) !== '';
 }
 
-const progressLine = (r: UploadReport) => (r.status === 'failed' ? uploadFailed : `${r.progress} % uploaded!`);
+const progressLine = (r: UploadReport) => (r.status === 'failed' ? r.message || uploadFailed : `${r.progress} % uploaded!`);
+const docidOf = (r: UploadReport) => r.fields.find(([k]) => k === 'docid')?.[1] ?? 'null';
 const active = (r: UploadReport | null) => r !== null && (r.status === 'queued' || r.status === 'running');
 
 export class _other_upload_docState extends ScreenState<other_upload_doc_props> {
@@ -79,6 +82,13 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
   panelTask: UploadReport | null = null;
   /** The latest upload for this vehicle, also one started before the screen was opened. */
   vehicleTask: UploadReport | null = null;
+  /** Per "docid", the latest upload of that document, also one started before the screen was opened. */
+  readonly docTasks = new Map<string, UploadReport>();
+  /** The last document-type load failed or was refused while no list was shown. */
+  loadFailed = false;
+  /** The file and date of the panel's last upload: a finished upload is not sent again. */
+  private sentFile: Blob | null = null;
+  private sentDate: string | null = null;
   private unsubscribe: (() => void) | null = null;
   private docTicket = 0;
   private pendingLoads = 0;
@@ -87,6 +97,7 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
     void this.fillDocType();
     const mine = this.uploader.tasks().filter((t) => this.isForThisVehicle(t));
     this.vehicleTask = mine.at(-1) ?? null;
+    for (const t of mine) this.docTasks.set(docidOf(t), t);
     this.unsubscribe = this.uploader.subscribe((r) => this.onReport(r));
   }
 
@@ -114,6 +125,7 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
     const isPanel = this.panelTask?.taskId === r.taskId;
     this.setState(() => {
       this.vehicleTask = r;
+      this.docTasks.set(docidOf(r), r);
       if (isPanel) {
         this.panelTask = r;
         if (this.uploading) {
@@ -122,24 +134,32 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
         }
       }
     });
-    if (r.status === 'failed') this.showSnackBar(uploadFailed);
+    // The app's snack bar says how it ended (upload_notices).
     if (r.status === 'complete') void this.fillDocType();
   }
 
   fillDocType(): Promise<void> {
     const ticket = ++this.docTicket;
     this.showLoader();
+    this.setState(() => (this.loadFailed = false));
+    const failed = (message: string) => {
+      if (ticket === this.docTicket) listNotLoaded(this, this.docRows !== null, () => (this.loadFailed = true), message, documentsNotLoaded);
+    };
     return this.send(
       api_helper.getDocumentTypes,
       [['deviceid', this.props.deviceid]],
       (body) => {
         this.hideLoader();
-        if (ticket !== this.docTicket || !this.isSuccess(body)) return;
+        if (ticket !== this.docTicket) return;
+        if (!this.isSuccess(body)) return failed(replyMessage(body));
         const rows = list(body.data);
         debugLog(rows);
         this.setState(() => (this.docRows = rows));
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        failed('');
+      },
     );
   }
 
@@ -157,6 +177,7 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
     this.setState(() => {
       this.pickedDate = d;
       this.expDate = ymdDate(d);
+      this.sentDate = null;
     });
   }
 
@@ -170,6 +191,7 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
               this.filePath = file.name;
               this.fileName = baseName(file.name);
               this.chosenFile = file;
+              this.sentFile = null;
             } else {
               this.filePath = null;
               this.fileName = '...';
@@ -205,16 +227,28 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
         ['expdate', this.expDate],
       ],
       tag: uploadTag,
+      title: `${this.selectedDocName ?? 'null'} of ${this.props.vehicleno}`,
     });
+    sayUploadEnds(this.uploader, uploadTag);
+    this.sentFile = this.chosenFile;
+    this.sentDate = this.expDate;
     const report = this.uploader.tasks().find((t) => t.taskId === id) ?? null;
     this.panelTask = report;
     if (report) this.vehicleTask = report;
     return true;
   }
 
-  /** Submit: one upload at a time from the panel; a second tap while it runs queues nothing. */
+  /** The panel's file and date went up with its last upload, which was accepted. */
+  get uploaded(): boolean {
+    return this.panelTask?.status === 'complete' && this.sentFile === this.chosenFile && this.sentDate === this.expDate;
+  }
+
+  /**
+   * Submit: one upload at a time from the panel; a tap while it runs queues nothing, nor does one
+   * after it was accepted, until another file or date is chosen.
+   */
   submit(): void {
-    if (active(this.panelTask)) return;
+    if (active(this.panelTask) || this.uploaded) return;
     if (!this.upload()) return;
     this.setState(() => {
       this.uploading = true;
@@ -232,6 +266,8 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
       this.progressText = '';
       this.uploading = false;
       this.panelTask = null;
+      this.sentFile = null;
+      this.sentDate = null;
     });
     void this.fillDocType();
   }
@@ -254,11 +290,17 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
 function DocCard({ s, row }: { s: _other_upload_docState; row: JsonObject }): ReactNode {
   const l10n = useL10n();
   const name = text(row.Document);
+  const task = s.docTasks.get(text(row.docid));
   return (
     <Card component="li" aria-label={name} sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 1, p: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{name}</Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{text(row.expiredt)}</Typography>
+        {task?.status === 'failed' && (
+          <Typography data-testid="upload-failed" variant="body2" sx={{ color: red, overflowWrap: 'anywhere' }}>
+            {`${task.fileName}: ${progressLine(task)}`}
+          </Typography>
+        )}
       </Box>
       <Button variant="contained" size="small" sx={{ bgcolor: blue, color: '#fff' }} onClick={() => s.openPanel(row)}>
         {l10n.Upload}
@@ -292,7 +334,8 @@ function UploadPanel({ s }: { s: _other_upload_docState }): ReactNode {
           onClose={() => setOpen(false)}
           onChange={(d) => s.pickDate(d)}
           onAccept={(d) => s.pickDate(d)}
-          slotProps={{ field: { readOnly: true }, textField: { fullWidth: true, variant: 'standard', onClick: () => setOpen(true) } }}
+          // Without a border: no outline and no underline.
+          slotProps={{ field: { readOnly: true }, textField: { fullWidth: true, variant: 'standard', InputProps: { disableUnderline: true }, onClick: () => setOpen(true) } }}
         />
         <Button variant="contained" sx={{ bgcolor: orange, color: '#fff', mt: 2 }} onClick={() => void s._openFileExplorer()}>
           {l10n.Choose}
@@ -302,7 +345,7 @@ function UploadPanel({ s }: { s: _other_upload_docState }): ReactNode {
         </Typography>
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-          <Button variant="contained" disabled={active(s.panelTask)} sx={{ bgcolor: green, color: '#fff' }} onClick={() => s.submit()}>
+          <Button variant="contained" disabled={active(s.panelTask) || s.uploaded} sx={{ bgcolor: green, color: '#fff' }} onClick={() => s.submit()}>
             {l10n.submit}
           </Button>
           <Button variant="contained" sx={{ bgcolor: red, color: '#fff' }} onClick={() => s.close()}>
@@ -334,6 +377,7 @@ export function OtherUploadDoc(props: other_upload_doc_props): ReactNode {
       <Scaffold state={s} appBar={<TitleBar title={props.vehicleno} />}>
         <Body>
           {!s.uploadPanelVisible && active(s.vehicleTask) && <UploadBanner task={s.vehicleTask!} />}
+          {rows === null && s.loadFailed ? <LoadFailed text={documentsNotLoaded} onRetry={() => void s.fillDocType()} /> : null}
           {rows && rows.length === 0 ? <EmptyState text={noDocuments} /> : null}
           {rows && rows.length > 0 ? (
             <Box component="ul" aria-label="Documents" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>

@@ -12,20 +12,27 @@ import { Icon } from '../common/icons';
 import { TitleBar } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { debugLog } from '../../platform/log';
 import { getUploader } from '../../platform/uploader';
 import { other_upload_doc } from './lazy_others';
-import { Body, EmptyState } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed } from './service_panels';
 
 export const noVehicles = 'No vehicles';
+export const vehiclesNotLoaded = 'The vehicles could not be loaded.';
+
+/** A card's height with its margin: the number, the counts line on up to two lines. */
+const ROW = 104;
 
 export class _other_uploadsState extends ScreenState<object> {
   readonly scaffoldKey = this.snack;
   vehicleDocRows: JsonObject[] | null = null;
+  /** The last load failed or was refused while no list was shown. */
+  loadFailed = false;
   private ticket = 0;
   private unsubscribe: (() => void) | null = null;
 
@@ -45,19 +52,46 @@ export class _other_uploadsState extends ScreenState<object> {
     const ticket = ++this.ticket;
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
-    return this.send(api_helper.getVehicleForDocument, [['uid', uid]], (body) => {
-      if (ticket !== this.ticket) return;
-      if (this.isSuccess(body)) {
+    this.setState(() => (this.loadFailed = false));
+    const failed = (message: string) => {
+      if (ticket === this.ticket) listNotLoaded(this, this.vehicleDocRows !== null, () => (this.loadFailed = true), message, vehiclesNotLoaded);
+    };
+    return this.send(
+      api_helper.getVehicleForDocument,
+      [['uid', uid]],
+      (body) => {
+        if (ticket !== this.ticket) return;
+        if (!this.isSuccess(body)) return failed(replyMessage(body));
         const rows = list(body.data);
         debugLog(rows);
         this.setState(() => (this.vehicleDocRows = rows));
-      } else this.showReplyMessage(body);
-    });
+      },
+      () => failed(''),
+    );
   }
 
   open(row: JsonObject): void {
     this.navigator.push(other_upload_doc, { deviceid: text(row.deviceid), vehicleno: text(row.vehicleno) }, SlideleftRoute);
   }
+}
+
+function VehicleCard({ s, row }: { s: _other_uploadsState; row: JsonObject }): ReactNode {
+  const vno = text(row.vehicleno);
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'center', m: 1, px: 1.5, height: ROW - 16, boxSizing: 'border-box' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
+          {vno}
+        </Typography>
+        <Typography variant="body2" data-testid="doc-counts" sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}>
+          {`${text(row.expire)} Expiry Documents || ${text(row.misdoc)} Missing Documents`}
+        </Typography>
+      </Box>
+      <IconButton aria-label={`Documents of ${vno}`} onClick={() => s.open(row)}>
+        <Icon icon={faPlus} />
+      </IconButton>
+    </Card>
+  );
 }
 
 export function OtherUploads(): ReactNode {
@@ -67,25 +101,12 @@ export function OtherUploads(): ReactNode {
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.UploadDocument} />}>
       <Body>
+        {rows === null && s.loadFailed ? <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getAllDevices()} /> : null}
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
-          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-            {rows.map((row, i) => {
-              const vno = text(row.vehicleno);
-              return (
-                <Card component="li" key={i} aria-label={vno} sx={{ display: 'flex', alignItems: 'center', m: 1, p: 1.5 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
-                    <Typography variant="body2" data-testid="doc-counts" sx={{ overflowWrap: 'anywhere' }}>
-                      {`${text(row.expire)} Expiry Documents || ${text(row.misdoc)} Missing Documents`}
-                    </Typography>
-                  </Box>
-                  <IconButton aria-label={`Documents of ${vno}`} onClick={() => s.open(row)}>
-                    <Icon icon={faPlus} />
-                  </IconButton>
-                </Card>
-              );
-            })}
+          // Only the cards in view are drawn: a fleet of thousands opens as fast as a few.
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WindowedList count={rows.length} rowHeight={ROW} label="Vehicles" rowLabel={(i) => text(rows[i].vehicleno)} renderRow={(i) => <VehicleCard s={s} row={rows[i]} />} />
           </Box>
         ) : null}
       </Body>

@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { baseName, documentAddress, trackLinkText } from './service_links';
 
 describe('tracking-link text', () => {
-  it('joins the page address, the track path and the code as they stand', () => {
-    expect(trackLinkText('https://track.example.com/', 'AB12_x-9')).toBe('https://track.example.com/appScreen/TrackLink?linkid=AB12_x-9');
-    expect(trackLinkText('http://10.0.0.5:8080/web/', 'Q1')).toBe('http://10.0.0.5:8080/web/appScreen/TrackLink?linkid=Q1');
+  const root = 'https://track.example.com/web/';
+
+  it('joins the page address, the track path and the code as they stand, on the web root\'s origin', () => {
+    expect(trackLinkText('https://track.example.com/', 'AB12_x-9', root)).toBe('https://track.example.com/appScreen/TrackLink?linkid=AB12_x-9');
+    expect(trackLinkText('https://track.example.com/web/', 'Q1', root)).toBe('https://track.example.com/web/appScreen/TrackLink?linkid=Q1');
+    // A web root served over plain http takes links of its own origin.
+    expect(trackLinkText('http://10.0.0.5:8080/web/', 'Q1', 'http://10.0.0.5:8080/')).toBe('http://10.0.0.5:8080/web/appScreen/TrackLink?linkid=Q1');
   });
 
   it.each([
+    ['https://evil.test/', 'A1'],
+    ['http://track.example.com/', 'A1'],
+    ['https://track.example.com:8443/', 'A1'],
+    ['https://sub.track.example.com/', 'A1'],
+    ['https://track.example.com/\u202Egpj.exe/', 'A1'],
+    ['https://track.example.com/a\u200Bb/', 'A1'],
+    ['https://track.example.com/\u2028/', 'A1'],
     ['javascript:alert(1)//', 'A1'],
     ['data:text/html,<script>x</script>', 'A1'],
     ['//evil.example/', 'A1'],
@@ -22,17 +33,31 @@ describe('tracking-link text', () => {
     ['https://track.example.com/', 'A1#frag'],
     ['https://track.example.com/', '../../x'],
     ['https://track.example.com/', 'A 1'],
+    ['https://track.example.com/', 'A1\u202E'],
   ])('refuses %j with the code %j', (url, code) => {
-    expect(trackLinkText(url, code)).toBeNull();
+    expect(trackLinkText(url, code, root)).toBeNull();
+  });
+
+  it('takes no link while the web root is not an address', () => {
+    expect(trackLinkText('https://track.example.com/', 'A1', 'not a root')).toBeNull();
   });
 });
 
 describe('document address', () => {
   const root = 'https://svc.example.com/web/';
 
-  it('joins the web root, "DeviceDoc/" and the stored path, several segments included', () => {
-    expect(documentAddress(root, '1001/1_rc.pdf')).toBe('https://svc.example.com/web/DeviceDoc/1001/1_rc.pdf');
-    expect(documentAddress(root, 'a%20b.png')).toBe('https://svc.example.com/web/DeviceDoc/a%20b.png');
+  it.each([
+    ['1001/1_rc.pdf', '1001/1_rc.pdf'],
+    ['my doc.pdf', 'my%20doc.pdf'],
+    ['100%.pdf', '100%25.pdf'],
+    ['1001/a%20b.png', '1001/a%2520b.png'],
+    ['%zz', '%25zz'],
+    ['x?download=1', 'x%3Fdownload%3D1'],
+    ['x#top', 'x%23top'],
+    ['Führerschein.pdf', 'F%C3%BChrerschein.pdf'],
+    ['javascript:alert(1)', 'javascript%3Aalert(1)'],
+  ])('opens the stored path %j under the document folder, each segment encoded', (path, encoded) => {
+    expect(documentAddress(root, path)).toBe(`${root}DeviceDoc/${encoded}`);
   });
 
   it.each([
@@ -47,20 +72,19 @@ describe('document address', () => {
     '1001\\..\\x',
     '//evil.example/x',
     '/x',
-    'x?download=1',
-    'x#top',
-    'x y',
     'https://evil.example/x',
-    '%zz',
     'a//b',
     'a/./b',
+    'a/',
+    '.',
+    '..',
     'a\u0000b',
+    'a\u202Efdp.exe',
   ])('refuses the stored path %j', (path) => {
     expect(documentAddress(root, path)).toBeNull();
   });
 
-  it('a scheme-like path stays a name under the document folder', () => {
-    expect(documentAddress(root, 'javascript:alert(1)')).toBe(`${root}DeviceDoc/javascript:alert(1)`);
+  it('opens nothing while the web root is not an address', () => {
     expect(documentAddress('not a root', 'x')).toBeNull();
   });
 

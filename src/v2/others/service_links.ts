@@ -15,16 +15,26 @@ function parse(url: string): URL | null {
   }
 }
 
+/** Control and format characters (a right-to-left override, a zero-width space, a line separator...). */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+function hasControl(t: string): boolean {
+  return INVISIBLE.test(t);
+}
+
 /**
  * The shared text of a link: its page address, "appScreen/TrackLink?linkid=" and its code, joined
- * as they stand. Null unless the page address is a plain http(s) address (no query, fragment or
- * user name) and the code has safe characters only.
+ * as they stand. Null unless the page address is on the service web root's origin (so https
+ * whenever the web root is), a plain address (no query, fragment or user name) without control
+ * characters, and the code has safe characters only.
  */
-export function trackLinkText(fullUrl: string, linkCode: string): string | null {
+export function trackLinkText(fullUrl: string, linkCode: string, webRoot: string): string | null {
   if (!LINK_CODE.test(linkCode)) return null;
-  if (/[\s\\]/.test(fullUrl)) return null;
+  if (/[\s\\]/.test(fullUrl) || hasControl(fullUrl)) return null;
   const base = parse(fullUrl);
-  if (!base || (base.protocol !== 'http:' && base.protocol !== 'https:')) return null;
+  const root = parse(webRoot);
+  if (!base || !root || (base.protocol !== 'http:' && base.protocol !== 'https:')) return null;
+  if (base.origin !== root.origin) return null;
   if (base.search !== '' || base.hash !== '' || base.username !== '' || base.password !== '' || fullUrl.includes('?') || fullUrl.includes('#')) return null;
   const joined = fullUrl + TRACK_PATH + linkCode;
   const url = parse(joined);
@@ -32,34 +42,31 @@ export function trackLinkText(fullUrl: string, linkCode: string): string | null 
   return joined;
 }
 
-function hasControl(t: string): boolean {
-  for (let i = 0; i < t.length; i++) if (t.charCodeAt(i) < 0x20 || t.charCodeAt(i) === 0x7f) return true;
-  return false;
-}
-
-/** A segment of a stored file's path that stays a plain name once the service decodes it. */
+/** A segment of a stored file's path that names a file or folder, also once a service decodes it. */
 function plainSegment(segment: string): boolean {
-  if (segment === '') return false;
-  let decoded: string;
+  if (segment === '' || segment === '.' || segment === '..') return false;
+  let decoded = segment;
   try {
     decoded = decodeURIComponent(segment);
   } catch {
-    return false;
+    // Not an encoded text: the name as it stands.
   }
   return decoded !== '.' && decoded !== '..' && !/[/\\]/.test(decoded) && !hasControl(decoded);
 }
 
 /**
- * The address of a stored document: the web root, "DeviceDoc/" and the stored path, joined with
- * nothing between them. Null unless the address stays under the web root's document folder: no
- * ".." or "." segment (also percent-encoded), no other host, no query or fragment, no backslash.
+ * The address of a stored document: the web root, "DeviceDoc/" and the stored path, each of its
+ * segments encoded ("my doc.pdf" opens as "my%20doc.pdf"). Null unless the address stays under
+ * the web root's document folder: no empty, "." or ".." segment (also percent-encoded), no
+ * backslash, no control character.
  */
 export function documentAddress(domain: string, imgpath: string): string | null {
-  if (imgpath === '' || /[\s\\?#]/.test(imgpath) || hasControl(imgpath)) return null;
-  if (!imgpath.split('/').every(plainSegment)) return null;
+  if (imgpath === '' || imgpath.includes('\\') || hasControl(imgpath)) return null;
+  const segments = imgpath.split('/');
+  if (!segments.every(plainSegment)) return null;
   const root = parse(domain);
   if (!root) return null;
-  const joined = domain + DOC_FOLDER + imgpath;
+  const joined = domain + DOC_FOLDER + segments.map(encodeURIComponent).join('/');
   const url = parse(joined);
   if (!url || url.origin !== root.origin || url.search !== '' || url.hash !== '') return null;
   const folder = new URL(DOC_FOLDER, root).pathname;

@@ -1,7 +1,9 @@
 // Pieces shared by the vehicle-service screens: the translucent veil that holds a panel and takes
 // every tap on it, a body that fills the screen below the app bar, and the empty-list state.
 import type { ReactNode } from 'react';
+import type { ScreenState } from '../common/screen_state';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
 /** A dark veil over the screen's body; it takes every tap that lands on it. */
@@ -39,4 +41,25 @@ export function EmptyState({ text }: { text: string }): ReactNode {
       {text}
     </Typography>
   );
+}
+
+/** What a screen whose list could not be loaded shows in its place: why, and Retry. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry(): void }): ReactNode {
+  return (
+    <Box data-testid="load-failed" role="alert" sx={{ textAlign: 'center', p: 3 }}>
+      <Typography sx={{ mb: 1 }}>{text}</Typography>
+      <Button onClick={onRetry}>Retry</Button>
+    </Box>
+  );
+}
+
+/**
+ * A list load that failed or was refused. A screen with no list yet says so in the list's place
+ * (`markFailed` sets the flag that draws LoadFailed); a list shown stays, and a short message
+ * (`fallback`) says the load failed. A refusal's "msg" (`message`) is shown as it stands.
+ */
+export function listNotLoaded<P>(s: ScreenState<P>, shown: boolean, markFailed: () => void, message: string, fallback: string): void {
+  if (shown) return s.showSnackBar(message || fallback);
+  s.setState(markFailed);
+  if (message !== '') s.showSnackBar(message);
 }
