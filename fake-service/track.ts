@@ -140,6 +140,13 @@ function movingCount(run: Run, until: number): number {
   return last < run.from + MOVING_STEP_MS ? 0 : Math.floor((last - run.from) / MOVING_STEP_MS);
 }
 
+/** The k-th moving point of a run (k from 1): where, how fast and when. */
+function movingPoint(v: Vehicle, run: Run, k: number): TrackPoint {
+  const speed = speedAt(run.speed, k - 1);
+  const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
+  return { at: run.from + k * MOVING_STEP_MS, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH };
+}
+
 /**
  * The points a device reported from `from` to `to` (ms, inclusive), in the order of travel, never
  * later than `now`: every 9 s while moving, every 2 minutes while standing (10 when parked long).
@@ -154,11 +161,7 @@ export function trackPoints(v: Vehicle, from: number, to: number, now: number): 
       if (run.moving) {
         const n = movingCount(run, until);
         for (let k = 1; k <= n; k++) {
-          const at = run.from + k * MOVING_STEP_MS;
-          if (at < from) continue;
-          const speed = speedAt(run.speed, k - 1);
-          const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
-          out.push({ at, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH });
+          if (run.from + k * MOVING_STEP_MS >= from) out.push(movingPoint(v, run, k));
         }
       } else {
         const p = pointAlong(v.route, run.startMetres).at;
@@ -175,18 +178,80 @@ export function trackPoints(v: Vehicle, from: number, to: number, now: number): 
   return out;
 }
 
-/** The standing runs of a period of at least `minMinutes`, cut to the period and to `now`. */
-export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): { from: number; to: number; at: LatLon }[] {
+/** A stretch of the track where the vehicle moves, up to its last point reported by `now`. */
+export interface Trip {
+  /** when it set off and when its last point was reported, ms */
+  from: number;
+  to: number;
+  /** the metres of its points, as the track adds them up */
+  metres: number;
+  startAt: LatLon;
+  endAt: LatLon;
+  /** its moving points (1 … count), the last one where it ended */
+  points: TrackPoint[];
+}
+
+/** A stretch where it stands, up to `now`. */
+export interface Stop {
+  from: number;
+  to: number;
+  at: LatLon;
+}
+
+/** One vehicle's service day up to `now`, every report's source: its trips and stops in the order they happened. */
+export interface DayStory {
+  /** false for a day without a single report (no data, inactive, after `now`) */
+  reported: boolean;
+  trips: Trip[];
+  stops: Stop[];
+  /** trips and stops in the order of the day */
+  stretches: (Trip | Stop)[];
+}
+
+/** Positions of a trip kept by the position reports: one about every 10 minutes, and where it ended. */
+const SAMPLE_EVERY = Math.ceil((10 * MINUTE) / MOVING_STEP_MS);
+
+export function dayStory(v: Vehicle, day: number, now: number): DayStory {
+  const story: DayStory = { reported: false, trips: [], stops: [], stretches: [] };
+  for (const run of dayRuns(v, day, now)) {
+    if (run.from >= now) break;
+    story.reported = true;
+    if (run.moving) {
+      const n = movingCount(run, now);
+      if (n === 0) continue;
+      const kept: TrackPoint[] = [];
+      for (let k = 1; k <= n; k += SAMPLE_EVERY) kept.push(movingPoint(v, run, k));
+      if ((n - 1) % SAMPLE_EVERY !== 0) kept.push(movingPoint(v, run, n));
+      const trip: Trip = {
+        from: run.from,
+        to: run.from + n * MOVING_STEP_MS,
+        metres: distanceOfRun(run.speed, n),
+        startAt: pointAlong(v.route, run.startMetres).at,
+        endAt: pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, n)).at,
+        points: kept,
+      };
+      story.trips.push(trip);
+      story.stretches.push(trip);
+    } else {
+      const stop: Stop = { from: run.from, to: Math.min(run.to, now), at: pointAlong(v.route, run.startMetres).at };
+      story.stops.push(stop);
+      story.stretches.push(stop);
+    }
+  }
+  return story;
+}
+
+/** The stops of a period of at least `minMinutes`, cut to the period and to `now`. */
+export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): Stop[] {
   const until = Math.min(to, now);
-  const out: { from: number; to: number; at: LatLon }[] = [];
+  const out: Stop[] = [];
   if (until < from) return out;
   for (let day = serviceDay(from); day <= serviceDay(until); day++) {
-    for (const run of dayRuns(v, day, now)) {
-      if (run.moving) continue;
-      const a = Math.max(run.from, from);
-      const b = Math.min(run.to, until);
+    for (const stop of dayStory(v, day, now).stops) {
+      const a = Math.max(stop.from, from);
+      const b = Math.min(stop.to, until);
       if (b - a < minMinutes * MINUTE || b <= a) continue;
-      out.push({ from: a, to: b, at: pointAlong(v.route, run.startMetres).at });
+      out.push({ from: a, to: b, at: stop.at });
     }
   }
   return out;
@@ -198,7 +263,7 @@ export interface DaySummary {
   /** minutes moving and standing up to the end of the day or `now` */
   movingMinutes: number;
   stoppedMinutes: number;
-  /** when the first and the last drive of the day began and ended; null on a day without driving */
+  /** when the first drive of the day began and the last one ended; null on a day without driving */
   firstMove: number | null;
   lastMove: number | null;
   /** where the day began and where it stands at its end (or at `now`); null without reports */
@@ -206,27 +271,21 @@ export interface DaySummary {
   endAt: LatLon | null;
 }
 
-/** The figures of one service day up to `now`, worked out from its runs without listing the points. */
+/** The figures of one service day up to `now`, added up from its story. */
 export function daySummary(v: Vehicle, day: number, now: number): DaySummary {
-  const out: DaySummary = { metres: 0, movingMinutes: 0, stoppedMinutes: 0, firstMove: null, lastMove: null, startAt: null, endAt: null };
-  for (const run of dayRuns(v, day, now)) {
-    if (run.from > now) break;
-    const last = Math.min(run.to, now);
-    if (out.startAt === null) out.startAt = pointAlong(v.route, run.startMetres).at;
-    if (run.moving) {
-      const n = movingCount(run, now);
-      if (n === 0) continue;
-      out.metres += distanceOfRun(run.speed, n);
-      out.movingMinutes += (n * MOVING_STEP_MS) / MINUTE;
-      out.firstMove ??= run.from;
-      out.lastMove = run.from + n * MOVING_STEP_MS;
-      out.endAt = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, n)).at;
-    } else {
-      out.stoppedMinutes += (last - run.from) / MINUTE;
-      out.endAt = pointAlong(v.route, run.startMetres).at;
-    }
-  }
-  return out;
+  const s = dayStory(v, day, now);
+  const first = s.stretches[0];
+  const last = s.stretches.at(-1);
+  const place = (x: Trip | Stop | undefined, end: boolean) => (x === undefined ? null : 'at' in x ? x.at : end ? x.endAt : x.startAt);
+  return {
+    metres: s.trips.reduce((m, t) => m + t.metres, 0),
+    movingMinutes: s.trips.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
+    stoppedMinutes: s.stops.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
+    firstMove: s.trips[0]?.from ?? null,
+    lastMove: s.trips.at(-1)?.to ?? null,
+    startAt: place(first, false),
+    endAt: place(last, true),
+  };
 }
 
 /** Kilometres driven on the service day of `now`, up to `now`. */
