@@ -71,12 +71,22 @@ test.describe('vehicle services', () => {
     expect((await fake.sent('CreateShareLink')).map(fieldsOf)).toEqual([{ uid: '101', deviceid: String(vehicles[2].Deviceid), hours: '3' }]);
 
     await links.first().getByRole('button', { name: 'Share' }).click();
-    await expect.poll(async () => (await recorded(page)).shared).toEqual(['https://track.example.com/appScreen/TrackLink?linkid=DEMO01']);
+    // The link is on the app's web root, where the service serves its page.
+    const shared = `${fake.url}/appScreen/TrackLink?linkid=DEMO01`;
+    await expect.poll(async () => (await recorded(page)).shared).toEqual([shared]);
+    // Whoever receives it sees the vehicle and where it is.
+    const receiver = await page.context().newPage();
+    await receiver.goto(shared);
+    await expect(receiver.getByRole('heading')).toHaveText(`Tracking ${String(vehicles[0].VehicleNO)}`);
+    await expect(receiver.getByRole('row', { name: /Position/ })).toContainText(/\d+\.\d+,\d+\.\d+/);
     await links.first().getByRole('button', { name: 'Delete' }).click();
     await expect(links).toHaveCount(1);
     await expect(links.first()).toContainText(String(vehicles[2].VehicleNO));
     expect((await fake.sent('removeShareLink')).map((r) => r.fields)).toEqual([[['shareid', '1']]]);
     expect((await recorded(page)).opened).toEqual([]);
+    await receiver.reload();
+    await expect(receiver.getByRole('table')).toContainText('This link does not exist or was removed');
+    await receiver.close();
   });
 
   test('stop and resume an engine from the list, behind the security password', async ({ page, fake }) => {
