@@ -2,7 +2,7 @@
 // seed per vehicle and day, so every operation that speaks of a day (the track, the stays, the
 // summaries, the driven-today figures) tells the same story. Days are the service's days, in
 // Indian Standard Time, like every time the service writes.
-import { pointAlong, seededRandom, type LatLon, type Vehicle } from './state';
+import { distanceMetres, pointAlong, seededRandom, type LatLon, type Vehicle } from './state';
 
 /** The service's time zone (Indian Standard Time, UTC+05:30), as an offset from UTC. */
 export const SERVICE_ZONE_OFFSET_MS = 5.5 * 3600_000;
@@ -61,6 +61,8 @@ export interface Run {
   speed: number;
   /** metres along the vehicle's route where the run starts */
   startMetres: number;
+  /** metres the whole run covers (0 while standing) */
+  metres: number;
 }
 
 export interface TrackPoint {
@@ -80,51 +82,56 @@ function reportsOn(v: Vehicle, day: number, today: number): boolean {
   return !(v.status === 'Inactive' && day > today - 3);
 }
 
-/** The runs of a whole day, midnight to midnight: a start from where it parked, four to seven drives with stays between, then parked. */
+/** Drives of a day set off before this hour, so that the last one is home before midnight. */
+const LAST_SETTING_OFF_HOUR = 18;
+
+/**
+ * The runs of a whole day, midnight to midnight: parked at its depot (a point of its route), four to
+ * seven drives round the route with halts and stays between them, the last one back to the depot,
+ * then parked there. So every day begins where the one before ended.
+ */
 export function dayRuns(v: Vehicle, day: number, now: number): Run[] {
   if (!reportsOn(v, day, serviceDay(now))) return [];
   const rnd = seededRandom(v.Deviceid * 100003 + day * 7 + 11);
   const start = dayStart(day);
   const end = start + DAY_MS;
-  const legMetres = routeLength(v.route);
-  let metres = (v.parkedAt / Math.max(1, v.route.length)) * legMetres + day * 997;
+  const loop = routeLength(v.route);
+  const depot = (v.parkedAt / Math.max(1, v.route.length)) * loop;
+  let metres = depot;
   const runs: Run[] = [];
   let t = start + (6 * 60 + Math.floor(rnd() * 150)) * MINUTE;
-  runs.push({ moving: false, from: start, to: t, speed: 0, startMetres: metres });
+  runs.push({ moving: false, from: start, to: t, speed: 0, startMetres: metres, metres: 0 });
   const drives = 4 + Math.floor(rnd() * 4);
-  for (let k = 0; k < drives && t < end - 2 * 3600_000; k++) {
+  for (let k = 0; k < drives && t < start + LAST_SETTING_OFF_HOUR * 3600_000; k++) {
     const minutes = 25 + Math.floor(rnd() * 75);
     const speed = Math.max(15, v.speed - 10 + Math.floor(rnd() * 21));
     const to = t + Math.floor((minutes * MINUTE) / MOVING_STEP_MS) * MOVING_STEP_MS;
-    runs.push({ moving: true, from: t, to, speed, startMetres: metres });
-    metres += distanceOfRun(speed, Math.round((to - t) / MOVING_STEP_MS));
+    const run: Run = { moving: true, from: t, to, speed, startMetres: metres, metres: distanceOfRun(speed, Math.round((to - t) / MOVING_STEP_MS)) };
+    runs.push(run);
+    metres += run.metres;
     t = to;
     // A short halt (traffic, a delivery at the kerb) or a stay of a quarter to an hour.
-    const stay = k === drives - 1 ? 0 : rnd() < 0.3 ? 2 + Math.floor(rnd() * 3) : 10 + Math.floor(rnd() * 50);
-    if (stay > 0) {
-      runs.push({ moving: false, from: t, to: t + stay * MINUTE, speed: 0, startMetres: metres });
-      t += stay * MINUTE;
-    }
+    const stay = rnd() < 0.3 ? 2 + Math.floor(rnd() * 3) : 10 + Math.floor(rnd() * 50);
+    runs.push({ moving: false, from: t, to: t + stay * MINUTE, speed: 0, startMetres: metres, metres: 0 });
+    t += stay * MINUTE;
   }
-  runs.push({ moving: false, from: t, to: end, speed: 0, startMetres: metres });
+  // The last drive goes on round the route to the depot: its last point covers what is left of a step.
+  runs.pop();
+  const last = runs[runs.length - 1];
+  if (last.moving && loop > 0) {
+    last.metres += (((depot - metres) % loop) + loop) % loop;
+    let count = Math.round((last.to - last.from) / MOVING_STEP_MS);
+    while (distanceOfRun(last.speed, count) < last.metres) count++;
+    last.to = last.from + count * MOVING_STEP_MS;
+    metres = last.startMetres + last.metres;
+  }
+  runs.push({ moving: false, from: last.to, to: end, speed: 0, startMetres: metres, metres: 0 });
   return runs;
 }
 
+/** Metres round a closed route, measured as pointAlong measures them. */
 function routeLength(route: readonly LatLon[]): number {
-  let s = 0;
-  for (let i = 0; i < route.length; i++) {
-    const a = route[i];
-    const b = route[(i + 1) % route.length];
-    const dy = (b[0] - a[0]) * 111_320;
-    const dx = (b[1] - a[1]) * 111_320 * Math.cos((a[0] * Math.PI) / 180);
-    s += Math.hypot(dx, dy);
-  }
-  return s;
-}
-
-/** Speed of the k-th moving point of a run. */
-function speedAt(cruise: number, k: number): number {
-  return cruise + SPEED_SWING[k % SPEED_SWING.length];
+  return route.reduce((m, p, i) => m + distanceMetres(p, route[(i + 1) % route.length]), 0);
 }
 
 /** Metres covered by the first `count` moving points of a run (each point's metres = its speed × 2.5). */
@@ -140,11 +147,17 @@ function movingCount(run: Run, until: number): number {
   return last < run.from + MOVING_STEP_MS ? 0 : Math.floor((last - run.from) / MOVING_STEP_MS);
 }
 
+/** Metres a run has covered by its k-th moving point; its last point ends the run (slowing down to park). */
+function metresAt(run: Run, k: number): number {
+  return k >= Math.round((run.to - run.from) / MOVING_STEP_MS) ? run.metres : distanceOfRun(run.speed, k);
+}
+
 /** The k-th moving point of a run (k from 1): where, how fast and when. */
 function movingPoint(v: Vehicle, run: Run, k: number): TrackPoint {
-  const speed = speedAt(run.speed, k - 1);
-  const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
-  return { at: run.from + k * MOVING_STEP_MS, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH };
+  const here = metresAt(run, k);
+  const meter = here - metresAt(run, k - 1);
+  const p = pointAlong(v.route, run.startMetres + here).at;
+  return { at: run.from + k * MOVING_STEP_MS, lat: p[0], lon: p[1], speed: Math.max(1, Math.round(meter / METRES_PER_KMH)), motion: true, meter };
 }
 
 /**
@@ -225,9 +238,9 @@ export function dayStory(v: Vehicle, day: number, now: number): DayStory {
       const trip: Trip = {
         from: run.from,
         to: run.from + n * MOVING_STEP_MS,
-        metres: distanceOfRun(run.speed, n),
+        metres: metresAt(run, n),
         startAt: pointAlong(v.route, run.startMetres).at,
-        endAt: pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, n)).at,
+        endAt: pointAlong(v.route, run.startMetres + metresAt(run, n)).at,
         points: kept,
       };
       story.trips.push(trip);
@@ -241,7 +254,7 @@ export function dayStory(v: Vehicle, day: number, now: number): DayStory {
   return story;
 }
 
-/** The stops of a period of at least `minMinutes`, cut to the period and to `now`. */
+/** The stops of a period of at least `minMinutes`, cut to the period and to `now`; a night parked is one stay. */
 export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): Stop[] {
   const until = Math.min(to, now);
   const out: Stop[] = [];
@@ -250,11 +263,13 @@ export function stays(v: Vehicle, from: number, to: number, now: number, minMinu
     for (const stop of dayStory(v, day, now).stops) {
       const a = Math.max(stop.from, from);
       const b = Math.min(stop.to, until);
-      if (b - a < minMinutes * MINUTE || b <= a) continue;
-      out.push({ from: a, to: b, at: stop.at });
+      if (b <= a) continue;
+      const before = out.at(-1);
+      if (before && before.to === a && before.at[0] === stop.at[0] && before.at[1] === stop.at[1]) before.to = b;
+      else out.push({ from: a, to: b, at: stop.at });
     }
   }
-  return out;
+  return out.filter((s) => s.to - s.from >= minMinutes * MINUTE);
 }
 
 export interface DaySummary {

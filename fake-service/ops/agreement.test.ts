@@ -2,7 +2,7 @@
 // Every report of the fake service tells the same day of each vehicle as its track: walks every
 // vehicle over a few past days and today, which is still running.
 import { describe, expect, it } from 'vitest';
-import { FakeState } from '../state';
+import { distanceMetres, FakeState } from '../state';
 import { SERVICE_ZONE_OFFSET_MS } from '../track';
 import { JsonNumber } from './common';
 import { call, rows } from './test_kit';
@@ -42,6 +42,8 @@ describe('the reports tell each vehicle\'s recorded day', () => {
     const v = state.vehicleById(deviceid)!;
     let rangeKm = 0;
     let drivenDays = 0;
+    let reportedDays = 0;
+    let stopCount = 0;
     const allTrips: Row[] = [];
     for (const day of DAYS) {
       const get = (op: string, extra: [string, string][] = []) => {
@@ -69,6 +71,8 @@ describe('the reports tell each vehicle\'s recorded day', () => {
       }
       const trackKm = track.reduce((m, p) => m + n(p.meter), 0) / 1000;
       rangeKm += trackKm;
+      reportedDays++;
+      stopCount += stops.length;
       if (trips.length > 0) drivenDays++;
       allTrips.push(...trips);
 
@@ -149,6 +153,13 @@ describe('the reports tell each vehicle\'s recorded day', () => {
       expect([points, fuel]).toEqual([[], []]);
       expect(summary.RCols).toBe(`No data in ${DAYS.length} days`);
     }
+    // The track goes on from day to day: no point is farther from the one before than its metres,
+    // and a night parked is one stay.
+    const whole = rows(call(state, 'GetDeviceLatlongFromtoDate', all));
+    const at = (p: Row) => [n(p.lat), n(p.lon)] as const;
+    expect(whole.filter((p, i) => i > 0 && distanceMetres(at(whole[i - 1]), at(p)) > n(p.meter) + 1)).toEqual([]);
+    const nights = rows(call(state, 'GetDeviceStayReport', [...all, ['time', '0']]));
+    expect(nights).toHaveLength(Math.max(0, stopCount - Math.max(0, reportedDays - 1)));
     // Nothing after the clock.
     for (const t of allTrips) expect(Date.parse(s(t.DateTo)) <= Date.parse('2026-11-03T14:30:00')).toBe(true);
   });
