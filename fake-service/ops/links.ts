@@ -66,10 +66,10 @@ defineOps({
 /** What the page of a link shows: the vehicle's current place while the link lasts. */
 export function trackLinkView(state: FakeState, code: string): { title: string; rows: [string, string][] } {
   const link = servicesOf(state).links.find((l) => l.linkCode === code);
-  if (!link) return { title: 'Tracking link', rows: [['Link', 'This link does not exist or was removed']] };
-  const v = state.vehicleById(link.deviceid);
+  const v = link && state.vehicleById(link.deviceid);
+  if (!link || !v) return { title: 'Tracking link', rows: [['Link', 'This link does not exist or was removed']] };
   const upto = uptoText(link.upto);
-  if (link.upto <= state.clock.now() || !v) return { title: 'Tracking link', rows: [['Link', `This link has expired (it was valid until ${upto})`]] };
+  if (link.upto <= state.clock.now()) return { title: 'Tracking link', rows: [['Link', `This link has expired (it was valid until ${upto})`]] };
   const fix = state.fixOf(v);
   return {
     title: `Tracking ${v.VehicleNO}`,
