@@ -302,6 +302,8 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
   const seed = mergeSeedOptions({ fleetSize: options.fleetSize, accounts: options.accounts, now: options.now }, seedOptionsFromEnv(process.env));
   const root = options.staticDir === undefined ? null : realpathSync(resolve(options.staticDir));
   const webRoot = webRootSetting(options.webRoot ?? process.env.FAKE_WEB_ROOT);
+  /** This service's address, once it listens. */
+  let serviceUrl = '';
 
   let state = new FakeState(seed);
   let log: LogEntry[] = [];
@@ -326,7 +328,6 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
   }
 
   // Filled in once the port is known.
-  let serviceUrl = '';
   const ownOrigins = new Set<string>();
   const ownHosts = new Set<string>();
   const corsOrigins = new Set<string>((options.devOrigins ?? devOriginsFromEnv(process.env.FAKE_DEV_ORIGINS)).map((o) => new URL(o).origin));
