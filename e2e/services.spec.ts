@@ -43,18 +43,6 @@ async function openOther(page: Page, fake: Fake, entry: string): Promise<void> {
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
-/**
- * The link list as the service sends it, with each link's page on the service's web root, where
- * a deployed service serves it (the app's own origin in these tests).
- */
-async function linksOnWebRoot(page: Page, fake: Fake): Promise<void> {
-  await page.route('**/wapi/GetShareLinkList', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data?: Record<string, unknown>[] };
-    for (const row of json.data ?? []) row.FullUrl = `${fake.url}/`;
-    await route.fulfill({ response, json });
-  });
-}
 
 /** Opens a document's upload panel and picks the day of this month as its expiry date. */
 async function uploadPanel(page: Page, documentName: string, day: number) {
@@ -95,7 +83,6 @@ async function service(fake: Fake, op: string, body: string): Promise<Record<str
 test.describe('vehicle services', () => {
   test('tracking links: a double tap on Create makes one link; a link is shared and deleted', async ({ page, fake }) => {
     const vehicles = await service(fake, 'GetDeviceVehicleNOforDropdown', 'uid=101');
-    await linksOnWebRoot(page, fake);
     await openOther(page, fake, 'Share Track Link');
     const links = page.getByRole('list', { name: 'Links' }).getByRole('listitem');
     await expect(links).toHaveCount(1);
@@ -116,7 +103,14 @@ test.describe('vehicle services', () => {
     expect((await fake.sent('CreateShareLink')).map(fieldsOf)).toEqual([{ uid: '101', deviceid: String(vehicles[2].Deviceid), hours: '3' }]);
 
     await links.first().getByRole('button', { name: 'Share' }).click();
-    await expect.poll(async () => (await recorded(page)).shared).toEqual([`${fake.url}/appScreen/TrackLink?linkid=DEMO01`]);
+    // The link is on the app's web root, where the service serves its page.
+    const shared = `${fake.url}/appScreen/TrackLink?linkid=DEMO01`;
+    await expect.poll(async () => (await recorded(page)).shared).toEqual([shared]);
+    // Whoever receives it sees the vehicle and where it is.
+    const receiver = await page.context().newPage();
+    await receiver.goto(shared);
+    await expect(receiver.getByRole('heading')).toHaveText(`Tracking ${String(vehicles[0].VehicleNO)}`);
+    await expect(receiver.getByRole('row', { name: /Position/ })).toContainText(/\d+\.\d+,\d+\.\d+/);
     // Three quick taps while the removal is on its way: one request.
     await fake.delay({ op: 'removeShareLink', ms: 800, times: 1 });
     const remove = links.first().getByRole('button', { name: 'Delete' });
@@ -127,6 +121,9 @@ test.describe('vehicle services', () => {
     await expect(links.first()).toContainText(String(vehicles[2].VehicleNO));
     expect((await fake.sent('removeShareLink')).map((r) => r.fields)).toEqual([[['shareid', '1']]]);
     expect((await recorded(page)).opened).toEqual([]);
+    await receiver.reload();
+    await expect(receiver.getByRole('table')).toContainText('This link does not exist or was removed');
+    await receiver.close();
   });
 
   test('stop and resume an engine from the list, behind the security password', async ({ page, fake }) => {

@@ -35,6 +35,8 @@ const chartLabels = (page: Page) => page.getByTestId('distance-chart').getByTest
 test.describe('Home tab', () => {
   test('shows the counts the service holds, and a tile opens the List tab with its state', async ({ page, fake }) => {
     await fake.setState({ vehicle: 1001, set: { status: 'Stop' } });
+    // Today's kilometres grow while a vehicle drives: the chart is compared at one moment.
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
     const totals = (await op(fake, 'userGetDevicesStatus', 'uid=101')).data[0];
     expect(totals).toMatchObject({ Total: 12, Stop: 4 });
     const all = (await op(fake, 'apiGraphHome', 'uid=101&deviceid=')).data;
@@ -74,6 +76,7 @@ test.describe('Home tab', () => {
   test('choosing a vehicle redraws the chart with that vehicle\'s distances', async ({ page, fake }) => {
     const vehicles = (await op(fake, 'GetDeviceVehicleNOforDropdown', 'uid=101')).data;
     const second = vehicles[1];
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
     const mine = (await op(fake, 'apiGraphHome', `uid=101&deviceid=${second.Deviceid}`)).data;
     await openHome(page, fake);
     await page.getByRole('combobox', { name: 'Select Vehicle' }).click();

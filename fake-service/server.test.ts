@@ -197,6 +197,38 @@ describe('fake service', () => {
     const after = svc.state.fixOf(running);
     expect([after?.lat, after?.lon]).not.toEqual([before?.lat, before?.lon]);
   });
+
+  it('a shared link opens a page of this service: the vehicle while the link lasts, then that it has expired', async () => {
+    const t0 = Date.UTC(2025, 0, 15, 8, 0, 0);
+    await fake(svc, 'clock', { frozen: true, now: t0 });
+    expect((await reply(svc, 'CreateShareLink', [['uid', '101'], ['deviceid', '1001'], ['hours', '2']])).status).toBe('success');
+    const link = (await reply(svc, 'GetShareLinkList', [['uid', '101']])).data.at(-1)!;
+    // As the app shares it: the address, the page's path and the link's code.
+    const address = `${String(link.FullUrl)}appScreen/TrackLink?linkid=${String(link.linkCode)}`;
+    expect(new URL(address).origin).toBe(svc.url);
+    const v = svc.state.vehicleById(1001)!;
+    const fix = svc.state.fixOf(v)!;
+    const open = await fetch(address);
+    expect([open.status, open.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await open.text()).toContain(`${v.VehicleNO}</td></tr><tr><th>Position</th><td>${fix.lat},${fix.lon}`);
+
+    await fake(svc, 'clock', { advanceMs: 2 * 3600_000 });
+    const expired = await (await fetch(address)).text();
+    expect(expired).toContain('This link has expired');
+    expect(expired).not.toContain(v.VehicleNO);
+    expect(await (await fetch(`${svc.url}/appScreen/TrackLink?linkid=NOSUCH`)).text()).toContain('This link does not exist');
+  });
+
+  it('links begin with the web root the app is built with, when it is set', async () => {
+    const other = await createFakeService({ accounts, webRoot: 'https://fleet.example.org/web' });
+    try {
+      const links = (await reply(other, 'GetShareLinkList', [['uid', '101']])).data;
+      expect(links.map((l) => l.FullUrl)).toEqual(['https://fleet.example.org/web/']);
+    } finally {
+      await other.close();
+    }
+    await expect(createFakeService({ webRoot: 'ftp://x/' })).rejects.toThrow(/web root/);
+  });
 });
 
 describe('fake service connections and files', () => {

@@ -7,6 +7,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { FormFields, replyOf, toJson } from './ops/common';
+import { TRACK_LINK_PATH, trackLinkView } from './ops/links';
 import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
 import { receiveUpload, serveDocument } from './ops/documents';
@@ -28,6 +29,8 @@ export interface FakeServiceOptions {
   accounts?: SeedOptions['accounts'];
   /** Start the clock frozen at this time (ms since the epoch). */
   now?: number;
+  /** The web root the app is built with, when it is not this service's own origin (FAKE_WEB_ROOT). */
+  webRoot?: string;
 }
 
 export interface LogEntry {
@@ -125,6 +128,21 @@ export function devOriginsFromEnv(value: string | undefined): readonly string[] 
       if (u.origin !== o.replace(/\/$/, '')) throw new Error(`FAKE_DEV_ORIGINS: "${o}" is not an origin such as http://127.0.0.1:5173`);
       return u.origin;
     });
+}
+
+/** A web root setting (FAKE_WEB_ROOT) as an http(s) address ending in "/"; undefined when unset. */
+export function webRootSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let u: URL | null = null;
+  try {
+    u = new URL(value.trim());
+  } catch {
+    // reported below
+  }
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.search !== '' || u.hash !== '' || u.username !== '' || u.password !== '') {
+    throw new Error(`the web root must be an http(s) address such as http://127.0.0.1:8787/, got "${value}"`);
+  }
+  return u.href.endsWith('/') ? u.href : `${u.href}/`;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -283,6 +301,9 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
   if (options.fleetSize !== undefined) parseFleetSize(String(options.fleetSize));
   const seed = mergeSeedOptions({ fleetSize: options.fleetSize, accounts: options.accounts, now: options.now }, seedOptionsFromEnv(process.env));
   const root = options.staticDir === undefined ? null : realpathSync(resolve(options.staticDir));
+  const webRoot = webRootSetting(options.webRoot ?? process.env.FAKE_WEB_ROOT);
+  /** This service's address, once it listens. */
+  let serviceUrl = '';
 
   let state = new FakeState(seed);
   let log: LogEntry[] = [];
@@ -335,6 +356,13 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
       const media = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (media !== 'application/json') throw new HttpError(415, 'The test paths take a JSON body (Content-Type: application/json)');
     }
+  }
+
+  /** The web root this service's pages are reached at: the setting, else the origin the request came to. */
+  function webRootOf(req: IncomingMessage): string {
+    if (webRoot !== undefined) return webRoot;
+    const host = req.headers.host ?? '';
+    return ownHosts.has(host) ? `http://${host}/` : `${serviceUrl}/`;
   }
 
   function sendJson(res: ServerResponse, code: number, body: string): void {
@@ -391,7 +419,7 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     const handler = /^\w+$/.test(name) ? findOp(name) : undefined;
     if (!handler) throw new HttpError(404, `Unknown operation "${name}"`);
 
-    const text = toJson(replyOf(handler, new FormFields(pairs), state));
+    const text = toJson(replyOf(handler, new FormFields(pairs), state, { webRoot: webRootOf(req) }));
     if (fault === 'latin1') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(latin1Bytes(text));
@@ -498,6 +526,10 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
           ['Position', fix ? `${fix.lat},${fix.lon}` : 'no data'],
         ]);
       }
+      case `/${TRACK_LINK_PATH}`: {
+        const view = trackLinkView(state, q('linkid'));
+        return htmlPage(view.title, view.rows);
+      }
       case '/appScreen/Calender_ForApp':
         return htmlPage('Calendar', [['uid', q('uid')], ['Date', dayText(serviceDay(state.clock.now()))]]);
       case '/Common/NavigateRoute':
@@ -597,13 +629,14 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
 
   const port = await listen(server, options.port ?? 0, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  serviceUrl = `http://${shownHost}:${port}`;
   for (const name of hostNames(host)) {
     ownHosts.add(authority(name, port));
     ownOrigins.add(`http://${authority(name, port)}`);
   }
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: serviceUrl,
     port,
     get state() {
       return state;

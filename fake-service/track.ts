@@ -2,7 +2,7 @@
 // seed per vehicle and day, so every operation that speaks of a day (the track, the stays, the
 // summaries, the driven-today figures) tells the same story. Days are the service's days, in
 // Indian Standard Time, like every time the service writes.
-import { pointAlong, seededRandom, type LatLon, type Vehicle } from './state';
+import { distanceMetres, pointAlong, seededRandom, type LatLon, type Vehicle } from './state';
 
 /** The service's time zone (Indian Standard Time, UTC+05:30), as an offset from UTC. */
 export const SERVICE_ZONE_OFFSET_MS = 5.5 * 3600_000;
@@ -61,6 +61,8 @@ export interface Run {
   speed: number;
   /** metres along the vehicle's route where the run starts */
   startMetres: number;
+  /** metres the whole run covers (0 while standing) */
+  metres: number;
 }
 
 export interface TrackPoint {
@@ -80,51 +82,56 @@ function reportsOn(v: Vehicle, day: number, today: number): boolean {
   return !(v.status === 'Inactive' && day > today - 3);
 }
 
-/** The runs of a whole day, midnight to midnight: a start from where it parked, four to seven drives with stays between, then parked. */
+/** Drives of a day set off before this hour, so that the last one is home before midnight. */
+const LAST_SETTING_OFF_HOUR = 18;
+
+/**
+ * The runs of a whole day, midnight to midnight: parked at its depot (a point of its route), four to
+ * seven drives round the route with halts and stays between them, the last one back to the depot,
+ * then parked there. So every day begins where the one before ended.
+ */
 export function dayRuns(v: Vehicle, day: number, now: number): Run[] {
   if (!reportsOn(v, day, serviceDay(now))) return [];
   const rnd = seededRandom(v.Deviceid * 100003 + day * 7 + 11);
   const start = dayStart(day);
   const end = start + DAY_MS;
-  const legMetres = routeLength(v.route);
-  let metres = (v.parkedAt / Math.max(1, v.route.length)) * legMetres + day * 997;
+  const loop = routeLength(v.route);
+  const depot = (v.parkedAt / Math.max(1, v.route.length)) * loop;
+  let metres = depot;
   const runs: Run[] = [];
   let t = start + (6 * 60 + Math.floor(rnd() * 150)) * MINUTE;
-  runs.push({ moving: false, from: start, to: t, speed: 0, startMetres: metres });
+  runs.push({ moving: false, from: start, to: t, speed: 0, startMetres: metres, metres: 0 });
   const drives = 4 + Math.floor(rnd() * 4);
-  for (let k = 0; k < drives && t < end - 2 * 3600_000; k++) {
+  for (let k = 0; k < drives && t < start + LAST_SETTING_OFF_HOUR * 3600_000; k++) {
     const minutes = 25 + Math.floor(rnd() * 75);
     const speed = Math.max(15, v.speed - 10 + Math.floor(rnd() * 21));
     const to = t + Math.floor((minutes * MINUTE) / MOVING_STEP_MS) * MOVING_STEP_MS;
-    runs.push({ moving: true, from: t, to, speed, startMetres: metres });
-    metres += distanceOfRun(speed, Math.round((to - t) / MOVING_STEP_MS));
+    const run: Run = { moving: true, from: t, to, speed, startMetres: metres, metres: distanceOfRun(speed, Math.round((to - t) / MOVING_STEP_MS)) };
+    runs.push(run);
+    metres += run.metres;
     t = to;
     // A short halt (traffic, a delivery at the kerb) or a stay of a quarter to an hour.
-    const stay = k === drives - 1 ? 0 : rnd() < 0.3 ? 2 + Math.floor(rnd() * 3) : 10 + Math.floor(rnd() * 50);
-    if (stay > 0) {
-      runs.push({ moving: false, from: t, to: t + stay * MINUTE, speed: 0, startMetres: metres });
-      t += stay * MINUTE;
-    }
+    const stay = rnd() < 0.3 ? 2 + Math.floor(rnd() * 3) : 10 + Math.floor(rnd() * 50);
+    runs.push({ moving: false, from: t, to: t + stay * MINUTE, speed: 0, startMetres: metres, metres: 0 });
+    t += stay * MINUTE;
   }
-  runs.push({ moving: false, from: t, to: end, speed: 0, startMetres: metres });
+  // The last drive goes on round the route to the depot: its last point covers what is left of a step.
+  runs.pop();
+  const last = runs[runs.length - 1];
+  if (last.moving && loop > 0) {
+    last.metres += (((depot - metres) % loop) + loop) % loop;
+    let count = Math.round((last.to - last.from) / MOVING_STEP_MS);
+    while (distanceOfRun(last.speed, count) < last.metres) count++;
+    last.to = last.from + count * MOVING_STEP_MS;
+    metres = last.startMetres + last.metres;
+  }
+  runs.push({ moving: false, from: last.to, to: end, speed: 0, startMetres: metres, metres: 0 });
   return runs;
 }
 
+/** Metres round a closed route, measured as pointAlong measures them. */
 function routeLength(route: readonly LatLon[]): number {
-  let s = 0;
-  for (let i = 0; i < route.length; i++) {
-    const a = route[i];
-    const b = route[(i + 1) % route.length];
-    const dy = (b[0] - a[0]) * 111_320;
-    const dx = (b[1] - a[1]) * 111_320 * Math.cos((a[0] * Math.PI) / 180);
-    s += Math.hypot(dx, dy);
-  }
-  return s;
-}
-
-/** Speed of the k-th moving point of a run. */
-function speedAt(cruise: number, k: number): number {
-  return cruise + SPEED_SWING[k % SPEED_SWING.length];
+  return route.reduce((m, p, i) => m + distanceMetres(p, route[(i + 1) % route.length]), 0);
 }
 
 /** Metres covered by the first `count` moving points of a run (each point's metres = its speed × 2.5). */
@@ -138,6 +145,19 @@ export function distanceOfRun(cruise: number, count: number): number {
 function movingCount(run: Run, until: number): number {
   const last = Math.min(run.to, until);
   return last < run.from + MOVING_STEP_MS ? 0 : Math.floor((last - run.from) / MOVING_STEP_MS);
+}
+
+/** Metres a run has covered by its k-th moving point; its last point ends the run (slowing down to park). */
+function metresAt(run: Run, k: number): number {
+  return k >= Math.round((run.to - run.from) / MOVING_STEP_MS) ? run.metres : distanceOfRun(run.speed, k);
+}
+
+/** The k-th moving point of a run (k from 1): where, how fast and when. */
+function movingPoint(v: Vehicle, run: Run, k: number): TrackPoint {
+  const here = metresAt(run, k);
+  const meter = here - metresAt(run, k - 1);
+  const p = pointAlong(v.route, run.startMetres + here).at;
+  return { at: run.from + k * MOVING_STEP_MS, lat: p[0], lon: p[1], speed: Math.max(1, Math.round(meter / METRES_PER_KMH)), motion: true, meter };
 }
 
 /**
@@ -154,11 +174,7 @@ export function trackPoints(v: Vehicle, from: number, to: number, now: number): 
       if (run.moving) {
         const n = movingCount(run, until);
         for (let k = 1; k <= n; k++) {
-          const at = run.from + k * MOVING_STEP_MS;
-          if (at < from) continue;
-          const speed = speedAt(run.speed, k - 1);
-          const p = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, k)).at;
-          out.push({ at, lat: p[0], lon: p[1], speed, motion: true, meter: speed * METRES_PER_KMH });
+          if (run.from + k * MOVING_STEP_MS >= from) out.push(movingPoint(v, run, k));
         }
       } else {
         const p = pointAlong(v.route, run.startMetres).at;
@@ -175,21 +191,85 @@ export function trackPoints(v: Vehicle, from: number, to: number, now: number): 
   return out;
 }
 
-/** The standing runs of a period of at least `minMinutes`, cut to the period and to `now`. */
-export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): { from: number; to: number; at: LatLon }[] {
-  const until = Math.min(to, now);
-  const out: { from: number; to: number; at: LatLon }[] = [];
-  if (until < from) return out;
-  for (let day = serviceDay(from); day <= serviceDay(until); day++) {
-    for (const run of dayRuns(v, day, now)) {
-      if (run.moving) continue;
-      const a = Math.max(run.from, from);
-      const b = Math.min(run.to, until);
-      if (b - a < minMinutes * MINUTE || b <= a) continue;
-      out.push({ from: a, to: b, at: pointAlong(v.route, run.startMetres).at });
+/** A stretch of the track where the vehicle moves, up to its last point reported by `now`. */
+export interface Trip {
+  /** when it set off and when its last point was reported, ms */
+  from: number;
+  to: number;
+  /** the metres of its points, as the track adds them up */
+  metres: number;
+  startAt: LatLon;
+  endAt: LatLon;
+  /** its moving points (1 … count), the last one where it ended */
+  points: TrackPoint[];
+}
+
+/** A stretch where it stands, up to `now`. */
+export interface Stop {
+  from: number;
+  to: number;
+  at: LatLon;
+}
+
+/** One vehicle's service day up to `now`, every report's source: its trips and stops in the order they happened. */
+export interface DayStory {
+  /** false for a day without a single report (no data, inactive, after `now`) */
+  reported: boolean;
+  trips: Trip[];
+  stops: Stop[];
+  /** trips and stops in the order of the day */
+  stretches: (Trip | Stop)[];
+}
+
+/** Positions of a trip kept by the position reports: one about every 10 minutes, and where it ended. */
+const SAMPLE_EVERY = Math.ceil((10 * MINUTE) / MOVING_STEP_MS);
+
+export function dayStory(v: Vehicle, day: number, now: number): DayStory {
+  const story: DayStory = { reported: false, trips: [], stops: [], stretches: [] };
+  for (const run of dayRuns(v, day, now)) {
+    if (run.from >= now) break;
+    story.reported = true;
+    if (run.moving) {
+      const n = movingCount(run, now);
+      if (n === 0) continue;
+      const kept: TrackPoint[] = [];
+      for (let k = 1; k <= n; k += SAMPLE_EVERY) kept.push(movingPoint(v, run, k));
+      if ((n - 1) % SAMPLE_EVERY !== 0) kept.push(movingPoint(v, run, n));
+      const trip: Trip = {
+        from: run.from,
+        to: run.from + n * MOVING_STEP_MS,
+        metres: metresAt(run, n),
+        startAt: pointAlong(v.route, run.startMetres).at,
+        endAt: pointAlong(v.route, run.startMetres + metresAt(run, n)).at,
+        points: kept,
+      };
+      story.trips.push(trip);
+      story.stretches.push(trip);
+    } else {
+      const stop: Stop = { from: run.from, to: Math.min(run.to, now), at: pointAlong(v.route, run.startMetres).at };
+      story.stops.push(stop);
+      story.stretches.push(stop);
     }
   }
-  return out;
+  return story;
+}
+
+/** The stops of a period of at least `minMinutes`, cut to the period and to `now`; a night parked is one stay. */
+export function stays(v: Vehicle, from: number, to: number, now: number, minMinutes: number): Stop[] {
+  const until = Math.min(to, now);
+  const out: Stop[] = [];
+  if (until < from) return out;
+  for (let day = serviceDay(from); day <= serviceDay(until); day++) {
+    for (const stop of dayStory(v, day, now).stops) {
+      const a = Math.max(stop.from, from);
+      const b = Math.min(stop.to, until);
+      if (b <= a) continue;
+      const before = out.at(-1);
+      if (before && before.to === a && before.at[0] === stop.at[0] && before.at[1] === stop.at[1]) before.to = b;
+      else out.push({ from: a, to: b, at: stop.at });
+    }
+  }
+  return out.filter((s) => s.to - s.from >= minMinutes * MINUTE);
 }
 
 export interface DaySummary {
@@ -198,7 +278,7 @@ export interface DaySummary {
   /** minutes moving and standing up to the end of the day or `now` */
   movingMinutes: number;
   stoppedMinutes: number;
-  /** when the first and the last drive of the day began and ended; null on a day without driving */
+  /** when the first drive of the day began and the last one ended; null on a day without driving */
   firstMove: number | null;
   lastMove: number | null;
   /** where the day began and where it stands at its end (or at `now`); null without reports */
@@ -206,27 +286,21 @@ export interface DaySummary {
   endAt: LatLon | null;
 }
 
-/** The figures of one service day up to `now`, worked out from its runs without listing the points. */
+/** The figures of one service day up to `now`, added up from its story. */
 export function daySummary(v: Vehicle, day: number, now: number): DaySummary {
-  const out: DaySummary = { metres: 0, movingMinutes: 0, stoppedMinutes: 0, firstMove: null, lastMove: null, startAt: null, endAt: null };
-  for (const run of dayRuns(v, day, now)) {
-    if (run.from > now) break;
-    const last = Math.min(run.to, now);
-    if (out.startAt === null) out.startAt = pointAlong(v.route, run.startMetres).at;
-    if (run.moving) {
-      const n = movingCount(run, now);
-      if (n === 0) continue;
-      out.metres += distanceOfRun(run.speed, n);
-      out.movingMinutes += (n * MOVING_STEP_MS) / MINUTE;
-      out.firstMove ??= run.from;
-      out.lastMove = run.from + n * MOVING_STEP_MS;
-      out.endAt = pointAlong(v.route, run.startMetres + distanceOfRun(run.speed, n)).at;
-    } else {
-      out.stoppedMinutes += (last - run.from) / MINUTE;
-      out.endAt = pointAlong(v.route, run.startMetres).at;
-    }
-  }
-  return out;
+  const s = dayStory(v, day, now);
+  const first = s.stretches[0];
+  const last = s.stretches.at(-1);
+  const place = (x: Trip | Stop | undefined, end: boolean) => (x === undefined ? null : 'at' in x ? x.at : end ? x.endAt : x.startAt);
+  return {
+    metres: s.trips.reduce((m, t) => m + t.metres, 0),
+    movingMinutes: s.trips.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
+    stoppedMinutes: s.stops.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
+    firstMove: s.trips[0]?.from ?? null,
+    lastMove: s.trips.at(-1)?.to ?? null,
+    startAt: place(first, false),
+    endAt: place(last, true),
+  };
 }
 
 /** Kilometres driven on the service day of `now`, up to `now`. */

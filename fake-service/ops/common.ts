@@ -83,7 +83,16 @@ export function accountByUid(state: FakeState, uid: string): Account {
   return account;
 }
 
-export type OpHandler = (fields: FormFields, state: FakeState) => Reply;
+/** What an operation knows of its request beside the fields. */
+export interface OpContext {
+  /** The service's web root, ending in "/": the origin its pages are served from. */
+  webRoot: string;
+}
+
+/** The context of a request that came from nowhere in particular (the operations' tests). */
+export const DEFAULT_CONTEXT: OpContext = Object.freeze({ webRoot: 'http://127.0.0.1:8787/' });
+
+export type OpHandler = (fields: FormFields, state: FakeState, context?: OpContext) => Reply;
 
 const registry = new Map<string, OpHandler>();
 
@@ -100,9 +109,9 @@ export function findOp(name: string): OpHandler | undefined {
 }
 
 /** An operation's reply, or its refusal's reply. */
-export function replyOf(handler: OpHandler, fields: FormFields, state: FakeState): Reply {
+export function replyOf(handler: OpHandler, fields: FormFields, state: FakeState, context: OpContext = DEFAULT_CONTEXT): Reply {
   try {
-    return handler(fields, state);
+    return handler(fields, state, context);
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     return refusalReply(e);

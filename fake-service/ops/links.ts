@@ -1,13 +1,14 @@
 // Operations of the tracking links: the account's links, a new time-limited link for one of its
-// vehicles, and a link's removal.
-import { accountByUid, defineOps, Refusal, success } from './common';
+// vehicles, and a link's removal; and what the link's page shows.
+import type { FakeState } from '../state';
+import { accountByUid, DEFAULT_CONTEXT, defineOps, Refusal, success } from './common';
 import { ownVehicle } from './live';
 import { servicesOf } from './services_state';
-import { IST_MS } from './vehicle_view';
+import { addressAt, IST_MS } from './vehicle_view';
 
-/** The page root that every link's address begins with. */
-export const TRACK_ROOT = 'https://track.example.com/';
 export const MAX_HOURS = 720;
+/** The path of a link's page under the web root; the link's code follows it. */
+export const TRACK_LINK_PATH = 'appScreen/TrackLink';
 
 /** "dd-MM-yyyy HH:mm" in the service's zone. */
 function uptoText(ms: number): string {
@@ -21,7 +22,8 @@ function codeOf(shareId: number, now: number): string {
 }
 
 defineOps({
-  GetShareLinkList(fields, state) {
+  // Every link's address begins with the web root, where this service serves the link's page.
+  GetShareLinkList(fields, state, context = DEFAULT_CONTEXT) {
     const a = accountByUid(state, fields.expect('uid').uid);
     const s = servicesOf(state);
     const now = state.clock.now();
@@ -31,7 +33,7 @@ defineOps({
         shareId: l.shareId,
         VehicleNO: state.vehicleById(l.deviceid)?.VehicleNO ?? '',
         UptoDate: uptoText(l.upto),
-        FullUrl: TRACK_ROOT,
+        FullUrl: context.webRoot,
         linkCode: l.linkCode,
       }));
     return success('Share links', rows);
@@ -60,3 +62,23 @@ defineOps({
     return success('Link removed');
   },
 });
+
+/** What the page of a link shows: the vehicle's current place while the link lasts. */
+export function trackLinkView(state: FakeState, code: string): { title: string; rows: [string, string][] } {
+  const link = servicesOf(state).links.find((l) => l.linkCode === code);
+  const v = link && state.vehicleById(link.deviceid);
+  if (!link || !v) return { title: 'Tracking link', rows: [['Link', 'This link does not exist or was removed']] };
+  const upto = uptoText(link.upto);
+  if (link.upto <= state.clock.now()) return { title: 'Tracking link', rows: [['Link', `This link has expired (it was valid until ${upto})`]] };
+  const fix = state.fixOf(v);
+  return {
+    title: `Tracking ${v.VehicleNO}`,
+    rows: [
+      ['Vehicle', v.VehicleNO],
+      ['Position', fix ? `${fix.lat},${fix.lon}` : 'no data'],
+      ['Address', fix ? addressAt(fix.lat, fix.lon) : 'no data'],
+      ['Speed', fix ? `${fix.speed} km/h` : 'no data'],
+      ['Valid until', upto],
+    ],
+  };
+}

@@ -1,10 +1,11 @@
-// Operations of the reports: trips, days, working hours, stops and distance summaries, all made
-// from the same days of driving that the daily report and the chart show (kmOnDay), so the
-// figures agree across screens and are the same on every run.
-import { seededRandom, type Account, type FakeState, type Vehicle } from '../state';
+// Operations of the reports: trips, days, working hours, stops and distance summaries, all told
+// from each vehicle's recorded day (../track.ts): a trip is a stretch of the track where the
+// vehicle moves, a stop one where it stands, and every kilometre is the track's.
+import type { Account, FakeState, LatLon, Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type FormFields, type JsonValue } from './common';
-import { dailyRow, DAY_MS, dayNumber, hhmm, kmOnDay, oneDecimal, parseYmd, PLACES } from './totals';
-import { SERVICE_ZONE_OFFSET_MS } from '../track';
+import { dailyRow, DAY_MS, dayNumber, hhmm, oneDecimal, parseYmd } from './totals';
+import { dayStart, dayStory, serviceDateTime, type DayStory } from '../track';
+import { addressAt } from './vehicle_view';
 
 /** The longest range a report covers, in days. */
 export const MAX_REPORT_DAYS = 400;
@@ -41,114 +42,79 @@ export function ownVehicle(state: FakeState, deviceid: string): Vehicle {
 }
 
 export const dateText = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
-export const clock = (day: number, minute: number) => `${dateText(day)} ${hhmm(minute)}:00`;
 
-export interface Trip {
-  start: number;
-  end: number;
-  from: string;
-  to: string;
-  km: number;
+/** "HH:mm" of a time of `day`; the day's end (midnight after it) is its last minute, 23:59. */
+export function clockOn(day: number, ms: number): string {
+  return serviceDateTime(Math.min(ms, dayStart(day + 1) - 1000)).slice(11, 16);
 }
 
-/** A day's trips: the day's kilometres split into one to five drives, from six in the morning on. */
-export function tripsOf(v: Vehicle, day: number, today: number, now: number): Trip[] {
-  const km = kmOnDay(v, day, today);
-  if (km <= 0) return [];
-  const rnd = seededRandom(v.Deviceid * 31337 + day);
-  const count = Math.min(5, 1 + Math.floor(km / 40));
-  const weights = Array.from({ length: count }, () => 0.5 + rnd());
-  const total = weights.reduce((s, w) => s + w, 0);
-  const trips: Trip[] = [];
-  let minute = 360 + Math.floor(rnd() * 120);
-  let place = Math.floor(rnd() * PLACES.length);
-  const lastMinute = day === today ? (((now + SERVICE_ZONE_OFFSET_MS) % DAY_MS) / DAY_MS) * 24 * 60 : 24 * 60 - 1;
-  for (const w of weights) {
-    const part = Math.round((km * w * 10) / total) / 10;
-    const minutes = Math.max(1, Math.round((part / v.speed) * 60 * (1.1 + rnd() * 0.3)));
-    if (minute + minutes > lastMinute) break;
-    const next = (place + 1 + Math.floor(rnd() * (PLACES.length - 1))) % PLACES.length;
-    trips.push({ start: minute, end: minute + minutes, from: PLACES[place], to: PLACES[next], km: part });
-    place = next;
-    minute += minutes + 15 + Math.floor(rnd() * 150);
-  }
-  return trips;
+/** "HH:mm" of a length of time in ms. */
+export const lengthOf = (ms: number) => hhmm(ms / 60_000);
+
+/** The days of a range that have a story to tell: the vehicle reported on them (none after today). */
+export function storiesOf(v: Vehicle, days: number[], now: number): { day: number; story: DayStory }[] {
+  return days.map((day) => ({ day, story: dayStory(v, day, now) })).filter((d) => d.story.reported);
 }
+
+const placeOf = (at: LatLon) => addressAt(at[0], at[1]);
 
 function tripRows(v: Vehicle, days: number[], now: number): Row[] {
-  const today = dayNumber(now);
   const rows: Row[] = [];
-  for (const day of days) {
-    tripsOf(v, day, today, now).forEach((t, i) => {
-      const hours = (t.end - t.start) / 60;
+  for (const { day, story } of storiesOf(v, days, now)) {
+    story.trips.forEach((t, i) => {
+      const km = t.metres / 1000;
       rows.push({
         tripid: `${v.Deviceid}-${dateText(day).replaceAll('-', '')}-${i + 1}`,
         StatusType: 'Running',
-        DateForm: clock(day, t.start),
-        DateTo: clock(day, t.end),
-        formLoc: t.from,
-        toLoc: t.to,
-        DistanceKm: oneDecimal(t.km),
-        avgspeed: new JsonNumber(String(Math.round(t.km / hours))),
-        time: hhmm(t.end - t.start),
+        DateForm: serviceDateTime(t.from),
+        DateTo: serviceDateTime(t.to),
+        formLoc: placeOf(t.startAt),
+        toLoc: placeOf(t.endAt),
+        DistanceKm: oneDecimal(km),
+        avgspeed: new JsonNumber(String(Math.round(km / ((t.to - t.from) / 3600_000)))),
+        time: lengthOf(t.to - t.from),
       });
     });
   }
   return rows;
 }
 
-/** The stays between a day's trips, and the night's stay before the first one. */
+/** Every stretch of a day where the vehicle stood: before, between and after its trips. */
 function stopRows(v: Vehicle, days: number[], now: number): Row[] {
-  const today = dayNumber(now);
   const rows: Row[] = [];
-  for (const day of days) {
-    const trips = tripsOf(v, day, today, now);
-    let from = 0;
-    let at = trips[0]?.from ?? PLACES[v.Deviceid % PLACES.length];
-    for (const t of [...trips, null]) {
-      const until = t ? t.start : day === today ? Math.floor((((now + SERVICE_ZONE_OFFSET_MS) % DAY_MS) / DAY_MS) * 24 * 60) : 24 * 60 - 1;
-      if (until > from) {
-        rows.push({ devicedt: dateText(day), StartTime: hhmm(from), EndTime: hhmm(until), time: hhmm(until - from), Address: `${at}, New Delhi` });
-      }
-      if (t) {
-        from = t.end;
-        at = t.to;
-      }
+  for (const { day, story } of storiesOf(v, days, now)) {
+    for (const s of story.stops) {
+      rows.push({ devicedt: dateText(day), StartTime: clockOn(day, s.from), EndTime: clockOn(day, s.to), time: lengthOf(s.to - s.from), Address: placeOf(s.at) });
     }
   }
   return rows;
 }
 
+/** From the start of the first trip to the end of the last, per day driven. */
 function workingRows(v: Vehicle, days: number[], now: number): Row[] {
-  const today = dayNumber(now);
   const rows: Row[] = [];
-  for (const day of days) {
-    const trips = tripsOf(v, day, today, now);
-    if (trips.length === 0) continue;
-    const start = trips[0].start;
-    const end = trips[trips.length - 1].end;
-    rows.push({ devicedt: dateText(day), StartTime: hhmm(start), EndTime: hhmm(end), Duration: hhmm(end - start) });
+  for (const { day, story } of storiesOf(v, days, now)) {
+    const [first, last] = [story.trips[0], story.trips.at(-1)];
+    if (!first || !last) continue;
+    rows.push({ devicedt: dateText(day), StartTime: clockOn(day, first.from), EndTime: clockOn(day, last.to), Duration: lengthOf(last.to - first.from) });
   }
   return rows;
 }
 
 function monthlyRows(v: Vehicle, days: number[], now: number): Row[] {
-  const today = dayNumber(now);
-  return days
-    .filter((d) => d <= today)
-    .map((day) => {
-      const d = dailyRow(v, day, now);
-      return {
-        Dt: dateText(day),
-        StartTime: d.StartTime,
-        EndTime: d.EndTime,
-        Startloc: d.Startloc,
-        Endloc: d.Endloc,
-        Stoptime: d.Stoptime,
-        Runningtime: d.Runningtime,
-        Idealtime: d.Idealtime,
-      };
-    });
+  return storiesOf(v, days, now).map(({ day }) => {
+    const d = dailyRow(v, day, now);
+    return {
+      Dt: dateText(day),
+      StartTime: d.StartTime,
+      EndTime: d.EndTime,
+      Startloc: d.Startloc,
+      Endloc: d.Endloc,
+      Stoptime: d.Stoptime,
+      Runningtime: d.Runningtime,
+      Idealtime: d.Idealtime,
+    };
+  });
 }
 
 function fleetOf(state: FakeState, fields: FormFields, ...names: string[]): { account: Account; f: Record<string, string> } {
@@ -175,23 +141,32 @@ defineOps({
   apiDaySummaryReport(fields, state) {
     const { account, f } = fleetOf(state, fields, 'uid', 'fdate');
     const day = oneDay(f.fdate);
-    const today = dayNumber(state.clock.now());
+    const now = state.clock.now();
+    if (day > dayNumber(now)) throw new Refusal('No report for a date after today');
     return success(
       'Day summary',
-      state.vehiclesOf(account).map((v) => ({ VehicleNO: v.VehicleNO, Meter: new JsonNumber(String(Math.round(kmOnDay(v, day, today) * 1000))) })),
+      state.vehiclesOf(account).map((v) => {
+        const story = dayStory(v, day, now);
+        const metres = story.trips.reduce((m, t) => m + t.metres, 0);
+        return { VehicleNO: v.VehicleNO, Meter: story.reported ? new JsonNumber(String(Math.round(metres))) : null };
+      }),
     );
   },
 
   apiDistanceSummaryReport(fields, state) {
     const { account, f } = fleetOf(state, fields, 'uid', 'fdate', 'todate');
-    const days = rangeOf(f.fdate, f.todate);
-    const today = dayNumber(state.clock.now());
+    const now = state.clock.now();
+    // Only the days until today have happened.
+    const days = rangeOf(f.fdate, f.todate).filter((d) => d <= dayNumber(now));
+    if (days.length === 0) return success('Distance summary', []);
     return success(
       'Distance summary',
       state.vehiclesOf(account).map((v) => {
-        const km = days.reduce((s, d) => s + kmOnDay(v, d, today), 0);
-        const driven = days.filter((d) => kmOnDay(v, d, today) > 0).length;
-        return { VehicleNO: v.VehicleNO, RCols: `Total ${(Math.round(km * 10) / 10).toFixed(1)} Km in ${driven} of ${days.length} days` };
+        const told = storiesOf(v, days, now);
+        if (told.length === 0) return { VehicleNO: v.VehicleNO, RCols: `No data in ${days.length} days` };
+        const metres = told.reduce((m, { story }) => m + story.trips.reduce((x, t) => x + t.metres, 0), 0);
+        const driven = told.filter(({ story }) => story.trips.length > 0).length;
+        return { VehicleNO: v.VehicleNO, RCols: `Total ${(Math.round(metres / 100) / 10).toFixed(1)} Km in ${driven} of ${days.length} days` };
       }),
     );
   },

@@ -1,17 +1,15 @@
 // Operations of the vehicle reports with a searchable vehicle choice: positions with addresses,
-// kilometres per day, start and end points with their total, speeding above a speed, stays of
-// at least a time, and fuel at an average. All of them follow the trips of the daily trip report,
-// driven round the vehicle's route, so the reports agree with each other and with every run.
-import { pointAlong, type Vehicle } from '../state';
+// kilometres per day, start and end points with their total, speeding above a speed, and fuel at
+// an average. All of them read the trips of the vehicle's recorded days, as the daily trip report
+// does, so the reports agree with each other and with the track.
+import type { Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
-import { clock, dateText, ownVehicle, rangeOf, tripsOf, type Trip } from './reports';
-import { dayNumber, kmOnDay, oneDecimal } from './totals';
+import { dateText, ownVehicle, rangeOf, storiesOf } from './reports';
+import { kmOnDay, oneDecimal } from './totals';
 import { addressAt, num6 } from './vehicle_view';
+import { serviceDateTime, type TrackPoint, type Trip } from '../track';
 
 type Row = Record<string, JsonValue>;
-
-/** Minutes between two recorded positions of a drive. */
-const POSITION_EVERY = 10;
 
 /** A typed number of a request: refused when empty or not a plain decimal. */
 function typedNumber(text: string, name: string, empty: string): number {
@@ -20,79 +18,24 @@ function typedNumber(text: string, name: string, empty: string): number {
   return Number(text);
 }
 
-interface Position {
-  day: number;
-  minute: number;
-  lat: number;
-  lon: number;
-  /** km/h */
-  speed: number;
+/** The positions that the position reports list: about one every 10 minutes of each trip, and where it ended. */
+function positions(v: Vehicle, days: number[], now: number): TrackPoint[] {
+  return storiesOf(v, days, now).flatMap(({ story }) => story.trips.flatMap((t) => t.points));
 }
 
-interface DayOfDriving {
-  day: number;
-  trips: Trip[];
-  /** Where the vehicle stands after `trips[i]` (index 0: before the first). */
-  standsAt: (afterTrip: number) => [number, number];
-  /** Where it is `minutes` into trip i. */
-  at: (trip: number, minutes: number) => [number, number];
-}
-
-/** A day's trips placed on the vehicle's route: each drive goes on from where the last one ended. */
-function dayOfDriving(v: Vehicle, day: number, now: number): DayOfDriving {
-  const trips = tripsOf(v, day, dayNumber(now), now);
-  const start = v.phase + (day % 101) * 5003;
-  const before: number[] = [];
-  let metres = start;
-  for (const t of trips) {
-    before.push(metres);
-    metres += t.km * 1000;
-  }
-  const point = (m: number): [number, number] => {
-    const p = pointAlong(v.route, m).at;
-    return [p[0], p[1]];
-  };
-  return {
-    day,
-    trips,
-    standsAt: (i) => point(i === 0 ? start : before[i - 1] + trips[i - 1].km * 1000),
-    at: (i, minutes) => {
-      const t = trips[i];
-      const f = t.end > t.start ? Math.min(1, minutes / (t.end - t.start)) : 1;
-      return point(before[i] + t.km * 1000 * f);
-    },
-  };
-}
-
-/** The positions recorded while driving, every few minutes, with the speed at each. */
-function positions(v: Vehicle, days: number[], now: number): Position[] {
-  const out: Position[] = [];
-  for (const day of days) {
-    const d = dayOfDriving(v, day, now);
-    d.trips.forEach((t, i) => {
-      const average = (t.km * 60) / Math.max(1, t.end - t.start);
-      for (let m = 0; m <= t.end - t.start; m += POSITION_EVERY) {
-        const [lat, lon] = d.at(i, m);
-        // The speed swings round the trip's average, up to half again above it.
-        const swing = Math.sin((day * 7 + i * 3 + m) * 0.7) * 0.5;
-        out.push({ day, minute: t.start + m, lat, lon, speed: Math.max(0, Math.round(average * (1 + swing))) });
-      }
-    });
-  }
-  return out;
-}
-
-const pointRow = (p: Position): Row => ({
-  device_dt: clock(p.day, p.minute),
+const pointRow = (p: TrackPoint): Row => ({
+  device_dt: serviceDateTime(p.at),
   address: addressAt(p.lat, p.lon),
   lat: num6(p.lat),
   lon: num6(p.lon),
   speed: p.speed,
 });
 
-function rangeKm(v: Vehicle, days: number[], now: number): number {
-  const today = dayNumber(now);
-  return days.reduce((s, d) => s + kmOnDay(v, d, today), 0);
+/** The trips of a range, and their metres. */
+function tripsOfRange(v: Vehicle, days: number[], now: number): { trips: Trip[]; metres: number; told: number } {
+  const told = storiesOf(v, days, now);
+  const trips = told.flatMap(({ story }) => story.trips);
+  return { trips, metres: trips.reduce((m, t) => m + t.metres, 0), told: told.length };
 }
 
 defineOps({
@@ -107,24 +50,25 @@ defineOps({
     const f = fields.expect('deviceid', 'fdate', 'todate');
     const v = ownVehicle(state, f.deviceid);
     const days = rangeOf(f.fdate, f.todate);
-    const today = dayNumber(state.clock.now());
+    const now = state.clock.now();
     return success(
       'Daily distance',
-      days.filter((d) => d <= today).map((d) => ({ device_dt: dateText(d), TotalKm: oneDecimal(kmOnDay(v, d, today)) })),
+      storiesOf(v, days, now).map(({ day }) => ({ device_dt: dateText(day), TotalKm: oneDecimal(kmOnDay(v, day, now)) })),
     );
   },
 
-  // The first and last position of the range; the second row carries the range's total.
+  // Where the range's first trip began and its last one ended; the second row carries the range's total.
   GetDeviceStartEndPoint(fields, state) {
     const f = fields.expect('deviceid', 'fdate', 'todate');
     const v = ownVehicle(state, f.deviceid);
     const days = rangeOf(f.fdate, f.todate);
-    const now = state.clock.now();
-    const all = positions(v, days, now);
-    if (all.length === 0) return success('No travel in this period', []);
-    const [first, last] = [all[0], all[all.length - 1]];
-    const row = (milestone: string, p: Position): Row => ({ milestone, device_dt: clock(p.day, p.minute), address: addressAt(p.lat, p.lon) });
-    return success('Start and end points', [row('Start Point', first), { ...row('End Point', last), TotalKM: oneDecimal(rangeKm(v, days, now)) }]);
+    const { trips, metres } = tripsOfRange(v, days, state.clock.now());
+    const [first, last] = [trips[0], trips.at(-1)];
+    if (!first || !last) return success('No travel in this period', []);
+    return success('Start and end points', [
+      { milestone: 'Start Point', device_dt: serviceDateTime(first.from), address: addressAt(first.startAt[0], first.startAt[1]) },
+      { milestone: 'End Point', device_dt: serviceDateTime(last.to), address: addressAt(last.endAt[0], last.endAt[1]), TotalKM: oneDecimal(metres / 1000) },
+    ]);
   },
 
   GetDeviceOverSpeedlatlon(fields, state) {
@@ -148,7 +92,10 @@ defineOps({
     const days = rangeOf(f.fdate, f.todate);
     const avg = typedNumber(f.avg, 'avg', 'Please enter average');
     if (avg <= 0) throw new Refusal('The average must be more than 0 km per litre');
-    const km = rangeKm(v, days, state.clock.now());
+    const { metres, told } = tripsOfRange(v, days, state.clock.now());
+    // A vehicle with no report in the range has nothing to tell.
+    if (told === 0) return success('No data in this period', []);
+    const km = Math.round(metres / 100) / 10;
     return success('Fuel consumption', [{ VehicleNO: v.VehicleNO, totalkm: oneDecimal(km), AvgFuel: new JsonNumber((km / avg).toFixed(2)) }]);
   },
 });

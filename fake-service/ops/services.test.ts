@@ -28,7 +28,7 @@ describe('tracking links', () => {
     const after = rows(call(state, 'GetShareLinkList', [['uid', '101']]));
     expect(after).toHaveLength(before.length + 1);
     const link = after.at(-1)!;
-    expect(link).toMatchObject({ VehicleNO: state.vehicles[1].VehicleNO, UptoDate: '26-12-2026 16:30', FullUrl: 'https://track.example.com/' });
+    expect(link).toMatchObject({ VehicleNO: state.vehicles[1].VehicleNO, UptoDate: '26-12-2026 16:30', FullUrl: 'http://127.0.0.1:8787/' });
     expect(link.linkCode).toMatch(/^[A-Za-z0-9]+$/);
     expect(call(state, 'removeShareLink', [['shareid', String(link.shareId)]]).status).toBe('success');
     expect(call(state, 'removeShareLink', [['shareid', String(link.shareId)]]).status).toBe('failed');

@@ -1,7 +1,7 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
-import { seededRandom, type FakeState, type Vehicle } from '../state';
-import { dayStart, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
+import type { FakeState, LatLon, Vehicle } from '../state';
+import { dayStory, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addressAt } from './vehicle_view';
 
@@ -9,7 +9,6 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days shown by the running-distance chart, today included. */
 export const CHART_DAYS = 7;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export const PLACES = ['Connaught Place', 'Karol Bagh', 'Saket', 'Dwarka Sector 10', 'Noida Sector 18', 'Gurugram Cyber City', 'Lajpat Nagar', 'Rohini', 'Okhla Phase II', 'Janakpuri'];
 
 /** Days since the epoch of a time (the service's days, in its time zone). */
 export function dayNumber(ms: number): number {
@@ -17,11 +16,11 @@ export function dayNumber(ms: number): number {
 }
 
 /**
- * Kilometres a vehicle drove on a day, to one decimal, from its track of that day: up to `now`
- * when given, else the whole day. A vehicle that never reported drove nothing, and one counted
- * inactive has stood still for its last three days before `today`.
+ * Kilometres a vehicle drove on a day up to `now`, to one decimal, from its track of that day. A
+ * vehicle that never reported drove nothing, and one counted inactive has stood still for its last
+ * three days.
  */
-export function kmOnDay(v: Vehicle, day: number, today: number, now = dayStart(today + 1) - 1): number {
+export function kmOnDay(v: Vehicle, day: number, now: number): number {
   return Math.round(daySummary(v, day, now).metres / 100) / 10;
 }
 
@@ -44,26 +43,32 @@ export function parseYmd(text: string): number | null {
   return parseServiceDate(text);
 }
 
+/** Stops shorter than this are halts with the engine running (traffic, a delivery at the kerb). */
+export const IDLE_BELOW_MS = 5 * 60_000;
+
+/** One vehicle's day up to `now`; a day it never reported on has no figures (null). */
 export function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
-  const sum = daySummary(v, day, now);
-  const km = Math.round(sum.metres / 100) / 10;
-  const rnd = seededRandom(v.Deviceid * 7919 + day);
-  const running = sum.movingMinutes;
-  // Of the time standing, a share with the engine on.
-  const idle = km > 0 ? Math.min(sum.stoppedMinutes, 10 + Math.floor(rnd() * 80)) : 0;
-  const stop = Math.max(0, sum.stoppedMinutes - idle);
-  const moved = km > 0 && sum.firstMove !== null && sum.lastMove !== null;
+  const story = dayStory(v, day, now);
+  const minutes = (list: { from: number; to: number }[]) => list.reduce((m, x) => m + (x.to - x.from), 0) / 60_000;
+  const [first, last] = [story.trips[0], story.trips.at(-1)];
+  const running = minutes(story.trips);
+  const idle = minutes(story.stops.filter((s) => s.to - s.from < IDLE_BELOW_MS));
+  const stop = minutes(story.stops) - idle;
+  const km = story.trips.reduce((m, t) => m + t.metres, 0) / 1000;
+  const when = (ms: number | undefined) => (ms === undefined ? null : serviceDateTime(ms));
+  const where = (at: LatLon | undefined) => (at === undefined ? null : addressAt(at[0], at[1]));
+  const reported = <T extends JsonValue>(x: T): T | null => (story.reported ? x : null);
   return {
     VehicleNO: v.VehicleNO,
-    StartTime: moved ? serviceDateTime(sum.firstMove!) : '',
-    EndTime: moved ? serviceDateTime(sum.lastMove!) : '',
-    Startloc: moved && sum.startAt ? addressAt(sum.startAt[0], sum.startAt[1]) : '',
-    Endloc: moved && sum.endAt ? addressAt(sum.endAt[0], sum.endAt[1]) : '',
-    Stoptime: hhmm(stop),
-    Runningtime: hhmm(running),
-    Idealtime: hhmm(idle),
-    Distance: oneDecimal(km),
-    avgspeed: oneDecimal(moved ? km / Math.max(running / 60, 0.01) : 0),
+    StartTime: when(first?.from),
+    EndTime: when(last?.to),
+    Startloc: where(first?.startAt),
+    Endloc: where(last?.endAt),
+    Stoptime: reported(hhmm(stop)),
+    Runningtime: reported(hhmm(running)),
+    Idealtime: reported(hhmm(idle)),
+    Distance: reported(oneDecimal(km)),
+    avgspeed: reported(oneDecimal(running > 0 ? km / (running / 60) : 0)),
     vehicletype: v.VehicleType,
   };
 }
@@ -102,7 +107,7 @@ defineOps({
     const today = dayNumber(now);
     const rows: JsonValue[] = [];
     for (let day = today - CHART_DAYS + 1; day <= today; day++) {
-      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, today, now), 0);
+      const km = chosen.reduce((sum, v) => sum + kmOnDay(v, day, now), 0);
       rows.push({ Dt: dayLabel(day), inKM: oneDecimal(km) });
     }
     return success('Running km', rows);
