@@ -43,7 +43,6 @@ async function openOther(page: Page, fake: Fake, entry: string): Promise<void> {
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
-
 /** Opens a document's upload panel and picks the day of this month as its expiry date. */
 async function uploadPanel(page: Page, documentName: string, day: number) {
   await page.getByRole('listitem', { name: documentName }).getByRole('button', { name: 'Upload' }).click();
