@@ -18,7 +18,7 @@ import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
+import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, notSaved, shown } from './console_state';
 import { LoadFailed, Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
@@ -29,7 +29,7 @@ export const userTypes = ['user', 'admin'] as const;
 type CheckedField = 'name' | 'mobile' | 'username' | 'password' | 'confirmPassword';
 
 /** Said when the edited user's record could not be loaded: the form cannot be saved then. */
-export const recordNotLoaded = 'The user’s details could not be loaded.';
+export const recordNotLoaded = notLoaded('user’s details');
 
 /** The form's type for an account type as the user list gives it ("Admin", "User"...). */
 export function userTypeOf(usertype: string | undefined): (typeof userTypes)[number] {
