@@ -16,6 +16,19 @@ test.describe('console loads that fail', () => {
     await expect(home.getByText('The counts could not be loaded.')).toHaveCount(0);
   });
 
+  test('user form: a failed list of states says so, and Retry fills the panel', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await page.getByRole('button', { name: 'Add User' }).click();
+    const form = top(page);
+    await fake.fault({ op: 'getState', kind: '500', times: 1 });
+    await form.getByRole('combobox', { name: 'Country' }).click();
+    await page.getByRole('option', { name: 'India', exact: true }).click();
+    await expect(form.getByText('The lists of this form could not be loaded.')).toBeVisible();
+    await form.getByRole('button', { name: 'Retry' }).click();
+    await form.getByRole('button', { name: 'Select State', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Uttar Pradesh', exact: true })).toBeVisible();
+  });
+
   test('Users tab: a failed list has Retry; a failed reload keeps the cards; a failed permission load and Login are said', async ({ page, fake }) => {
     await openConsole(page, fake);
     await fake.fault({ op: 'apiGetAllUserList', kind: '500', times: 1 });

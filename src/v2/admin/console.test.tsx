@@ -294,6 +294,21 @@ describe('user form', () => {
   });
 
   it.each([
+    ['states', 'getState', { status: 500, body: '' }],
+    ['cities', 'getCity', reply('failed')],
+  ])('edit mode: a failed list of %s says so, and Retry chooses the record’s place', async (which, op, answer) => {
+    kit.ops[op] = answer as OpReply;
+    const s = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    expect([s.failedLoad, s.loading]).toEqual([which, false]);
+    kit.ops.getState = ok([{ stateID: 301, stateName: 'Bagmati' }]);
+    kit.ops.getCity = ok([{ CityName: 'Pokhara' }]);
+    s.retry();
+    await settle();
+    expect([s.failedLoad, s.place.selectedState?.name, s.place.selectedCity?.name]).toEqual([null, 'Bagmati', 'Pokhara']);
+  });
+
+  it.each([
     ['HTTP 500', { status: 500, body: '' }, notSaved],
     ['a refusal without "msg"', reply('failed'), notSaved],
     ['a refusal with "msg"', reply('failed', [], 'Taken'), 'Taken'],
