@@ -18,7 +18,7 @@ import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
+import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, notSaved, shown } from './console_state';
 import { LoadFailed, Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
@@ -29,7 +29,7 @@ export const userTypes = ['user', 'admin'] as const;
 type CheckedField = 'name' | 'mobile' | 'username' | 'password' | 'confirmPassword';
 
 /** Said when the edited user's record could not be loaded: the form cannot be saved then. */
-export const recordNotLoaded = 'The user’s details could not be loaded.';
+export const recordNotLoaded = notLoaded('user’s details');
 
 /** The form's type for an account type as the user list gives it ("Admin", "User"...). */
 export function userTypeOf(usertype: string | undefined): (typeof userTypes)[number] {
@@ -61,7 +61,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   /** The "data" list of the user-detail reply; its first element is the edited user's record (without its password). */
   userDetail: JsonObject[] | null = null;
   /** The load that failed, offered again by Retry; null while none failed. */
-  failedLoad: 'countries' | 'record' | null = null;
+  failedLoad: 'countries' | 'record' | 'states' | 'cities' | null = null;
   // The edited account's stored password, sent back when no new one is typed; never drawn or logged.
   private keptPassword: string | null = null;
   /** The validators' messages of the last Register, by field. */
@@ -100,8 +100,15 @@ export class _add_userState extends ConsoleState<AddUserProps> {
     void this.fillCountry();
     this.place.listen();
     // The edited user's state and city are chosen again whenever a new list holds them.
-    this.place.onStates = () => this.chooseRecordState();
-    this.place.onCities = () => this.chooseRecordCity();
+    this.place.onStates = () => {
+      this.listLoaded('states', 'cities');
+      this.chooseRecordState();
+    };
+    this.place.onCities = () => {
+      this.listLoaded('cities');
+      this.chooseRecordCity();
+    };
+    this.place.onFailed = (which) => this.setState(() => (this.failedLoad = which));
   }
 
   dispose(): void {
@@ -117,12 +124,20 @@ export class _add_userState extends ConsoleState<AddUserProps> {
     else this.setState(() => (this.failedLoad = 'countries'));
   }
 
+  /** A list arrived: a failure of it (or of the lists it replaces) is no longer said. */
+  private listLoaded(...lists: ('states' | 'cities')[]): void {
+    const failed = this.failedLoad;
+    if ((failed === 'states' || failed === 'cities') && lists.includes(failed)) this.setState(() => (this.failedLoad = null));
+  }
+
   /** Loads again what failed. */
   retry(): void {
     const failed = this.failedLoad;
     this.setState(() => (this.failedLoad = null));
     if (failed === 'countries') void this.fillCountry();
     else if (failed === 'record') void this.fillUserDetail();
+    else if (failed === 'states') void this.place.fillState();
+    else if (failed === 'cities') void this.place.fillCity();
   }
 
   fillUserDetail(): Promise<void> {

@@ -7,12 +7,12 @@ import type { ScreenState } from '../common/screen_state';
 import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
 import { _add_userState } from './add_user';
 import { _add_vehicleState } from './add_vehicle';
-import { listsNotLoaded, notSaved } from './console_state';
+import { ConsoleState, listsNotLoaded, notReloaded, notSaved } from './console_state';
 import { AdminHome } from './admin_home';
 import { _resetAdminHomeForTests, admin_home } from './admin_home_state';
 import { _home_dashboardState } from './home_dashboard';
 import { _home_profileState } from './home_profile';
-import { _home_usersState, permissionsNotSaved, permissionsSaved, userNotRemoved } from './home_users';
+import { _home_usersState, loginNotDone, permissionsNotLoaded, permissionsNotSaved, permissionsSaved, userNotRemoved } from './home_users';
 import { _home_vehiclesState } from './home_vehicles';
 import { _send_notificationState, notSent } from './send_notification';
 import { _user_detailState } from './user_detail';
@@ -152,11 +152,16 @@ describe('Users tab', () => {
     expect(s.grantedIds).toEqual(['2', '12']);
   });
 
-  it('a refused permission load leaves the panel closed', async () => {
-    kit.ops.apigetUserPermission = reply('failed');
+  it.each([
+    ['a refusal without "msg"', reply('failed'), permissionsNotLoaded],
+    ['a refusal with "msg"', reply('failed', [], 'No such user'), `${permissionsNotLoaded} No such user`],
+    ['HTTP 500', { status: 500, body: '' }, permissionsNotLoaded],
+    ['no answer', new TypeError('Failed to fetch'), permissionsNotLoaded],
+  ])('a permission load answered with %s leaves the panel closed and says so', async (_n, answer, message) => {
+    kit.ops.apigetUserPermission = answer as OpReply;
     const s = await start(new _home_usersState({}));
     await s.getPermissions('101');
-    expect(s.permissionPanelVisible).toBe(false);
+    expect([s.permissionPanelVisible, snack(s), s.loading]).toEqual([false, message, false]);
   });
 
   it.each([
@@ -205,10 +210,13 @@ describe('Users tab', () => {
   });
 
   it.each([
-    ['a fleet user', ok([{ UserId: 101, ProfileName: 'Z', UserName: 'demo', Password: 'p', UserType: 'admin' }]), ['/dashboard'], 101],
-    ['an id given as text', ok([{ UserId: '12', UserType: 'Admin' }]), [], null],
-    ['a refusal', reply('failed', [], 'Invalid user name or password'), [], null],
-  ])('Login answered with %s', async (_n, answer, routes, uid) => {
+    ['a fleet user', ok([{ UserId: 101, ProfileName: 'Z', UserName: 'demo', Password: 'p', UserType: 'admin' }]), ['/dashboard'], 101, undefined],
+    ['an id given as text', ok([{ UserId: '12', UserType: 'Admin' }]), [], null, loginNotDone],
+    ['a refusal', reply('failed', [], 'Invalid user name or password'), [], null, 'Invalid user name or password'],
+    ['a refusal without "msg"', reply('failed'), [], null, loginNotDone],
+    ['HTTP 500', { status: 500, body: '' }, [], null, loginNotDone],
+    ['no answer', new TypeError('Failed to fetch'), [], null, loginNotDone],
+  ])('Login answered with %s', async (_n, answer, routes, uid, message) => {
     kit.ops.userCredentialsWithAdmin = answer as OpReply;
     const s = await start(new _home_usersState({}));
     await s.appLogin('demo', 'p');
@@ -216,6 +224,7 @@ describe('Users tab', () => {
     expect(nav.replaced).toEqual(routes);
     expect(kit.prefs.getInt('uid')).toBe(uid);
     expect(kit.prefs.containsKey('othuid')).toBe(false);
+    expect([snack(s), s.loading]).toEqual([message, false]);
   });
 });
 
@@ -282,6 +291,21 @@ describe('user form', () => {
     edit.retry();
     await settle();
     expect([edit.failedLoad, edit.canSave, edit.place.selectedCountry?.name]).toEqual([null, true, 'Nepal']);
+  });
+
+  it.each([
+    ['states', 'getState', { status: 500, body: '' }],
+    ['cities', 'getCity', reply('failed')],
+  ])('edit mode: a failed list of %s says so, and Retry chooses the record’s place', async (which, op, answer) => {
+    kit.ops[op] = answer as OpReply;
+    const s = await start(new _add_userState({ userid: '7' }));
+    await settle();
+    expect([s.failedLoad, s.loading]).toEqual([which, false]);
+    kit.ops.getState = ok([{ stateID: 301, stateName: 'Bagmati' }]);
+    kit.ops.getCity = ok([{ CityName: 'Pokhara' }]);
+    s.retry();
+    await settle();
+    expect([s.failedLoad, s.place.selectedState?.name, s.place.selectedCity?.name]).toEqual([null, 'Bagmati', 'Pokhara']);
   });
 
   it.each([
@@ -516,5 +540,73 @@ describe('Vehicles tab', () => {
     await s.getVehicles();
     s.searchController.text = 'dl';
     expect(s.deviceRows!.filter((r) => s.isShown(r)).map((r) => String(r.DeviceId))).toEqual(['1', '3']);
+  });
+});
+
+describe('failed loads', () => {
+  // Each load of what a console screen shows: its operation, a good answer, and what stays on screen.
+  interface Load {
+    op: string;
+    make(): ConsoleState<unknown>;
+    what: string;
+    good: OpReply;
+    again(s: ConsoleState<unknown>): Promise<void>;
+    content(s: ConsoleState<unknown>): unknown;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function load<S extends ConsoleState<any>>(name: string, op: string, make: () => S, what: string, good: OpReply, again: (s: S) => Promise<void>, content: (s: S) => unknown): [string, Load] {
+    return [name, { op, make, what, good, again, content } as unknown as Load];
+  }
+  const LOADS = [
+    load('Home tab counts', 'apiGetAdminDashboard', () => new _home_dashboardState({}), 'counts', ok([{ TotalUser: 4, TotalDevice: 9 }]), (s) => s.getDashboard(), (s) => [s.totalUser, s.totalDevice]),
+    load('Users tab', 'apiGetAllUserList', () => new _home_usersState({}), 'users', ok(USERS), (s) => s.getUsers(), (s) => s.userRows?.length),
+    load('Vehicles tab', 'apiGetAllDevices', () => new _home_vehiclesState({}), 'vehicles', ok([{ DeviceId: 1, VehicleNO: 'DL1' }]), (s) => s.getVehicles(), (s) => s.deviceRows?.length),
+    load('push recipients', 'apiGetAllUserListForNotifications', () => new _send_notificationState({}), 'users', ok([{ UserId: 12, ProfileName: 'A' }]), (s) => s.getUsers(), (s) => s.userRows?.length),
+    load('vehicle record', 'apigetDeviceDetail', () => new _vehicle_detailState({ deviceid: '1001' }), 'vehicle’s details', ok([{ VehicleNO: 'DL1' }]), (s) => s.getVehicleDetail(), (s) => s.detailRows?.length),
+    load('user detail', 'apiGetUserDetail', () => new _user_detailState({ uid: '7' }), 'user’s details', { body: JSON.stringify({ status: 'success', data1: [{ UserId: 7 }], data2: [], data3: [] }) }, (s) => s.getDetail(), (s) => s.record?.UserId),
+    load('console profile', 'GetUserProfile', () => new _home_profileState({}), 'profile', ok([{ profilename: 'Abby' }]), (s) => s.getProfile(), (s) => s.name),
+  ];
+  const FAILURES: [string, OpReply, string | undefined][] = [
+    ['HTTP 500', { status: 500, body: '' }, undefined],
+    ['no answer', new TypeError('Failed to fetch'), undefined],
+    ['a refusal without "msg"', reply('failed'), undefined],
+    ['a refusal with "msg"', reply('failed', [], 'Denied'), 'Denied'],
+  ];
+  const cases = LOADS.flatMap(([name, l]) => FAILURES.map(([failure, answer, msg]) => [`${name}, ${failure}`, l, answer, msg] as const));
+
+  it.each(cases)('%s: nothing shown yet, the failure stands in its place with Retry; later, what is shown stays and the reload is said', async (_n, l, answer, msg) => {
+    kit.ops[l.op] = answer;
+    const s = await start(l.make());
+    expect([s.failedLoads.has(l.what), snack(s), s.loading]).toEqual([true, msg, false]);
+    kit.ops[l.op] = l.good;
+    await l.again(s);
+    expect(s.failedLoads.has(l.what)).toBe(false);
+    const before = l.content(s);
+    expect(before).toBeTruthy();
+    kit.ops[l.op] = answer;
+    s.snack.clear();
+    await l.again(s);
+    expect([s.failedLoads.has(l.what), snack(s), l.content(s)]).toEqual([false, msg ?? notReloaded(l.what), before]);
+  });
+
+  it('a success that holds nothing to show is a failed load: no counts, no vehicle list, no profile record', async () => {
+    kit.ops.apiGetAdminDashboard = ok([]);
+    kit.ops.apiGetAllDevices = { body: JSON.stringify({ status: 'success' }) };
+    kit.ops.GetUserProfile = ok([]);
+    const states = [await start(new _home_dashboardState({})), await start(new _home_vehiclesState({})), await start(new _home_profileState({}))];
+    expect(states.map((s) => [...s.failedLoads])).toEqual([['counts'], ['vehicles'], ['profile']]);
+  });
+
+  it('only the latest load of a page counts: an older failure that answers last says nothing', async () => {
+    kit.ops.apigetDeviceDetail = ok([{ VehicleNO: 'DL1' }]);
+    const s = await start(new _vehicle_detailState({ deviceid: '1001' }));
+    let release = () => undefined as void;
+    kit.ops.apigetDeviceUsersList = (() => new Promise((r) => (release = () => r({ status: 500, body: '' })))) as unknown as OpReply;
+    const older = s.getAssignedUserList();
+    kit.ops.apigetDeviceUsersList = ok([{ Userid: 5 }]);
+    await s.getAssignedUserList();
+    release();
+    await older;
+    expect([s.assignedUsers?.length, s.failedLoads.size, snack(s), s.loading]).toEqual([1, 0, undefined, false]);
   });
 });

@@ -9,7 +9,7 @@ import { Icon } from '../common/icons';
 import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown } from './console_state';
+import { actingIdText, ConsoleState, shown, withMsg } from './console_state';
 import { Overlay } from './console_ui';
 
 export abstract class ConsoleListState extends ConsoleState {
@@ -64,26 +64,26 @@ export abstract class ConsoleListState extends ConsoleState {
     this.setState(() => (this.sheetRow = null));
   }
 
+  /** What the list holds, as its failure says it ("users"). */
+  abstract readonly what: string;
+  /** The rows on screen; none before the first load. */
+  abstract readonly rows: JsonObject[] | null;
+
   /**
-   * Loads the acting administrator's list: a refusal shows its "msg"; a success hands the reply's
-   * "data" to `take`, which keeps the rows it returns (null: what is shown stays).
+   * Loads the acting administrator's list: a success hands the reply's "data" to `take`, which
+   * keeps the rows it returns (null: not a list, what is shown stays and the failure is said).
    */
   protected loadList(url: string, take: (data: unknown) => JsonObject[] | null): Promise<void> {
-    const uid = actingIdText();
-    this.showLoader();
-    return this.send(
+    return this.load(
+      this.what,
       url,
-      [['uid', uid]],
+      [['uid', actingIdText()]],
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
         const rows = take(body.data);
-        if (rows) this.keepSheetOn(rows);
+        if (!rows) return false;
+        this.keepSheetOn(rows);
       },
-      () => this.hideLoader(),
+      () => this.rows !== null,
     );
   }
 
@@ -112,8 +112,7 @@ export abstract class ConsoleListState extends ConsoleState {
       url,
       fields,
       (body) => {
-        const msg = shown(body.msg);
-        done(this.isSuccess(body) ? null : msg === '' ? notRemoved : `${notRemoved} ${msg}`);
+        done(this.isSuccess(body) ? null : withMsg(notRemoved, shown(body.msg)));
       },
       () => done(notRemoved),
     );

@@ -33,6 +33,60 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 
   private acting = false;
 
+  /** What failed to load with nothing of it on screen (by `load`'s `what`): drawn in its place with Retry. */
+  readonly failedLoads = new Set<string>();
+  private latestLoad = new Map<string, number>();
+
+  /**
+   * One read, under the busy ring unless `busy` is false: a success goes to `take`, which returns
+   * false when the reply holds nothing usable; that, a refusal (with its "msg", "" without one)
+   * and a failed exchange (HTTP error, no answer, not JSON; "") go to `failed`.
+   */
+  protected read(url: string, fields: Fields, take: (body: JsonObject) => boolean | void, failed: (msg: string) => void, busy = true): Promise<void> {
+    if (busy) this.showLoader();
+    const done = () => {
+      if (busy) this.hideLoader();
+    };
+    return this.send(
+      url,
+      fields,
+      (body) => {
+        done();
+        if (!this.isSuccess(body)) failed(replyMessage(body));
+        else if (take(body) === false) failed('');
+      },
+      () => {
+        done();
+        failed('');
+      },
+    );
+  }
+
+  /**
+   * Loads what the screen shows, named by what it is ("users"); only the latest load of a name
+   * counts. A failure is always said: a refusal's "msg" when it has one; then, while an earlier
+   * load is still on screen (`onScreen`), it stays and a snack bar says this one could not be reloaded
+   * (unless the "msg" said why), else the failure stands in the content's place (`failedLoads`).
+   */
+  protected load(what: string, url: string, fields: Fields, take: (body: JsonObject) => boolean | void, onScreen: () => boolean, busy = true): Promise<void> {
+    const ticket = (this.latestLoad.get(what) ?? 0) + 1;
+    this.latestLoad.set(what, ticket);
+    if (this.failedLoads.has(what)) this.setState(() => this.failedLoads.delete(what));
+    const latest = () => this.latestLoad.get(what) === ticket;
+    return this.read(
+      url,
+      fields,
+      (body) => (latest() ? take(body) : undefined),
+      (msg) => {
+        if (!latest()) return;
+        if (msg !== '') this.showSnackBar(msg);
+        if (!onScreen()) this.setState(() => this.failedLoads.add(what));
+        else if (msg === '') this.showSnackBar(notReloaded(what));
+      },
+      busy,
+    );
+  }
+
   /** A save's reply: its "msg"; a refusal without one still says that nothing was saved. */
   showSaveReply(body: JsonObject, durationMs?: number): void {
     if (this.isSuccess(body) || replyMessage(body) !== '') this.showReplyMessage(body, durationMs);
@@ -55,7 +109,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
         this.acting = false;
         this.hideLoader();
         if (this.isSuccess(body)) then();
-        else this.showSnackBar(shown(body.msg) || notDone);
+        else this.showSnackBar(replyMessage(body) || notDone);
       },
       () => {
         this.acting = false;
@@ -71,6 +125,15 @@ export const notDone = 'The service did not accept this.';
 
 /** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
 export const notSaved = 'The changes were not saved.';
+
+/** Said of a load that brought nothing to show ("The users could not be loaded."). */
+export const notLoaded = (what: string): string => `The ${what} could not be loaded.`;
+
+/** Said of a load that failed while the screen keeps what an earlier one brought. */
+export const notReloaded = (what: string): string => `The ${what} could not be reloaded.`;
+
+/** An own message followed by a refusal's "msg", when it has one. */
+export const withMsg = (own: string, msg: string): string => (msg === '' ? own : `${own} ${msg}`);
 
 /** Shown when a pick-list of a form could not be loaded. */
 export const listsNotLoaded = 'The lists of this form could not be loaded.';

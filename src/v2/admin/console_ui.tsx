@@ -22,6 +22,7 @@ import { useDragToClose } from '../common/drag_close';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
+import { notLoaded, type ConsoleState } from './console_state';
 export { Overlay } from '../common/overlay';
 
 export const RED = '#F44336';
@@ -113,6 +114,11 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry(): v
       {message}
     </Alert>
   );
+}
+
+/** In place of what a load brought: its failure with Retry, while nothing of it is on screen. */
+export function FailedLoad({ s, what, onRetry }: { s: ConsoleState<unknown>; what: string; onRetry(): void }): ReactNode {
+  return s.failedLoads.has(what) ? <LoadFailed message={notLoaded(what)} onRetry={onRetry} /> : null;
 }
 
 /** A label at the start and its value at the end of one line. */

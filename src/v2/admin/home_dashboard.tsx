@@ -19,6 +19,7 @@ import { first, int, list, text, type JsonObject } from '../util/json';
 import { AddUser } from './add_user';
 import { AddVehicle } from './add_vehicle';
 import { actingIdText, ConsoleState } from './console_state';
+import { FailedLoad } from './console_ui';
 import { SendNotification } from './send_notification';
 
 export class _home_dashboardState extends ConsoleState {
@@ -32,29 +33,26 @@ export class _home_dashboardState extends ConsoleState {
   }
 
   getDashboard(): Promise<void> {
-    this.showLoader();
     if (!prefs.containsKey('othuid') && prefs.containsKey('aduid')) debugLog('aduid', actingIdText());
-    return this.send(
+    return this.load(
+      'counts',
       api_helper.getAdminDashboard,
       [['uid', actingIdText()]],
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        this.dashboardRows = list(body.data);
         const row = first(body.data);
+        // No counts in the reply: nothing was read.
+        if (!row) return false;
+        this.dashboardRows = list(body.data);
         // A count that is not a whole number keeps the value shown.
-        const users = row ? int(row.TotalUser) : null;
-        const devices = row ? int(row.TotalDevice) : null;
-        if (row && (users === null || devices === null)) debugLog('counts: not whole numbers', text(row.TotalUser), text(row.TotalDevice));
+        const users = int(row.TotalUser);
+        const devices = int(row.TotalDevice);
+        if (users === null || devices === null) debugLog('counts: not whole numbers', text(row.TotalUser), text(row.TotalDevice));
         this.setState(() => {
           if (users !== null) this.totalUser = users;
           if (devices !== null) this.totalDevice = devices;
         });
       },
-      () => this.hideLoader(),
+      () => this.dashboardRows !== null,
     );
   }
 
@@ -89,6 +87,7 @@ export function HomeDashboard(): ReactNode {
   return (
     <Scaffold state={s} overlay={<BusyVeil open={s.loading} shade={0.45} />}>
       <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <FailedLoad s={s} what="counts" onRetry={() => void s.getDashboard()} />
         <Box sx={{ display: 'flex', gap: '5px', pt: 1 }}>
           <Tile icon={faIdBadge} label={`Users (${s.totalUser})`} colour="#F44336" />
           <Tile icon={faCar} label={`Vehicles (${s.totalDevice})`} colour="#2196F3" />

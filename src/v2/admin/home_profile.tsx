@@ -8,40 +8,50 @@ import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { isStored, removeSet } from '../util/sign_in_record';
-import { actingIdText } from './console_state';
-import { RED } from './console_ui';
+import { actingIdText, ConsoleState } from './console_state';
+import { FailedLoad, RED } from './console_ui';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
 
-export class _home_profileState extends ScreenState {
+export class _home_profileState extends ConsoleState {
   name = '';
   mobile = '';
   email = '';
   username = '';
   private signingOut = false;
+  /** A profile reply was shown. */
+  loaded = false;
 
   initState(): void {
     void this.getProfile();
   }
 
   getProfile(): Promise<void> {
-    return this.send(api_helper.getProfile, [['uid', actingIdText()]], (body) => {
-      debugLog('profile', text(body.status));
-      if (!this.isSuccess(body)) return;
-      const p = profile_record(body.data);
-      if (!p) return;
-      this.setState(() => {
-        this.name = p.profilename;
-        this.mobile = p.MobileNo;
-        this.email = p.email;
-        this.username = p.username;
-      });
-    });
+    // This screen shows no busy veil.
+    return this.load(
+      'profile',
+      api_helper.getProfile,
+      [['uid', actingIdText()]],
+      (body) => {
+        debugLog('profile', text(body.status));
+        const p = profile_record(body.data);
+        if (!p) return false;
+        this.setState(() => {
+          this.loaded = true;
+          this.name = p.profilename;
+          this.mobile = p.MobileNo;
+          this.email = p.email;
+          this.username = p.username;
+        });
+      },
+      () => this.loaded,
+      false,
+    );
   }
 
   /**
@@ -84,6 +94,7 @@ export function HomeProfile(): ReactNode {
         >
           <Box component="img" src={PROFILE_PLACEHOLDER} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </Box>
+        <FailedLoad s={s} what="profile" onRetry={() => void s.getProfile()} />
         <Box>
           <Pair label={l10n.Name} value={s.name} />
           <Pair label={l10n.Mobile} value={s.mobile} />

@@ -29,8 +29,8 @@ import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sig
 import { AddUser } from './add_user';
 import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
-import { notSaved, shown } from './console_state';
-import { ActionSheet, ConfirmRemoval, GREEN, Overlay, RED } from './console_ui';
+import { notSaved, shown, withMsg } from './console_state';
+import { ActionSheet, ConfirmRemoval, FailedLoad, GREEN, Overlay, RED } from './console_ui';
 import { UserDetail } from './user_detail';
 
 export const userNotRemoved = 'The user was not removed.';
@@ -38,6 +38,8 @@ export const permissionsSaved = 'Permissions saved';
 export const permissionsNotSaved = 'The permissions were not saved.';
 export const permissionsNotLoaded = 'The permissions could not be loaded.';
 export const loginNotStored = 'The sign-in could not be saved on this phone.';
+/** Said of a sign-in as a listed account that failed or was refused without a message. */
+export const loginNotDone = 'The sign-in as this account did not succeed.';
 
 /** The text of a row's key; absent shows empty. */
 const cell = (row: JsonObject, key: string) => shown(row[key]);
@@ -45,6 +47,7 @@ const cell = (row: JsonObject, key: string) => shown(row[key]);
 export class _home_usersState extends ConsoleListState {
   protected readonly idKey = 'UserId';
   protected readonly searchKey = 'ProfileName';
+  readonly what = 'users';
   sheetUserName: string | null = null;
   permissionUserId: string | null = null;
   // The browser's back closes the panel as its Close does, saying when ticks were not saved.
@@ -59,6 +62,10 @@ export class _home_usersState extends ConsoleListState {
   private signingIn = false;
   // The list's passwords, kept apart from the rows so that nothing draws or prints them.
   private passwords = new WeakMap<JsonObject, string>();
+
+  get rows(): JsonObject[] | null {
+    return this.userRows;
+  }
 
   get permissionPanelVisible(): boolean {
     return this.permissionPanel.open;
@@ -132,22 +139,17 @@ export class _home_usersState extends ConsoleListState {
     if (this.permissionPanel.open) return Promise.resolve();
     this.permissionUserId = uid;
     this.grantedIds = [];
-    this.showLoader();
-    return this.send(
+    // A reply for another account than the one asked last is dropped.
+    return this.read(
       api_helper.getPermission,
       [['uid', uid]],
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body) || this.permissionUserId !== uid) {
-          this.showSnackBar(permissionsNotLoaded);
-          return;
-        }
+        if (this.permissionUserId !== uid) return;
         this.takePermissionRows(list(body.data));
         this.permissionPanel.show();
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(permissionsNotLoaded);
+      (msg) => {
+        if (this.permissionUserId === uid) this.showSnackBar(withMsg(permissionsNotLoaded, msg));
       },
     );
   }
@@ -181,27 +183,17 @@ export class _home_usersState extends ConsoleListState {
   setPermissions(): Promise<void> {
     const uid = this.permissionUserId;
     if (uid === null) return Promise.resolve();
-    this.showLoader();
-    return this.send(
+    return this.read(
       api_helper.addPermission,
       [
         ['uid', uid],
         ['pids', this.pids()],
       ],
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) {
-          const msg = shown(body.msg);
-          this.showSnackBar(msg === '' ? permissionsNotSaved : `${permissionsNotSaved} ${msg}`);
-          return;
-        }
         if (this.permissionUserId === uid) this.takePermissionRows(list(body.data));
         this.showSnackBar(permissionsSaved);
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(permissionsNotSaved);
-      },
+      (msg) => this.showSnackBar(withMsg(permissionsNotSaved, msg)),
     );
   }
 
@@ -217,8 +209,7 @@ export class _home_usersState extends ConsoleListState {
     // A second tap while one sign-in is out would write the record twice.
     if (this.signingIn) return Promise.resolve();
     this.signingIn = true;
-    this.showLoader();
-    return this.send(
+    return this.read(
       api_helper.loginWithAdmin,
       [
         ['uid', username],
@@ -226,15 +217,14 @@ export class _home_usersState extends ConsoleListState {
       ],
       (body) => {
         this.signingIn = false;
-        this.hideLoader();
         // Only the status: the reply carries the password.
         debugLog(text(body.status));
-        if (this.isSuccess(body)) void this.saveDetailsPreference(body);
-        else this.showReplyMessage(body);
+        void this.saveDetailsPreference(body);
       },
-      () => {
+      (msg) => {
         this.signingIn = false;
-        this.hideLoader();
+        debugLog('sign-in as a listed account failed');
+        this.showSnackBar(msg || loginNotDone);
       },
     );
   }
@@ -244,6 +234,7 @@ export class _home_usersState extends ConsoleListState {
     const account = accountOfReply(reply);
     if (!account) {
       debugLog('sign-in reply without a usable account');
+      this.showSnackBar(loginNotDone);
       return;
     }
     const set: RecordSet = account.type === 'Admin' ? 'other' : 'user';
@@ -341,6 +332,11 @@ export function HomeUsers(): ReactNode {
   const sheetRow = s.sheetRow;
   return (
     <Scaffold state={s} overlay={<BusyVeil open={s.loading} shade={0.45} />}>
+      {rows === null && (
+        <Box sx={{ p: 1 }}>
+          <FailedLoad s={s} what={s.what} onRetry={() => void s.getUsers()} />
+        </Box>
+      )}
       {rows !== null && (
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchField s={s} hint="search user" />

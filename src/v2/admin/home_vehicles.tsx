@@ -21,7 +21,7 @@ import { AddVehicle } from './add_vehicle';
 import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
 import { shown } from './console_state';
-import { ActionSheet, ConfirmRemoval, GREEN } from './console_ui';
+import { ActionSheet, ConfirmRemoval, FailedLoad, GREEN } from './console_ui';
 import { VehicleDetail } from './vehicle_detail';
 
 export const vehicleNotRemoved = 'The vehicle was not removed.';
@@ -31,9 +31,14 @@ const cell = (row: JsonObject, key: string) => shown(row[key]);
 export class _home_vehiclesState extends ConsoleListState {
   protected readonly idKey = 'DeviceId';
   protected readonly searchKey = 'VehicleNO';
+  readonly what = 'vehicles';
   sheetVehicleNo: string | null = null;
   removeDeviceId: string | null = null;
   deviceRows: JsonObject[] | null = null;
+
+  get rows(): JsonObject[] | null {
+    return this.deviceRows;
+  }
 
   reload(): Promise<void> {
     return this.getVehicles();
@@ -41,7 +46,7 @@ export class _home_vehiclesState extends ConsoleListState {
 
   getVehicles(): Promise<void> {
     return this.loadList(api_helper.getAdminVehicles, (data) => {
-      // A reply without "data" is not a list: what is shown stays.
+      // A reply without "data" is not a list: what is shown stays, and the failure is said.
       if (!Array.isArray(data)) return null;
       const rows = list(data);
       debugLog('vehicles', rows.length);
@@ -120,7 +125,13 @@ export function HomeVehicles(): ReactNode {
   return (
     <Scaffold state={s} overlay={<BusyVeil open={s.loading} shade={0.45} />}>
       {rows === null ? (
-        <Typography sx={{ p: 1 }}>...</Typography>
+        s.failedLoads.has(s.what) ? (
+          <Box sx={{ p: 1 }}>
+            <FailedLoad s={s} what={s.what} onRetry={() => void s.getVehicles()} />
+          </Box>
+        ) : (
+          <Typography sx={{ p: 1 }}>...</Typography>
+        )
       ) : (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <SearchField s={s} hint="search Vehicle" />

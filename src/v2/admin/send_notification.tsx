@@ -16,8 +16,8 @@ import { useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown } from './console_state';
-import { Overlay } from './console_ui';
+import { actingIdText, ConsoleState, shown, withMsg } from './console_state';
+import { FailedLoad, Overlay } from './console_ui';
 
 export const noUserSelected = 'No user selected!';
 export const enterSubject = 'Enter subject!';
@@ -55,17 +55,12 @@ export class _send_notificationState extends ConsoleState {
   }
 
   getUsers(): Promise<void> {
-    const uid = actingIdText();
-    this.showLoader();
-    return this.send(
+    return this.load(
+      'users',
       api_helper.getAdminUsersForNotification,
-      [['uid', uid]],
-      (body) => {
-        this.hideLoader();
-        if (this.isSuccess(body)) this.setState(() => (this.userRows = list(body.data).map((r) => ({ ...r, checked: '0' }))));
-        else this.showReplyMessage(body);
-      },
-      () => this.hideLoader(),
+      [['uid', actingIdText()]],
+      (body) => this.setState(() => (this.userRows = list(body.data).map((r) => ({ ...r, checked: '0' })))),
+      () => this.userRows !== null,
     );
   }
 
@@ -144,7 +139,7 @@ export class _send_notificationState extends ConsoleState {
         this.hideLoader();
         const msg = shown(body.msg);
         if (!this.isSuccess(body)) {
-          this.showSnackBar(msg === '' ? notSent : `${notSent} ${msg}`);
+          this.showSnackBar(withMsg(notSent, msg));
           return;
         }
         if (msg !== '') this.showSnackBar(msg);
@@ -188,7 +183,11 @@ function RecipientPanel({ s }: { s: _send_notificationState }): ReactNode {
         </Box>
         <Divider />
         <Box component="ul" sx={{ flex: 1, minHeight: 0, overflow: 'auto', listStyle: 'none', m: 0, p: 0 }} aria-label="Users">
-          {rows === null && <Typography sx={{ p: 1, color: 'text.secondary' }}>...</Typography>}
+          {rows === null && (
+            <Box component="li" sx={{ p: 1 }}>
+              {s.failedLoads.has('users') ? <FailedLoad s={s} what="users" onRetry={() => void s.getUsers()} /> : <Typography sx={{ color: 'text.secondary' }}>...</Typography>}
+            </Box>
+          )}
           {rows?.map((r, i) => (
             <Box component="li" key={i}>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>

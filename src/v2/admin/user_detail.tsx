@@ -12,7 +12,7 @@ import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
 import { CardList } from './card_list';
-import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
+import { actionButton, DetailScaffold, FailedLoad, GREEN, LabelValue, RED } from './console_ui';
 
 export interface UserDetailProps {
   /** The id of the account shown. */
@@ -24,6 +24,10 @@ export class _user_detailState extends ConsoleState<UserDetailProps> {
   profileRows: JsonObject[] | null = null;
   assignedRows: JsonObject[] | null = null;
   assignableRows: JsonObject[] | null = null;
+  /** A detail reply was shown. */
+  loaded = false;
+  static readonly what = 'user’s details';
+
   initState(): void {
     void this.getDetail();
   }
@@ -33,24 +37,22 @@ export class _user_detailState extends ConsoleState<UserDetailProps> {
   }
 
   getDetail(): Promise<void> {
-    const adminid = actingIdText();
-    this.showLoader();
-    return this.send(
+    return this.load(
+      _user_detailState.what,
       api_helper.getUserAllDetail,
       [
         ['uid', this.props.uid],
-        ['adminid', adminid],
+        ['adminid', actingIdText()],
       ],
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body)) return;
         this.setState(() => {
+          this.loaded = true;
           this.profileRows = listOrNone(body.data1);
           this.assignedRows = listOrNone(body.data2);
           this.assignableRows = listOrNone(body.data3);
         });
       },
-      () => this.hideLoader(),
+      () => this.loaded,
     );
   }
 
@@ -177,13 +179,20 @@ function AssignablePage({ s }: { s: _user_detailState }): ReactNode {
 
 export function UserDetail(props: UserDetailProps): ReactNode {
   const s = useScreenState((p: UserDetailProps) => new _user_detailState(p), props);
+  // One load fills the three pages: its failure stands on each.
+  const failed = (
+    <Box sx={{ p: '5px' }}>
+      <FailedLoad s={s} what={_user_detailState.what} onRetry={() => void s.getDetail()} />
+    </Box>
+  );
+  const page = (body: ReactNode) => (s.failedLoads.has(_user_detailState.what) ? failed : body);
   return (
     <DetailScaffold
       s={s}
       tabs={[
-        { icon: faUser, label: 'Profile', page: <ProfilePage s={s} /> },
-        { icon: faCar, label: 'Assigned vehicles', page: <AssignedPage s={s} /> },
-        { icon: faCar, label: 'Vehicles to assign', page: <AssignablePage s={s} /> },
+        { icon: faUser, label: 'Profile', page: page(<ProfilePage s={s} />) },
+        { icon: faCar, label: 'Assigned vehicles', page: page(<AssignedPage s={s} />) },
+        { icon: faCar, label: 'Vehicles to assign', page: page(<AssignablePage s={s} />) },
       ]}
     />
   );

@@ -13,7 +13,7 @@ import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
 import { CardList } from './card_list';
-import { actionButton, DetailScaffold, GREEN, LabelValue, RED } from './console_ui';
+import { actionButton, DetailScaffold, FailedLoad, GREEN, LabelValue, RED } from './console_ui';
 
 export interface VehicleDetailProps {
   deviceid: string;
@@ -21,44 +21,50 @@ export interface VehicleDetailProps {
 
 type ListField = 'detailRows' | 'assignedUsers' | 'usersToAssign';
 
+/** The list of each tab's page, in tab order. */
+const PAGES: readonly ListField[] = ['detailRows', 'assignedUsers', 'usersToAssign'];
+
+/** What each page's load brings, as its failure says it. */
+export const pageLoads: Record<ListField, string> = {
+  detailRows: 'vehicle’s details',
+  assignedUsers: 'assigned users',
+  usersToAssign: 'users to assign',
+};
+
 export class _vehicle_detailState extends ConsoleState<VehicleDetailProps> {
   detailRows: JsonObject[] | null = null;
   assignedUsers: JsonObject[] | null = null;
   usersToAssign: JsonObject[] | null = null;
-  // The latest request of each list: an older reply never replaces a newer one's list.
-  private tickets: Record<ListField, number> = { detailRows: 0, assignedUsers: 0, usersToAssign: 0 };
 
   initState(): void {
     void this.getVehicleDetail();
   }
 
-  private load(field: ListField, url: string, fields: [string, string][]): Promise<void> {
-    const ticket = ++this.tickets[field];
-    this.showLoader();
-    return this.send(
+  // Only a page's latest request counts: an older reply never replaces a newer one's list.
+  private loadPage(field: ListField, url: string, fields: [string, string][]): Promise<void> {
+    return this.load(
+      pageLoads[field],
       url,
       fields,
       (body) => {
-        this.hideLoader();
-        if (!this.isSuccess(body) || ticket !== this.tickets[field]) return;
         debugLog(field, Array.isArray(body.data) ? body.data.length : 'no data');
         this.setState(() => (this[field] = listOrNone(body.data)));
       },
-      () => this.hideLoader(),
+      () => this[field] !== null,
     );
   }
 
   getVehicleDetail(): Promise<void> {
-    return this.load('detailRows', api_helper.vehicleDetail, [['deviceid', this.props.deviceid]]);
+    return this.loadPage('detailRows', api_helper.vehicleDetail, [['deviceid', this.props.deviceid]]);
   }
 
   getAssignedUserList(): Promise<void> {
-    return this.load('assignedUsers', api_helper.vehicleUsersList, [['deviceid', this.props.deviceid]]);
+    return this.loadPage('assignedUsers', api_helper.vehicleUsersList, [['deviceid', this.props.deviceid]]);
   }
 
   getUsersListToAssign(): Promise<void> {
     const uid = actingIdText();
-    return this.load('usersToAssign', api_helper.vehicleToAssign, [
+    return this.loadPage('usersToAssign', api_helper.vehicleToAssign, [
       ['deviceid', this.props.deviceid],
       ['uid', uid],
     ]);
@@ -89,9 +95,14 @@ export class _vehicle_detailState extends ConsoleState<VehicleDetailProps> {
 
   /** A tap on a tab, also on the one shown: that page's request. */
   onTab(index: number): void {
-    if (index === 0) void this.getVehicleDetail();
-    else if (index === 1) void this.getAssignedUserList();
-    else void this.getUsersListToAssign();
+    const field = PAGES[index];
+    if (field) void this.reload(field);
+  }
+
+  reload(field: ListField): Promise<void> {
+    if (field === 'detailRows') return this.getVehicleDetail();
+    if (field === 'assignedUsers') return this.getAssignedUserList();
+    return this.getUsersListToAssign();
   }
 }
 
@@ -154,6 +165,16 @@ function AssignablePage({ s }: { s: _vehicle_detailState }): ReactNode {
   );
 }
 
+/** A page, or in its place its load's failure with Retry. */
+function Page({ s, field, body }: { s: _vehicle_detailState; field: ListField; body: ReactNode }): ReactNode {
+  if (!s.failedLoads.has(pageLoads[field])) return body;
+  return (
+    <Box sx={{ p: '5px' }}>
+      <FailedLoad s={s} what={pageLoads[field]} onRetry={() => void s.reload(field)} />
+    </Box>
+  );
+}
+
 export function VehicleDetail(props: VehicleDetailProps): ReactNode {
   const s = useScreenState((p: VehicleDetailProps) => new _vehicle_detailState(p), props);
   return (
@@ -161,9 +182,9 @@ export function VehicleDetail(props: VehicleDetailProps): ReactNode {
       s={s}
       onTap={(i) => s.onTab(i)}
       tabs={[
-        { icon: faCar, label: 'Vehicle', page: <RecordPage s={s} /> },
-        { icon: faUser, label: 'Assigned users', page: <AssignedPage s={s} /> },
-        { icon: faUser, label: 'Users to assign', page: <AssignablePage s={s} /> },
+        { icon: faCar, label: 'Vehicle', page: <Page s={s} field="detailRows" body={<RecordPage s={s} />} /> },
+        { icon: faUser, label: 'Assigned users', page: <Page s={s} field="assignedUsers" body={<AssignedPage s={s} />} /> },
+        { icon: faUser, label: 'Users to assign', page: <Page s={s} field="usersToAssign" body={<AssignablePage s={s} />} /> },
       ]}
     />
   );

@@ -24,6 +24,8 @@ export class PlaceCascade {
   /** Run after a state (or city) reply was applied: the form may choose from the new list. */
   onStates: (() => void) | null = null;
   onCities: (() => void) | null = null;
+  /** Run when the latest state (or city) load failed or was refused: the form may say so. */
+  onFailed: ((list: 'states' | 'cities') => void) | null = null;
 
   private readonly host: ScreenState<unknown>;
   // Numbers of the latest state and city loads: a reply to an older one is dropped.
@@ -74,15 +76,20 @@ export class PlaceCascade {
     });
     const chosen = this.selectedCountry;
     if (!chosen) return;
+    const current = () => load === this.stateLoad && this.selectedCountry === chosen;
+    const failed = () => {
+      if (current()) this.onFailed?.('states');
+    };
     await this.host.send(api_helper.getState, [['countryid', chosen.id]], (body) => {
-      if (load !== this.stateLoad || this.selectedCountry !== chosen || !this.host.isSuccess(body)) return;
+      if (!this.host.isSuccess(body)) return failed();
+      if (!current()) return;
       const rows = list(body.data);
       this.host.setState(() => {
         this.stateRows = rows;
         this.stateList = rows.map((r) => state.fromRow(r));
       });
       this.onStates?.();
-    });
+    }, failed);
   }
 
   /** Forgets the chosen city with its list and loads the chosen state's cities. */
@@ -100,15 +107,20 @@ export class PlaceCascade {
       ['countryid', c?.id ?? ''],
       ['stateid', s.id],
     ];
+    const current = () => load === this.cityLoad && this.selectedState === s;
+    const failed = () => {
+      if (current()) this.onFailed?.('cities');
+    };
     await this.host.send(api_helper.getCity, fields, (body) => {
-      if (load !== this.cityLoad || this.selectedState !== s || !this.host.isSuccess(body)) return;
+      if (!this.host.isSuccess(body)) return failed();
+      if (!current()) return;
       const rows = list(body.data);
       this.host.setState(() => {
         this.cityRows = rows;
         this.cityList = rows.map((r) => city.fromRow(r));
       });
       this.onCities?.();
-    });
+    }, failed);
   }
 
   /** Makes a listed state the choice and loads its cities. */
