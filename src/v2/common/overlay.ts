@@ -1,13 +1,19 @@
-// A sheet, dialog or panel of a screen that the browser's back closes first.
+// A sheet, dialog, menu or panel of a screen that the browser's back closes first: each open one
+// holds a history entry of the navigator's, given back when it closes by other means.
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext } from './navigator_context';
 import type { ScreenState } from './screen_state';
+
+/** What an overlay needs of the screen state that holds it. */
+export type OverlayHost = Pick<ScreenState<unknown>, 'navigator' | 'setState'>;
 
 /** A sheet, dialog or panel that the browser's back closes first. */
 export class Overlay {
   open = false;
   private closer: (() => void) | null = null;
-  private readonly host: ScreenState<unknown>;
+  private readonly host: OverlayHost;
 
-  constructor(host: ScreenState<unknown>) {
+  constructor(host: OverlayHost) {
     this.host = host;
   }
 
@@ -34,4 +40,28 @@ export class Overlay {
     this.open = false;
     close?.();
   }
+}
+
+/**
+ * The same entry for a control's own open state (a date picker, a drop-down's menu): while `open`
+ * holds, back calls `onBack` (which closes it); closed otherwise, or unmounted, the entry goes.
+ */
+export function useBackEntry(open: boolean, onBack: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !nav) return;
+    let closer: (() => void) | null = nav.openOverlay(() => {
+      closer = null;
+      latest.current();
+    });
+    return () => {
+      const close = closer;
+      closer = null;
+      close?.();
+    };
+  }, [open, nav]);
 }

@@ -12,6 +12,8 @@ import { positionOf, readTrack, validLatLng, type track_point } from './track_po
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
+/** The icons of the period screens' white app bar. */
+export const BLUE_GREY = '#607D8B';
 export const POI_FILL = 'rgba(76, 175, 80, 0.5)';
 export const FIRST_ICON = 'assets/images/first.png';
 export const LAST_ICON = 'assets/images/last.png';

@@ -63,11 +63,13 @@ describe('History View', () => {
     s._dispose();
   });
 
-  it('a refused or point-less reply clears the old track, its loop and its sheet', async () => {
+  it('a refused, failed, unanswered or point-less reply clears the old track, its loop and its sheet', async () => {
     const s = await openHistory();
     choose(s, 0);
     for (const [reply, msg] of [
       [json({ status: 'failed', msg: 'No data for this period' }), 'No data for this period'],
+      [{ status: 500, body: 'oops' }, undefined],
+      [new Error('connection refused'), undefined],
       [success([]), undefined],
     ] as const) {
       svc.replies.set('GetDeviceLatlongFromtoDate', success(metres(400, 600)));
