@@ -2,9 +2,8 @@
 // back closes the open picker alone. It shows the day as "yyyy-MM-dd" and, when `clearable`, a
 // small clear button inside its box, so the whole date stays readable in a half-width field.
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { Icon } from './icons';
@@ -33,10 +32,22 @@ export interface DateFieldProps {
 // The day is shown, not edited: its parts take no pointer (a tap never selects one as if for
 // typing), no caret and no selection; the text keeps its left-to-right order in every language.
 const shownDay = {
-  '& .MuiPickersSectionList-root': { pointerEvents: 'none', userSelect: 'none', caretColor: 'transparent', direction: 'ltr', unicodeBidi: 'isolate', whiteSpace: 'nowrap', overflow: 'visible' },
+  '& .MuiPickersSectionList-root': { pointerEvents: 'none', userSelect: 'none', caretColor: 'transparent', whiteSpace: 'nowrap', overflow: 'visible' },
+  // The picker's own open button: the whole field opens it, and its room goes to the date.
+  '& .MuiInputAdornment-root': { display: 'none' },
   '& .MuiPickersInputBase-root': { cursor: 'pointer', userSelect: 'none' },
   '& .MuiPickersSectionList-section *::selection, & .MuiPickersSectionList-section::selection': { background: 'transparent' },
 } as const;
+
+// The day reads left to right in every language (not mirrored into 18-12-2026); written as a
+// template so that the right-to-left styles leave the direction alone.
+const FieldBox = styled('div')`
+  position: relative;
+  min-width: 0;
+  & .MuiPickersSectionList-root {
+    /* @noflip */ direction: ltr;
+  }
+`;
 
 export function DateField({ label, value, onPick, clearable = false, maxDate = MAX_DATE, variant = 'outlined', sx }: DateFieldProps): ReactNode {
   const [open, setOpen] = useState(false);
@@ -53,7 +64,7 @@ export function DateField({ label, value, onPick, clearable = false, maxDate = M
   };
   const clear = clearable && value !== null;
   return (
-    <Box onClickCapture={openOnTap} sx={{ position: 'relative', minWidth: 0 }}>
+    <FieldBox onClickCapture={openOnTap}>
       <MobileDatePicker
         label={label}
         value={open ? draft : value}
@@ -92,6 +103,6 @@ export function DateField({ label, value, onPick, clearable = false, maxDate = M
           <Icon icon={faXmark} fixedWidth={false} />
         </IconButton>
       )}
-    </Box>
+    </FieldBox>
   );
 }
