@@ -16,6 +16,7 @@ import { faHandPointUp } from '@fortawesome/free-solid-svg-icons/faHandPointUp';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { MapView } from '../../platform/map/MapView';
+import { CANVAS_FROM } from '../../platform/map/canvas_marker_layer';
 import type { MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
@@ -40,6 +41,8 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
       markers={markers}
       polylines={polylines}
       circles={s.circles}
+      // Many stays are drawn on one canvas, with its own hit-testing for their titles.
+      markerLayer={markers.size > CANVAS_FROM ? 'canvas' : 'dom'}
       minZoom={0}
       maxZoom={20}
       onMapCreated={(c) => s._onMapCreated(c)}
