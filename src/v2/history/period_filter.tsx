@@ -15,7 +15,8 @@ export const BLUE_ACCENT = '#448AFF';
 /** A date field whose outline is the white box with a blue-accent border and rounded corners. */
 const dateBox = {
   '& .MuiPickersInputBase-root': { bgcolor: '#FFFFFF', borderRadius: '10px' },
-  '& .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root:hover .MuiPickersOutlinedInput-notchedOutline': { borderColor: BLUE_ACCENT, borderRadius: '10px' },
+  '& .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root:hover .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root.Mui-focused .MuiPickersOutlinedInput-notchedOutline':
+    { borderColor: BLUE_ACCENT, borderRadius: '10px' },
 } as const;
 
 const dropdownBox = { bgcolor: '#FFFFFF', border: `1px solid ${BLUE_ACCENT}`, borderRadius: '10px', px: '10px', py: '4px' } as const;
