@@ -278,6 +278,9 @@ export class MapEngine {
   private dom = new Map<string, DomMarker>();
   private canvas: CanvasMarkerLayer | null = null;
   private canvasFed = false;
+  /** On the canvas layer: the markers it draws (the moving ones are elements of their own). */
+  private canvasSpecs = new Map<string, MarkerSpec>();
+  private canvasDrawn = 0;
   private lines = new Map<string, DrawnLine>();
   private rings = new Map<string, { spec: CircleSpec; circle: L.Circle }>();
   private popup: L.Popup | null = null;
@@ -365,8 +368,13 @@ export class MapEngine {
 
   private makeCanvas(): void {
     this.canvasFed = false;
+    this.canvasSpecs = new Map();
+    this.canvasDrawn = 0;
     this.canvas = new CanvasMarkerLayer(this.map, FALLBACK_MARKER_ICON);
-    this.canvas.onDrawn = (n) => this.drawn(n);
+    this.canvas.onDrawn = (n) => {
+      this.canvasDrawn = n;
+      this.drawn(n + this.dom.size);
+    };
   }
 
   private drawn(count: number): void {
@@ -391,10 +399,25 @@ export class MapEngine {
     this.host.dataset.markerCount = String(next.size);
     if (this.popup && this.popupFor && !next.has(this.popupFor)) this.hideInfoWindow();
     if (this.layer === 'canvas') {
-      if (!sameItems(prev, next) || !this.canvasFed) this.canvas?.setMarkers(next.values());
+      if (sameItems(prev, next) && this.canvasFed) return;
+      const flat = new Map<string, MarkerSpec>();
+      const own = new Map<string, MarkerSpec>();
+      for (const [id, spec] of next) (spec.moving ? own : flat).set(id, spec);
+      const fed = this.canvasFed;
       this.canvasFed = true;
+      this.syncDom(own);
+      if (!sameItems(this.canvasSpecs, flat) || !fed) {
+        this.canvasSpecs = flat;
+        this.canvas?.setMarkers(flat.values());
+      } else this.drawn(this.canvasDrawn + this.dom.size);
       return;
     }
+    this.syncDom(next);
+    this.drawn(this.dom.size);
+  }
+
+  /** The markers drawn as elements of their own: those of `next` added, moved or removed. */
+  private syncDom(next: Map<string, MarkerSpec>): void {
     for (const [id, d] of this.dom) {
       if (!next.has(id)) {
         d.marker.remove();
@@ -415,7 +438,6 @@ export class MapEngine {
       }
       this.updateDom(d, spec);
     }
-    this.drawn(this.dom.size);
   }
 
   private addDom(id: string, spec: MarkerSpec): void {
@@ -708,12 +730,11 @@ export class MapEngine {
       },
       markerAt: (x, y) => {
         const r = rect();
-        if (this.canvas) {
-          const s = this.canvas.markerAt(x - r.left, y - r.top);
-          return s ? this.idForSpec(s) : null;
-        }
+        // Elements of their own first: they stand above the canvas.
         const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-marker-id]');
-        return el?.dataset.markerId ?? null;
+        if (el || !this.canvas) return el?.dataset.markerId ?? null;
+        const s = this.canvas.markerAt(x - r.left, y - r.top);
+        return s ? this.idForSpec(s) : null;
       },
       controller: this.controller,
     };

@@ -167,7 +167,8 @@ export class CanvasMarkerLayer {
     this.map = map;
     this.fallbackIcon = fallbackIcon;
     const pane = map.getPane('movantaCanvasMarkers') ?? map.createPane('movantaCanvasMarkers');
-    pane.style.zIndex = '600';
+    // Under the marker pane, where the few markers that move keep elements of their own.
+    pane.style.zIndex = '599';
     pane.style.pointerEvents = 'none';
     this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide movanta-canvas-markers', pane);
     this.canvas.style.pointerEvents = 'none';

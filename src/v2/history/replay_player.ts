@@ -205,6 +205,7 @@ export class ReplayPlayer {
       flat: false,
       visible: true,
       zIndex: 1,
+      moving: true,
     };
     this.pathPoints.push({ lat, lng: lon });
     this.path = this.pathSpec();

@@ -216,7 +216,7 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
     const pts = this.trackPoints ?? [];
     if (pts.length === 0) return;
     this.loopIndex = this.loopIndex < pts.length - 1 ? this.loopIndex + 1 : 0;
-    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1 });
+    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1, moving: true });
   }
 
   /**
