@@ -45,12 +45,6 @@ function toMap<T extends { id: string }>(items: Items<T>): Map<string, T> {
   return out;
 }
 
-function sameItems<T>(a: Map<string, T>, b: Map<string, T>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) if (b.get(k) !== v) return false;
-  return true;
-}
-
 /** Whether the items given hold exactly the values of `drawn` under the same ids (nothing is copied). */
 export function sameAsDrawn<T extends { id: string }>(drawn: ReadonlyMap<string, T>, items: Items<T>): boolean {
   if (!items) return drawn.size === 0;
@@ -394,22 +388,29 @@ export class MapEngine {
   }
 
   setMarkers(next: Map<string, MarkerSpec>): void {
-    const prev = this.markerSpecs;
     this.markerSpecs = next;
     this.host.dataset.markerCount = String(next.size);
     if (this.popup && this.popupFor && !next.has(this.popupFor)) this.hideInfoWindow();
     if (this.layer === 'canvas') {
-      if (sameItems(prev, next) && this.canvasFed) return;
-      const flat = new Map<string, MarkerSpec>();
+      // One pass: the moving markers apart, and whether the canvas's own are those it drew.
       const own = new Map<string, MarkerSpec>();
-      for (const [id, spec] of next) (spec.moving ? own : flat).set(id, spec);
-      const fed = this.canvasFed;
-      this.canvasFed = true;
+      let flat = 0;
+      let same = this.canvasFed;
+      for (const [id, spec] of next) {
+        if (spec.moving) own.set(id, spec);
+        else {
+          flat++;
+          if (same && this.canvasSpecs.get(id) !== spec) same = false;
+        }
+      }
       this.syncDom(own);
-      if (!sameItems(this.canvasSpecs, flat) || !fed) {
-        this.canvasSpecs = flat;
-        this.canvas?.setMarkers(flat.values());
-      } else this.drawn(this.canvasDrawn + this.dom.size);
+      if (same && flat === this.canvasSpecs.size) {
+        this.drawn(this.canvasDrawn + this.dom.size);
+        return;
+      }
+      this.canvasFed = true;
+      this.canvasSpecs = new Map([...next].filter(([, spec]) => !spec.moving));
+      this.canvas?.setMarkers(this.canvasSpecs.values());
       return;
     }
     this.syncDom(next);
@@ -578,7 +579,13 @@ export class MapEngine {
 
   /** Puts items beside the others drawn, each replacing the one under its id. */
   putItems(markers: readonly MarkerSpec[], polylines: readonly PolylineSpec[]): void {
-    if (markers.length > 0) {
+    if (markers.length > 0 && this.layer === 'canvas' && this.canvasFed && markers.every((m) => m.moving && !this.canvasSpecs.has(m.id))) {
+      // Moving markers beside thousands on the canvas: theirs alone are touched.
+      for (const m of markers) this.markerSpecs.set(m.id, m);
+      this.host.dataset.markerCount = String(this.markerSpecs.size);
+      this.syncDom(new Map([...this.dom.keys()].map((id) => [id, this.markerSpecs.get(id)!] as const).concat(markers.map((m) => [m.id, m] as const))));
+      this.drawn(this.canvasDrawn + this.dom.size);
+    } else if (markers.length > 0) {
       const next = new Map(this.markerSpecs);
       for (const m of markers) next.set(m.id, m);
       this.setMarkers(next);
