@@ -25,6 +25,8 @@ export interface DateFieldProps {
   /** The last day the picker offers (1 January 2100 by default). */
   maxDate?: Date;
   variant?: 'outlined' | 'standard';
+  /** Without a border: the standard field without its underline. */
+  borderless?: boolean;
   /** Styles of the field's text box. */
   sx?: SxProps<Theme>;
 }
@@ -49,7 +51,7 @@ const FieldBox = styled('div')`
   }
 `;
 
-export function DateField({ label, value, onPick, clearable = false, maxDate = MAX_DATE, variant = 'outlined', sx }: DateFieldProps): ReactNode {
+export function DateField({ label, value, onPick, clearable = false, maxDate = MAX_DATE, variant = 'outlined', borderless = false, sx }: DateFieldProps): ReactNode {
   const [open, setOpen] = useState(false);
   // The day being chosen while the picker is open; the field shows the stored day otherwise.
   const [draft, setDraft] = useState<Date | null>(null);
@@ -83,7 +85,8 @@ export function DateField({ label, value, onPick, clearable = false, maxDate = M
           textField: {
             fullWidth: true,
             size: 'small',
-            variant,
+            variant: borderless ? 'standard' : variant,
+            InputProps: borderless ? { disableUnderline: true } : undefined,
             sx: [
               shownDay,
               variant === 'outlined' ? { '& .MuiPickersInputBase-root': { paddingInlineStart: '10px', paddingInlineEnd: clear ? `${CLEAR_PX}px` : '10px' } } : {},

@@ -1,19 +1,15 @@
-// A sheet, dialog, menu or panel of a screen that the browser's back closes first: each open one
-// holds a history entry of the navigator's, given back when it closes by other means.
+// A sheet, dialog or panel of a screen that the browser's back closes first.
 import { useContext, useEffect, useRef } from 'react';
 import { NavigatorContext } from './navigator_context';
 import type { ScreenState } from './screen_state';
-
-/** What an overlay needs of the screen state that holds it. */
-export type OverlayHost = Pick<ScreenState<unknown>, 'navigator' | 'setState'>;
 
 /** A sheet, dialog or panel that the browser's back closes first. */
 export class Overlay {
   open = false;
   private closer: (() => void) | null = null;
-  private readonly host: OverlayHost;
+  private readonly host: ScreenState<unknown>;
 
-  constructor(host: OverlayHost) {
+  constructor(host: ScreenState<unknown>) {
     this.host = host;
   }
 

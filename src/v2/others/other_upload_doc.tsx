@@ -279,7 +279,7 @@ function UploadPanel({ s }: { s: _other_upload_docState }): ReactNode {
       <Paper role="dialog" aria-label={s.selectedDocName ?? ''} sx={{ p: 2, maxHeight: '100%', overflowY: 'auto' }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{s.selectedDocName}</Typography>
         <Divider sx={{ my: 1 }} />
-        <DateField label={l10n.ExpiryDate} value={s.pickedDate} onPick={(d) => s.pickDate(d)} maxDate={new Date(2100, 11, 31)} variant="standard" />
+        <DateField label={l10n.ExpiryDate} value={s.pickedDate} onPick={(d) => s.pickDate(d)} maxDate={new Date(2100, 11, 31)} borderless />
         <Button variant="contained" sx={{ bgcolor: orange, color: '#fff', mt: 2 }} onClick={() => void s._openFileExplorer()}>
           {l10n.Choose}
         </Button>

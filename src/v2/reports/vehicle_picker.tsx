@@ -19,7 +19,7 @@ import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 /** What the picker needs of the screen that holds it. */
-export type PickerHost = Pick<ScreenState<unknown>, 'send' | 'setState' | 'navigator' | 'showSnackBar' | 'showReplyMessage' | 'isSuccess'> & {
+export type PickerHost = ScreenState<unknown> & {
   showLoader(): void;
   hideLoader(): void;
 };
