@@ -107,7 +107,7 @@ test('10,000 stays: History View and Replay View draw them on one canvas; a tap 
   const [v] = await vehicles(fake);
   const track = await trackOf(fake, v.id);
   const [lat0, lon0] = [Number(track[0].lat), Number(track[0].lon)];
-  // The stay reply as its Part words it: "lat", "lon", "MinuteStay".
+  // The stay reply with the keys the service sends: "lat", "lon", "MinuteStay".
   const stays = Array.from({ length: 10_000 }, (_, i) => ({ lat: +(lat0 + (i % 100) * 0.0005).toFixed(6), lon: +(lon0 + Math.floor(i / 100) * 0.0005).toFixed(6), MinuteStay: 5 + (i % 40) }));
   await page.route('**/wapi/GetDeviceStayReport', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', msg: 'ok', data: stays }) }));
   for (const [entry, screen] of [['History View', 'other-history'], ['Replay View', 'other-replay']] as const) {
