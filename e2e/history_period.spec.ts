@@ -102,3 +102,49 @@ test.describe('history and replay of a chosen period', () => {
     expect((await fake.sent('apiGetPoi')).map(fieldsOf).map((f) => f.deviceid)).toEqual([a.id, b.id]);
   });
 });
+
+test('10,000 stays: History View and Replay View draw them on one canvas; a tap on one shows its title', async ({ page, fake }) => {
+  const [v] = await vehicles(fake);
+  const track = await trackOf(fake, v.id);
+  const [lat0, lon0] = [Number(track[0].lat), Number(track[0].lon)];
+  // The stay reply with the keys the service sends: "lat", "lon", "MinuteStay".
+  const stays = Array.from({ length: 10_000 }, (_, i) => ({ lat: +(lat0 + (i % 100) * 0.0005).toFixed(6), lon: +(lon0 + Math.floor(i / 100) * 0.0005).toFixed(6), MinuteStay: 5 + (i % 40) }));
+  await page.route('**/wapi/GetDeviceStayReport', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'success', msg: 'ok', data: stays }) }));
+  for (const [entry, screen] of [['History View', 'other-history'], ['Replay View', 'other-replay']] as const) {
+    if (entry === 'History View') await openOther(page, fake, entry);
+    else {
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+    }
+    await openFilter(page);
+    await pickDate(page, 'From Date', 1, 10);
+    await pickDate(page, 'To Date', 1, 10);
+    if (screen === 'other-history') await chooseVehicle(page, v.no);
+    else {
+      await panel(page).getByTestId('vehicle-picker').click();
+      await page.getByRole('dialog', { name: 'Select Vehicle' }).getByRole('button', { name: v.no, exact: true }).click();
+    }
+    await panel(page).getByRole('button', { name: 'Submit' }).click();
+    const view = page.getByTestId(screen).getByTestId('map-view');
+    await expect(view).toHaveAttribute('data-marker-layer', 'canvas');
+    await expect.poll(async () => Number(await view.getAttribute('data-marker-count'))).toBeGreaterThan(10_000);
+    // One canvas, not an element per stay.
+    expect(await page.locator('body *').count()).toBeLessThan(3000);
+    const hit = await page.evaluate((h) => {
+      const m = window.__movantaMaps!.find((x) => x.element.closest(h))!;
+      const s = m.markers().find((x) => x.id === 's1234')!;
+      m.controller.moveCamera({ target: { lat: s.lat, lng: s.lng }, zoom: 20 });
+      return null;
+    }, `[data-testid="${screen}"]`);
+    expect(hit).toBeNull();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const at = await page.evaluate((h) => {
+      const m = window.__movantaMaps!.find((x) => x.element.closest(h))!;
+      const p = m.tapPoint('s1234')!;
+      return { ...p, id: m.markerAt(p.x, p.y) };
+    }, `[data-testid="${screen}"]`);
+    expect(at.id).toBe('s1234');
+    await page.mouse.click(at.x, at.y);
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(`${5 + (1234 % 40)} Min.`);
+  }
+});

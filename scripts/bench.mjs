@@ -428,11 +428,29 @@ async function historyDraw(url) {
   return drawn;
 }
 
-async function replayTicks(url) {
-  const { context, page } = await trackPage(url, 'replay');
+/** Until the screen's map has drawn at least `n` markers, all it holds; the page time of that drawing. */
+async function markersDrawn(page, n) {
+  const at = await page.waitForFunction(
+    (least) => {
+      const el = document.querySelector('[data-testid="map-view"]');
+      const count = el && Number(el.getAttribute('data-marker-count'));
+      return count >= least && Number(el.getAttribute('data-drawn-count')) === count ? Number(el.getAttribute('data-drawn-at')) : null;
+    },
+    n,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  return at.jsonValue();
+}
+
+async function replayTicks(url, stays = 0) {
+  const { context, page } = await trackPage(url, `replay&stays=${stays}`);
   await page.locator('.leaflet-container').waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__bench.release());
   await page.waitForFunction(() => window.__bench.replay?.player.hasData === true, null, { timeout: 30_000 });
+  if (stays > 0) {
+    await page.evaluate(() => window.__bench.releaseStays());
+    await markersDrawn(page, stays);
+  }
   const r = await page.evaluate(async () => {
     const n = window.__bench.points;
     const first = [];
@@ -464,17 +482,73 @@ async function baselineTrack(url) {
   return { draw: r.draw, first: median(r.first), last: median(r.last) };
 }
 
+const STAYS = 10_000;
+
+/** Today History with the track on the map: from the stay reply to every stay drawn, the longest task, and one loop step then. */
+async function staysDraw(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeLongTasks);
+  await page.goto(`${url}/track_bench.html?screen=history&stays=${STAYS}`);
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
+  await page.locator('.leaflet-container').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.__bench.release());
+  await page.waitForFunction(() => window.__bench.history?.trackPoints?.length > 0, null, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => {
+    const t = performance.now();
+    window.__bench.releaseStays();
+    return t;
+  });
+  const at = await markersDrawn(page, STAYS);
+  await page.waitForTimeout(300);
+  const longest = await longestSince(page, since);
+  const layer = await page.getAttribute('[data-testid="map-view"]', 'data-marker-layer');
+  const steps = await page.evaluate(async () => {
+    const out = [];
+    for (let k = 0; k < 15; k++) out.push(await window.__bench.loopTick());
+    return out;
+  });
+  await context.close();
+  return { drawn: at - since, longest, layer, step: median(steps) };
+}
+
+/** The same stays on a bare Leaflet map, one element each. */
+async function staysBaseline(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeLongTasks);
+  await page.goto(`${url}/track_bench.html?screen=stays-baseline&stays=${STAYS}`);
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => performance.now());
+  const drawn = await page.evaluate(() => window.__bench.baselineStays());
+  await page.waitForTimeout(300);
+  const longest = await longestSince(page, since);
+  await context.close();
+  return { drawn, longest };
+}
+
 if (want('track')) {
 const trackService = await createFakeService({ port: 0, staticDir: listDir });
 const drawRuns = [];
 for (let i = 0; i < 3; i++) drawRuns.push(await historyDraw(trackService.url));
 const ticks = await replayTicks(trackService.url);
 const base = await baselineTrack(trackService.url);
+const stayRuns = [];
+for (let i = 0; i < 3; i++) stayRuns.push(await staysDraw(trackService.url));
+const stayTicks = await replayTicks(trackService.url, STAYS);
+const stayBase = await staysBaseline(trackService.url);
 await trackService.close();
 console.log('\nTrack of 10,000 points');
 console.log(`  Today History: path drawn ${ms(Math.min(...drawRuns))} after the track reply (best of ${drawRuns.length})`);
 console.log(`  Today Replay: one tick (main thread, drawing included) ${ms(ticks.first)} at the first point, ${ms(ticks.last)} at the last (median of 15)`);
 console.log(`  baseline, one Leaflet polyline: drawn ${ms(base.draw)}; one point added and drawn ${ms(base.first)} at the first point, ${ms(base.last)} at the last`);
+const bestStays = stayRuns.reduce((a, b) => (a.drawn <= b.drawn ? a : b));
+console.log(`\n${STAYS.toLocaleString('en')} stays on the track`);
+console.log(`  Today History (${bestStays.layer} marker layer): drawn ${ms(bestStays.drawn)} after the stay reply (best of ${stayRuns.length}), ${bestStays.longest > 0 ? `longest main-thread task ${ms(bestStays.longest)}` : 'no task over 50 ms'}; one loop step then ${ms(bestStays.step)} (median of 15)`);
+console.log(`  Today Replay: one tick with them on the map ${ms(stayTicks.first)} at the first point, ${ms(stayTicks.last)} at the last (median of 15)`);
+console.log(`  baseline, one Leaflet element per stay: drawn ${ms(stayBase.drawn)}, longest main-thread task ${ms(stayBase.longest)}`);
 }
 
 // ----- a report of 10,000 rows: rows in view only, beside every row drawn

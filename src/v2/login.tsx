@@ -249,7 +249,7 @@ export class _loginState extends ScreenState {
 }
 
 const roundField = { '& .MuiOutlinedInput-root': { borderRadius: '32px' } } as const;
-const bar = { borderRadius: '25px', color: '#fff', fontSize: 19, textTransform: 'none', py: 1.25, boxShadow: 'none' } as const;
+const bar = { borderRadius: '25px', color: '#fff', fontSize: 19, py: 1.25, boxShadow: 'none' } as const;
 
 function RecoveryPanel({ s, hint }: { s: _loginState; hint: string }): ReactNode {
   const l10n = useL10n();
@@ -276,7 +276,7 @@ function RecoveryPanel({ s, hint }: { s: _loginState; hint: string }): ReactNode
         <Typography variant="body2" aria-live="polite" sx={{ minHeight: '1.5em', textAlign: 'center' }}>
           {s.recoverMessage}
         </Typography>
-        <Button variant="contained" onClick={() => s.recoverPressed()} sx={{ bgcolor: GREEN, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: '#43A047' } }}>
+        <Button variant="contained" onClick={() => s.recoverPressed()} sx={{ bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: '#43A047' } }}>
           {l10n.recoverpassword}
         </Button>
         <IconButton
@@ -344,7 +344,7 @@ export function Login(): ReactNode {
           <Button type="submit" variant="contained" fullWidth startIcon={<Icon icon={faEnvelope} />} sx={{ ...bar, bgcolor: RED, '&:hover': { bgcolor: '#E53935', boxShadow: 'none' } }}>
             {l10n.login}
           </Button>
-          <Button variant="text" onClick={() => s.forgotPassword()} sx={{ color: BLACK54, textTransform: 'none', alignSelf: 'center' }}>
+          <Button variant="text" onClick={() => s.forgotPassword()} sx={{ color: BLACK54, alignSelf: 'center' }}>
             {l10n.forgotpassword}
           </Button>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} aria-hidden>

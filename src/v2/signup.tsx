@@ -485,7 +485,7 @@ export function Signup(): ReactNode {
           variant="contained"
           fullWidth
           startIcon={<Icon icon={faFloppyDisk} />}
-          sx={{ mt: 2, borderRadius: '999px', height: 'calc(100dvh / 15)', minHeight: 40, textTransform: 'none' }}
+          sx={{ mt: 2, borderRadius: '999px', height: 'calc(100dvh / 15)', minHeight: 40 }}
         >
           {l10n.register}
         </Button>

@@ -121,6 +121,21 @@ describe('marker sync', () => {
     expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(0);
   });
 
+  it('on the canvas layer, a moving marker is an element of its own whose moves leave the canvas alone', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const { CanvasMarkerLayer } = await import('./canvas_marker_layer');
+    const fed = vi.spyOn(CanvasMarkerLayer.prototype, 'setMarkers');
+    let ctl: MapController | null = null;
+    const stays = Array.from({ length: 150 }, (_, i) => marker(`s${i}`));
+    const { container } = render(<MapView initialCameraPosition={camera} markers={stays} markerLayer="canvas" onMapCreated={(c) => (ctl = c)} />);
+    const host = () => container.querySelector<HTMLElement>('[data-marker-layer]')!;
+    expect(fed).toHaveBeenCalledTimes(1);
+    for (const lat of [1.1, 1.2, 1.3]) act(() => ctl!.putItems!([marker('m1', { position: { lat, lng: 1 }, moving: true })], []));
+    expect([fed.mock.calls.length, container.querySelectorAll('[data-marker-id]').length, host().dataset.markerCount]).toEqual([1, 1, '151']);
+    act(() => ctl!.putItems!([marker('s3', { rotation: 90 })], []));
+    expect([fed.mock.calls.length, (fed.mock.contexts[1] as InstanceType<typeof CanvasMarkerLayer>).markers.length]).toEqual([2, 150]);
+  });
+
   it('a fleet that arrives with the canvas layer never makes an element per marker', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const L = (await import('leaflet')).default;

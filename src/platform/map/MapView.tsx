@@ -45,12 +45,6 @@ function toMap<T extends { id: string }>(items: Items<T>): Map<string, T> {
   return out;
 }
 
-function sameItems<T>(a: Map<string, T>, b: Map<string, T>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) if (b.get(k) !== v) return false;
-  return true;
-}
-
 /** Whether the items given hold exactly the values of `drawn` under the same ids (nothing is copied). */
 export function sameAsDrawn<T extends { id: string }>(drawn: ReadonlyMap<string, T>, items: Items<T>): boolean {
   if (!items) return drawn.size === 0;
@@ -278,6 +272,9 @@ export class MapEngine {
   private dom = new Map<string, DomMarker>();
   private canvas: CanvasMarkerLayer | null = null;
   private canvasFed = false;
+  /** On the canvas layer: the markers it draws (the moving ones are elements of their own). */
+  private canvasSpecs = new Map<string, MarkerSpec>();
+  private canvasDrawn = 0;
   private lines = new Map<string, DrawnLine>();
   private rings = new Map<string, { spec: CircleSpec; circle: L.Circle }>();
   private popup: L.Popup | null = null;
@@ -365,8 +362,13 @@ export class MapEngine {
 
   private makeCanvas(): void {
     this.canvasFed = false;
+    this.canvasSpecs = new Map();
+    this.canvasDrawn = 0;
     this.canvas = new CanvasMarkerLayer(this.map, FALLBACK_MARKER_ICON);
-    this.canvas.onDrawn = (n) => this.drawn(n);
+    this.canvas.onDrawn = (n) => {
+      this.canvasDrawn = n;
+      this.drawn(n + this.dom.size);
+    };
   }
 
   private drawn(count: number): void {
@@ -386,15 +388,37 @@ export class MapEngine {
   }
 
   setMarkers(next: Map<string, MarkerSpec>): void {
-    const prev = this.markerSpecs;
     this.markerSpecs = next;
     this.host.dataset.markerCount = String(next.size);
     if (this.popup && this.popupFor && !next.has(this.popupFor)) this.hideInfoWindow();
     if (this.layer === 'canvas') {
-      if (!sameItems(prev, next) || !this.canvasFed) this.canvas?.setMarkers(next.values());
+      // One pass: the moving markers apart, and whether the canvas's own are those it drew.
+      const own = new Map<string, MarkerSpec>();
+      let flat = 0;
+      let same = this.canvasFed;
+      for (const [id, spec] of next) {
+        if (spec.moving) own.set(id, spec);
+        else {
+          flat++;
+          if (same && this.canvasSpecs.get(id) !== spec) same = false;
+        }
+      }
+      this.syncDom(own);
+      if (same && flat === this.canvasSpecs.size) {
+        this.drawn(this.canvasDrawn + this.dom.size);
+        return;
+      }
       this.canvasFed = true;
+      this.canvasSpecs = new Map([...next].filter(([, spec]) => !spec.moving));
+      this.canvas?.setMarkers(this.canvasSpecs.values());
       return;
     }
+    this.syncDom(next);
+    this.drawn(this.dom.size);
+  }
+
+  /** The markers drawn as elements of their own: those of `next` added, moved or removed. */
+  private syncDom(next: Map<string, MarkerSpec>): void {
     for (const [id, d] of this.dom) {
       if (!next.has(id)) {
         d.marker.remove();
@@ -415,7 +439,6 @@ export class MapEngine {
       }
       this.updateDom(d, spec);
     }
-    this.drawn(this.dom.size);
   }
 
   private addDom(id: string, spec: MarkerSpec): void {
@@ -556,7 +579,13 @@ export class MapEngine {
 
   /** Puts items beside the others drawn, each replacing the one under its id. */
   putItems(markers: readonly MarkerSpec[], polylines: readonly PolylineSpec[]): void {
-    if (markers.length > 0) {
+    if (markers.length > 0 && this.layer === 'canvas' && this.canvasFed && markers.every((m) => m.moving && !this.canvasSpecs.has(m.id))) {
+      // Moving markers beside thousands on the canvas: theirs alone are touched.
+      for (const m of markers) this.markerSpecs.set(m.id, m);
+      this.host.dataset.markerCount = String(this.markerSpecs.size);
+      this.syncDom(new Map([...this.dom.keys()].map((id) => [id, this.markerSpecs.get(id)!] as const).concat(markers.map((m) => [m.id, m] as const))));
+      this.drawn(this.canvasDrawn + this.dom.size);
+    } else if (markers.length > 0) {
       const next = new Map(this.markerSpecs);
       for (const m of markers) next.set(m.id, m);
       this.setMarkers(next);
@@ -708,12 +737,11 @@ export class MapEngine {
       },
       markerAt: (x, y) => {
         const r = rect();
-        if (this.canvas) {
-          const s = this.canvas.markerAt(x - r.left, y - r.top);
-          return s ? this.idForSpec(s) : null;
-        }
+        // Elements of their own first: they stand above the canvas.
         const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-marker-id]');
-        return el?.dataset.markerId ?? null;
+        if (el || !this.canvas) return el?.dataset.markerId ?? null;
+        const s = this.canvas.markerAt(x - r.left, y - r.top);
+        return s ? this.idForSpec(s) : null;
       },
       controller: this.controller,
     };

@@ -4,6 +4,8 @@ import L from 'leaflet';
 import type { MarkerSpec } from './map_types';
 
 export const DEFAULT_ICON_SIZE: [number, number] = [32, 32];
+/** Beyond this many markers, one DOM element per marker stops being smooth: draw them on the canvas layer. */
+export const CANVAS_FROM = 100;
 export const DEFAULT_ANCHOR: [number, number] = [0.5, 1];
 /** Extra pixels round an icon that still count as a tap on it. */
 const TAP_SLOP = 4;
@@ -88,7 +90,16 @@ export function drawingOrder(specs: Iterable<MarkerSpec>): MarkerSpec[] {
     list.push(s);
   }
   if (!layered) return list;
-  return list.map((s, i) => ({ s, i })).sort((a, b) => (a.s.zIndex ?? 0) - (b.s.zIndex ?? 0) || a.i - b.i).map((e) => e.s);
+  // A few levels among many markers (a moving one over thousands of stays): one pass per level,
+  // not a sort of them all.
+  const levels = new Map<number, MarkerSpec[]>();
+  for (const s of list) {
+    const z = s.zIndex ?? 0;
+    const level = levels.get(z);
+    if (level) level.push(s);
+    else levels.set(z, [s]);
+  }
+  return [...levels.keys()].sort((a, b) => a - b).flatMap((z) => levels.get(z)!);
 }
 
 type ImageEntry = { img: HTMLImageElement; state: 'loading' | 'ok' | 'failed'; bitmap?: ImageBitmap };
@@ -156,7 +167,8 @@ export class CanvasMarkerLayer {
     this.map = map;
     this.fallbackIcon = fallbackIcon;
     const pane = map.getPane('movantaCanvasMarkers') ?? map.createPane('movantaCanvasMarkers');
-    pane.style.zIndex = '600';
+    // Under the marker pane, where the few markers that move keep elements of their own.
+    pane.style.zIndex = '599';
     pane.style.pointerEvents = 'none';
     this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide movanta-canvas-markers', pane);
     this.canvas.style.pointerEvents = 'none';

@@ -45,6 +45,11 @@ export interface MarkerSpec {
   /** false keeps the marker out of the map; true by default. */
   visible?: boolean;
   /**
+   * Moves at every tick (a replayed vehicle, a loop marker): an element of its own on the canvas
+   * layer too, drawn above it, so that its moves do not draw the canvas's thousands again.
+   */
+  moving?: boolean;
+  /**
    * When true, a tap only calls onTap: the map neither centres on the marker nor opens its info
    * window. When false (the default), a tap centres the map, opens the info window, then calls onTap.
    */

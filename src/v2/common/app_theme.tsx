@@ -55,7 +55,9 @@ export function themeFor(rtl: boolean, pack: ToolkitPack | null): Theme {
   if (pack?.core) parts.push(pack.core);
   if (pack?.pickers) parts.push(pack.pickers);
   if (pack?.dateFns) parts.push({ components: { MuiLocalizationProvider: { defaultProps: { adapterLocale: pack.dateFns } } } });
-  return createTheme({ direction: rtl ? 'rtl' : 'ltr' }, ...parts);
+  // Button texts are shown as written ("Submit", not "SUBMIT"): the toolkit's buttons, the date
+  // pickers' and the dialogs' included.
+  return createTheme({ direction: rtl ? 'rtl' : 'ltr', typography: { button: { textTransform: 'none' } } }, ...parts);
 }
 
 export function AppTheme({ children }: { children: ReactNode }): ReactNode {

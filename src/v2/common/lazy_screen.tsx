@@ -90,7 +90,7 @@ function NotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
       <Box sx={{ height: 10 }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{offline() ? noInternetText : notLoadedText}</Typography>
       <Box sx={{ height: 10 }} />
-      <Button variant="contained" onClick={onRetry} sx={{ color: '#fff', fontWeight: 700, textTransform: 'none' }}>
+      <Button variant="contained" onClick={onRetry} sx={{ color: '#fff', fontWeight: 700 }}>
         Retry
       </Button>
     </Box>

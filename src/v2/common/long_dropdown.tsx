@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from './icons';
 import { WindowedList } from './search_page';
+import { useBackEntry } from './overlay';
 
 const ROW = 36;
 
@@ -32,6 +33,8 @@ export interface LongDropdownProps<T> {
 export function LongDropdown<T>({ entries, textOf, selected, onChoose, label, placeholder, disabled, testId, entryColour }: LongDropdownProps<T>): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
+  // Back closes the open list alone.
+  useBackEntry(open, () => setOpen(false));
   const off = disabled || entries.length === 0;
   const chosen = selected >= 0 && selected < entries.length ? textOf(entries[selected]) : null;
   const height = Math.min(entries.length * ROW, Math.round((window.innerHeight || 800) * 0.6));

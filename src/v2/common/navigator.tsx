@@ -59,7 +59,7 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
           <Typography variant="h6">Something went wrong</Typography>
           <Typography variant="body2">This screen could not be shown. Go back and try again.</Typography>
           {/* The screen is made anew: the first screen has no back to go to. */}
-          <Button variant="contained" sx={{ mt: 2, textTransform: 'none' }} onClick={() => this.setState((s) => ({ failed: false, tries: s.tries + 1 }))}>
+          <Button variant="contained" sx={{ mt: 2 }} onClick={() => this.setState((s) => ({ failed: false, tries: s.tries + 1 }))}>
             Try again
           </Button>
         </Box>

@@ -1,4 +1,6 @@
 // A sheet, dialog or panel of a screen that the browser's back closes first.
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext } from './navigator_context';
 import type { ScreenState } from './screen_state';
 
 /** A sheet, dialog or panel that the browser's back closes first. */
@@ -38,4 +40,28 @@ export class Overlay {
     this.open = false;
     close?.();
   }
+}
+
+/**
+ * The same entry for a control's own open state (a date picker, a drop-down's menu): while `open`
+ * holds, back calls `onBack` (which closes it); closed otherwise, or unmounted, the entry goes.
+ */
+export function useBackEntry(open: boolean, onBack: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !nav) return;
+    let closer: (() => void) | null = nav.openOverlay(() => {
+      closer = null;
+      latest.current();
+    });
+    return () => {
+      const close = closer;
+      closer = null;
+      close?.();
+    };
+  }, [open, nav]);
 }

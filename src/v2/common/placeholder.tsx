@@ -19,10 +19,10 @@ export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode 
   );
 }
 
-/** `white` draws a white bar with a black title; `centred` centres the title. */
-export function TitleBar({ title, actions, white, centred, onBack }: { title: ReactNode; actions?: ReactNode; white?: boolean; centred?: boolean; onBack?: () => void }): ReactNode {
+/** `white` draws a white bar with a black title (and its icons in `iconColour`); `centred` centres the title. */
+export function TitleBar({ title, actions, white, iconColour, centred, onBack }: { title: ReactNode; actions?: ReactNode; white?: boolean; iconColour?: string; centred?: boolean; onBack?: () => void }): ReactNode {
   return (
-    <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000' } : undefined}>
+    <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000', '& .MuiIconButton-root': { color: iconColour } } : undefined}>
       <Toolbar>
         <BackButton onBack={onBack} />
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : undefined }} noWrap>

@@ -10,7 +10,7 @@ import { Icon } from '../common/icons';
 import { GroupWorkIcon } from '../common/group_work_icon';
 import { MaterialPageRoute } from '../common/routes';
 import { MapView } from '../../platform/map/MapView';
-import { preloadMarkerIcons } from '../../platform/map/canvas_marker_layer';
+import { CANVAS_FROM, preloadMarkerIcons } from '../../platform/map/canvas_marker_layer';
 import type { CameraPosition, MapController, MapType, MarkerSpec } from '../../platform/map/map_types';
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
@@ -23,8 +23,6 @@ import { dashboard_live } from './dashboard_live';
 import { dashboard_clustering } from './dashboard_clustering';
 
 const MAP_TYPES: MapType[] = ['normal', 'hybrid', 'terrain', 'satellite'];
-/** Beyond this many vehicles, one DOM element per marker stops being smooth. */
-export const CANVAS_FROM = 100;
 // Shared by every marker: the layer only reads them.
 const ICON_SIZE: [number, number] = [32, 32];
 const ANCHOR: [number, number] = [0.5, 1];

@@ -38,7 +38,7 @@ export function DashboardNointernet(): ReactNode {
         <Box sx={{ height: 10 }} />
         <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{noInternetText}</Typography>
         <Box sx={{ height: 10 }} />
-        <Button variant="contained" onClick={() => void s.checkInternetConnectivity()} sx={{ color: '#fff', fontWeight: 700, textTransform: 'none' }}>
+        <Button variant="contained" onClick={() => void s.checkInternetConnectivity()} sx={{ color: '#fff', fontWeight: 700 }}>
           Retry
         </Button>
         <Box sx={{ height: 10 }} />

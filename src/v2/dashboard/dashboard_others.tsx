@@ -9,7 +9,6 @@ import ListItemText from '@mui/material/ListItemText';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCirclePlay } from '@fortawesome/free-solid-svg-icons/faCirclePlay';
 import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons/faClockRotateLeft';
-import { faComment } from '@fortawesome/free-solid-svg-icons/faComment';
 import { faCopy } from '@fortawesome/free-solid-svg-icons/faCopy';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
@@ -17,7 +16,7 @@ import { faRotateLeft } from '@fortawesome/free-solid-svg-icons/faRotateLeft';
 import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import type { AppLocalizations } from '../../localizations';
 import { useL10n } from '../common/app_theme';
-import { Icon } from '../common/icons';
+import { Icon, faMessageExclamation } from '../common/icons';
 import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
@@ -40,7 +39,7 @@ export const otherEntries: readonly OtherEntry[] = Object.freeze([
   { label: (l) => l.StopResume, icon: faCirclePlay, screen: 'other_stop_resume', component: other_stop_resume },
   { label: (l) => l.setttings, icon: faGear, screen: 'other_settings', component: other_settings },
   { label: (l) => l.PrivacyPolicy, icon: faCopy, screen: 'other_privacy', component: other_privacy },
-  { label: (l) => l.Feedback, icon: faComment, screen: 'other_feedback', component: other_feedback },
+  { label: (l) => l.Feedback, icon: faMessageExclamation, screen: 'other_feedback', component: other_feedback },
   { label: (l) => l.ShareTrackLink, icon: faShareNodes, screen: 'other_sharetrack', component: other_sharetrack },
   { label: (l) => l.NotificationSetting, icon: faGear, screen: 'other_notf_setting', component: other_notf_setting },
   { label: (l) => l.changelanguage, icon: faGlobe, screen: 'setting_changelang', component: setting_changelang },

@@ -236,7 +236,7 @@ export function DashboardProfile(): ReactNode {
           <Pair label={l10n.Email} value={s.email} />
           <Pair label={l10n.UserName} value={s.username} />
         </Box>
-        <Button variant="contained" color="error" fullWidth onClick={() => s.exit()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: '#F44336', textTransform: 'none' }}>
+        <Button variant="contained" color="error" fullWidth onClick={() => s.exit()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: '#F44336' }}>
           {l10n.logout}
         </Button>
       </Box>

@@ -49,8 +49,10 @@ export abstract class PeriodTrackState extends TrackMapState<object> {
     this.filter.show();
   }
 
+  /** Closes the panel, and the vehicle list opened from it. */
   closeFilter(): void {
     this.filter.hide();
+    if (this.picker.vehicleListVisible) this.picker.close();
   }
 
   pickDate(which: 0 | 1, d: Date | null): void {

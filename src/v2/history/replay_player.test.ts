@@ -131,6 +131,16 @@ describe('replay player', () => {
     expect([player.speedPanelVisible, clock.running]).toEqual([false, 1]);
   });
 
+  it('pauses at the press of the thumb, before any move; a release without a move plays on', () => {
+    const { clock, player } = setUp(Array.from({ length: 5 }, (_, i) => pt(i)));
+    player.togglePlay();
+    clock.advance(300);
+    player.onSliderStart();
+    expect([player.playing, clock.running, clock.advance(900)]).toEqual([false, 0, []]);
+    player.onSliderEnd();
+    expect([player.playing, player.playIndex, clock.running]).toEqual([true, 1, 1]);
+  });
+
   it('seeks: a change pauses and empties the path, the release plays on from the point chosen; the right end is the last point', () => {
     const { clock, player } = setUp(Array.from({ length: 5 }, (_, i) => pt(i)));
     player.togglePlay();
@@ -141,6 +151,9 @@ describe('replay player', () => {
     player.onSliderChange(5);
     player.onSliderEnd();
     expect([player.playing, player.playIndex, path(player), player.kmText]).toEqual([true, 4, [0, 1, 2, 3, 4], '1.50']);
+    // The release's change event after the pointer's release starts no second timer.
+    player.onSliderEnd();
+    expect(clock.running).toBe(1);
     clock.advance(300);
     expect([player.playing, player.playIndex]).toEqual([false, 0]);
   });

@@ -205,6 +205,7 @@ export class ReplayPlayer {
       flat: false,
       visible: true,
       zIndex: 1,
+      moving: true,
     };
     this.pathPoints.push({ lat, lng: lon });
     this.path = this.pathSpec();
@@ -242,6 +243,12 @@ export class ReplayPlayer {
     this.changed();
   }
 
+  /** The slider's thumb is pressed: the replay pauses at once, before any move. */
+  onSliderStart(): void {
+    this.seeking = true;
+    this.PausePlay();
+  }
+
   /** The slider moved (by a drag or a key): the replay pauses and waits at the chosen point. */
   onSliderChange(value: number): void {
     if (!this.hasData) return;
@@ -260,6 +267,8 @@ export class ReplayPlayer {
 
   /** The slider was let go: play goes on from the chosen point. */
   onSliderEnd(): void {
+    // The release and the change that follows it end one seek.
+    if (!this.seeking) return;
     this.seeking = false;
     if (this.hasData) this.StartPlay();
   }

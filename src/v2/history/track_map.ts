@@ -12,6 +12,8 @@ import { positionOf, readTrack, validLatLng, type track_point } from './track_po
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
+/** The icons of the period screens' white app bar. */
+export const BLUE_GREY = '#607D8B';
 export const POI_FILL = 'rgba(76, 175, 80, 0.5)';
 export const FIRST_ICON = 'assets/images/first.png';
 export const LAST_ICON = 'assets/images/last.png';
@@ -214,7 +216,7 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
     const pts = this.trackPoints ?? [];
     if (pts.length === 0) return;
     this.loopIndex = this.loopIndex < pts.length - 1 ? this.loopIndex + 1 : 0;
-    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1 });
+    this.putMarker({ id: this.loopMarkerId, position: positionOf(pts[this.loopIndex]), icon: LOOP_ICON, anchor: [0.5, 1.0], consumeTapEvents: true, zIndex: 1, moving: true });
   }
 
   /**

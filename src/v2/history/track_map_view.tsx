@@ -16,10 +16,12 @@ import { faHandPointUp } from '@fortawesome/free-solid-svg-icons/faHandPointUp';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { MapView } from '../../platform/map/MapView';
+import { CANVAS_FROM } from '../../platform/map/canvas_marker_layer';
 import type { MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
+import { useBackEntry } from '../common/overlay';
 import { GREEN, RED, type TrackMapState } from './track_map';
 import { SPEED_ROWS, type ReplayPlayer } from './replay_player';
 
@@ -39,6 +41,8 @@ export function TrackMap<P>({ s, moving, path, label }: { s: TrackMapState<P>; m
       markers={markers}
       polylines={polylines}
       circles={s.circles}
+      // Many stays are drawn on one canvas, with its own hit-testing for their titles.
+      markerLayer={markers.size > CANVAS_FROM ? 'canvas' : 'dom'}
       minZoom={0}
       maxZoom={20}
       onMapCreated={(c) => s._onMapCreated(c)}
@@ -139,6 +143,8 @@ export function TrackRing({ open }: { open: boolean }): ReactNode {
 
 /** A modal sheet of label and value rows, each followed by a divider. */
 export function SummarySheet({ open, rows, onClose, container }: { open: boolean; rows: [string, string][]; onClose: () => void; container: HTMLElement | null }): ReactNode {
+  // Back closes the open sheet alone, not the screen under it.
+  useBackEntry(open, onClose);
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -189,7 +195,7 @@ const THUMB_HALF_PX = 8;
 /**
  * The seek slider: the browser's own range input, which a tick moves by its value alone (a slider
  * drawn of several boxes would be laid out and painted anew at every point). Its keys and drags
- * are the browser's: each change seeks, and the release (or a key's change) plays on. While it
+ * are the browser's: the press pauses, each change seeks, and the release (or a key's change) plays on. While it
  * has the focus or the pointer, the label over its thumb shows the current index.
  */
 function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
@@ -222,6 +228,18 @@ function ReplaySlider({ player }: { player: ReplayPlayer }): ReactNode {
         step={1}
         value={at}
         onChange={(e) => player.onSliderChange(Number(e.currentTarget.value))}
+        // The press pauses at once; the release plays on, wherever the pointer is let go.
+        onPointerDown={(e) => {
+          if (empty || e.button !== 0) return;
+          player.onSliderStart();
+          const release = () => {
+            window.removeEventListener('pointerup', release);
+            window.removeEventListener('pointercancel', release);
+            player.onSliderEnd();
+          };
+          window.addEventListener('pointerup', release);
+          window.addEventListener('pointercancel', release);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onPointerEnter={() => setHovered(true)}

@@ -3,6 +3,7 @@ import { setHttpClient } from '../../platform/http';
 import { flush, json, point, recordingController, success, TrackService } from '../history/track_test_kit';
 import { _other_historyState } from './other_history';
 import { _other_replayState } from './other_replay';
+import { recordingNavigator } from '../dashboard/home_test_kit';
 
 let svc: TrackService;
 
@@ -63,11 +64,13 @@ describe('History View', () => {
     s._dispose();
   });
 
-  it('a refused or point-less reply clears the old track, its loop and its sheet', async () => {
+  it('a refused, failed, unanswered or point-less reply clears the old track, its loop and its sheet', async () => {
     const s = await openHistory();
     choose(s, 0);
     for (const [reply, msg] of [
       [json({ status: 'failed', msg: 'No data for this period' }), 'No data for this period'],
+      [{ status: 500, body: 'oops' }, undefined],
+      [new Error('connection refused'), undefined],
       [success([]), undefined],
     ] as const) {
       svc.replies.set('GetDeviceLatlongFromtoDate', success(metres(400, 600)));
@@ -119,6 +122,20 @@ describe('Replay View', () => {
     await flush();
     expect([s.player.sliderMax, s.markers.get('mfirst')?.position.lat, s.loading]).toEqual([2, 28.605, false]);
     expect(svc.sent('apiGetPoi').map((f) => f.deviceid)).toEqual(['1001', '1002']);
+    s._dispose();
+  });
+
+  it('a track that arrives while the vehicle list is open closes it with the panel', async () => {
+    svc.hold('GetDeviceLatlongFromtoDate');
+    const s = await openReplay();
+    s._attach(() => undefined, recordingNavigator());
+    s.picker.choose(s.picker.shownVehicles![0]);
+    s.openFilter();
+    s.getList();
+    s.picker.open();
+    svc.release('GetDeviceLatlongFromtoDate', success([point(0)]));
+    await flush();
+    expect([s.filterVisible, s.picker.vehicleListVisible]).toEqual([false, false]);
     s._dispose();
   });
 

@@ -11,6 +11,7 @@ import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { PeriodFilterPanel } from '../history/period_filter';
+import { BLUE_GREY } from '../history/track_map';
 import { pleaseSelectVehicle } from '../history/track_map';
 import { PeriodTrackState } from '../history/period_track';
 import { positionOf } from '../history/track_point';
@@ -62,6 +63,8 @@ export class _other_historyState extends PeriodTrackState {
     this.loadSeq++;
     this.stopLoop();
     this.trackPoints = null;
+    // The map is wiped here: from now on the sheet describes only a track that reaches it.
+    this.showTotals(null);
     this.setState(() => {
       this.markers = new Map();
       this.circles = new Map();
@@ -74,24 +77,18 @@ export class _other_historyState extends PeriodTrackState {
   getLocations(deviceid: string): void {
     this.clearList();
     this.dropPath();
-    this.getTrack(
-      deviceid,
-      this.fromDate,
-      this.toDate,
-      (points) => {
-        this.closeFilter();
-        this.SetFirstLast();
-        this.pathPoints = points.map(positionOf);
-        this.showTotals(points.length > 0 ? points : null);
-        this.drawPath();
-        if (points.length > 0) {
-          this.moveCameraTo(this.pathPoints[0]);
-          this.loopIndex = 0;
-          this.startLoopPlay();
-        }
-      },
-      () => this.showTotals(null),
-    );
+    this.getTrack(deviceid, this.fromDate, this.toDate, (points) => {
+      this.closeFilter();
+      this.SetFirstLast();
+      this.pathPoints = points.map(positionOf);
+      this.showTotals(points.length > 0 ? points : null);
+      this.drawPath();
+      if (points.length > 0) {
+        this.moveCameraTo(this.pathPoints[0]);
+        this.loopIndex = 0;
+        this.startLoopPlay();
+      }
+    });
   }
 
   /** The sheet's figures of one track, counted once per reply; none without a track. */
@@ -133,6 +130,8 @@ export function OtherHistory(): ReactNode {
         state={s}
         appBar={
           <TitleBar
+            white
+            iconColour={BLUE_GREY}
             title={l10n.HistoryView}
             actions={
               <FilterAction onOpen={() => s.openFilter()} />

@@ -11,6 +11,7 @@ import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
 import { PeriodFilterPanel } from '../history/period_filter';
+import { BLUE_GREY } from '../history/track_map';
 import { VehiclePickerOverlay } from '../reports/vehicle_picker';
 import { playerOn } from '../dashboard/dashboard_replay';
 import { PeriodTrackState } from '../history/period_track';
@@ -80,6 +81,8 @@ export function OtherReplay(): ReactNode {
         state={s}
         appBar={
           <TitleBar
+            white
+            iconColour={BLUE_GREY}
             title={l10n.ReplayView}
             actions={
               <FilterAction onOpen={() => s.openFilter()} />

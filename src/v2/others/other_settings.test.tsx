@@ -76,7 +76,7 @@ describe('settings menu', () => {
 describe('Other tab', () => {
   it('shares the gear and the globe between two entries each, and opens the built screens', async () => {
     show(() => <DashboardOthers />);
-    expect(rows().map(iconOf)).toEqual(['clock-rotate-left', 'rotate-left', 'circle-play', 'gear', 'copy', 'comment', 'share-nodes', 'gear', 'globe', 'globe']);
+    expect(rows().map(iconOf)).toEqual(['clock-rotate-left', 'rotate-left', 'circle-play', 'gear', 'copy', 'message-exclamation', 'share-nodes', 'gear', 'globe', 'globe']);
     for (const [entry, title] of [
       ['Settings', 'Settings'],
       ['Privacy Policy', 'Privacy Policy'],

@@ -1,7 +1,7 @@
 // One vehicle's documents: each document type with its expiry date, a stored document opened in
 // the browser, and a new file uploaded with its expiry date by the background uploader. The
 // upload goes on when the screen closes; a screen opened again follows it to its end.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,9 +9,9 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useL10n } from '../common/app_theme';
+import { DateField } from '../common/date_field';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
@@ -316,27 +316,12 @@ function DocCard({ s, row }: { s: _other_upload_docState; row: JsonObject }): Re
 
 function UploadPanel({ s }: { s: _other_upload_docState }): ReactNode {
   const l10n = useL10n();
-  // The field cannot be typed into: a tap opens the picker.
-  const [open, setOpen] = useState(false);
   return (
     <Veil testId="upload-panel">
       <Paper role="dialog" aria-label={s.selectedDocName ?? ''} sx={{ p: 2, maxHeight: '100%', overflowY: 'auto' }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{s.selectedDocName}</Typography>
         <Divider sx={{ my: 1 }} />
-        <MobileDatePicker
-          label={l10n.ExpiryDate}
-          value={s.pickedDate}
-          format="yyyy-MM-dd"
-          minDate={new Date(1900, 0, 1)}
-          maxDate={new Date(2100, 11, 31)}
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
-          onChange={(d) => s.pickDate(d)}
-          onAccept={(d) => s.pickDate(d)}
-          // Without a border: no outline and no underline.
-          slotProps={{ field: { readOnly: true }, textField: { fullWidth: true, variant: 'standard', InputProps: { disableUnderline: true }, onClick: () => setOpen(true) } }}
-        />
+        <DateField label={l10n.ExpiryDate} value={s.pickedDate} onPick={(d) => s.pickDate(d)} maxDate={new Date(2100, 11, 31)} borderless />
         <Button variant="contained" sx={{ bgcolor: orange, color: '#fff', mt: 2 }} onClick={() => void s._openFileExplorer()}>
           {l10n.Choose}
         </Button>

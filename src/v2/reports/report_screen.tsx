@@ -12,7 +12,7 @@
 // reach the screen from a row (`Row` gets the state: its navigator, its snack bar), draw a line
 // under the list (`below`, e.g. a total) and a layer over everything (`Overlay`, e.g. a map).
 // The picker screens read their vehicle from `state.picker` (see vehicle_picker.tsx).
-import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -21,11 +21,9 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
-import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { AppLocalizations } from '../../localizations';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Overlay } from '../common/overlay';
@@ -34,6 +32,7 @@ import { TitleBar } from '../common/placeholder';
 import { BusyVeil } from '../common/loader';
 import { Icon } from '../common/icons';
 import { LongDropdown } from '../common/long_dropdown';
+import { DateField } from '../common/date_field';
 import { useL10n } from '../common/app_theme';
 import { fleet_row, vehicle } from '../util/fleet';
 import { list, type JsonObject } from '../util/json';
@@ -377,55 +376,15 @@ function WindowedList({ s }: { s: ReportState }): ReactNode {
   );
 }
 
-const MIN_DATE = new Date(1900, 0, 1);
-const MAX_DATE = new Date(2100, 0, 1);
-
-/** A date field that cannot be typed into: a tap opens the picker; its clear button empties it. */
+/** A report's date field, on the day a `ymdDate` text names; its clear button empties it. */
 export function ReportDateField({ label, value, onPick }: { label: string; value: string; onPick(d: Date | null): void }): ReactNode {
-  const [open, setOpen] = useState(false);
   // One Date per stored day: a new object at every drawing would count as a new value.
   const day = useMemo(() => dateOfYmd(value), [value]);
-  // The day being chosen while the picker is open; the field shows the stored day otherwise.
-  const [draft, setDraft] = useState<Date | null>(null);
-  const show = () => {
-    setDraft(day);
-    setOpen(true);
-  };
-  // A tap anywhere on the field opens the picker, also on its text (whose sections take the
-  // click for themselves); its buttons (open, clear) and the picker's own keep their handling.
-  const openOnTap = (e: MouseEvent) => {
-    if (!open && e.target instanceof Element && !e.target.closest('button')) show();
-  };
-  return (
-    <Box onClickCapture={openOnTap} sx={{ display: 'flex', alignItems: 'center' }}>
-      <MobileDatePicker
-        label={label}
-        value={open ? draft : day}
-        format="yyyy-MM-dd"
-        views={['year', 'month', 'day']}
-        openTo="day"
-        minDate={MIN_DATE}
-        maxDate={MAX_DATE}
-        open={open}
-        onOpen={show}
-        onClose={() => setOpen(false)}
-        onAccept={(d) => onPick(d)}
-        onChange={(d) => setDraft(d)}
-        slotProps={{
-          field: { readOnly: true },
-          textField: { fullWidth: true, size: 'small' },
-        }}
-      />
-      {day && (
-        <IconButton size="small" aria-label={`Clear ${label}`} onClick={() => onPick(null)} sx={{ ml: -0.5, p: 0.25 }}>
-          <Icon icon={faXmark} fixedWidth />
-        </IconButton>
-      )}
-    </Box>
-  );
+  return <DateField label={label} value={day} onPick={onPick} clearable />;
 }
 
-export function VehicleDropdown({ s }: { s: Pick<ReportState, 'vehicleList' | 'selectedVehicle' | 'chooseVehicle'> }): ReactNode {
+/** `hint` replaces the fixed "Select vehicle" (History View shows the localised one). */
+export function VehicleDropdown({ s, hint = 'Select vehicle', entryColour }: { s: Pick<ReportState, 'vehicleList' | 'selectedVehicle' | 'chooseVehicle'>; hint?: string; entryColour?: string }): ReactNode {
   const entries = s.vehicleList;
   const index = s.selectedVehicle ? entries.indexOf(s.selectedVehicle) : -1;
   return (
@@ -433,8 +392,9 @@ export function VehicleDropdown({ s }: { s: Pick<ReportState, 'vehicleList' | 's
       entries={entries}
       textOf={(v) => v.vnumber}
       selected={index}
-      label="Select vehicle"
-      placeholder="Select vehicle"
+      label={hint}
+      placeholder={hint}
+      entryColour={entryColour}
       testId="vehicle-dropdown"
       onChoose={(i) => {
         const v = entries[i];

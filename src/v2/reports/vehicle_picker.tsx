@@ -11,6 +11,7 @@ import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from '../common/icons';
 import { PickPanel, searchRows } from '../common/pick_panel';
 import type { ScreenState } from '../common/screen_state';
+import { Overlay } from '../common/overlay';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { vehicle } from '../util/fleet';
@@ -18,7 +19,7 @@ import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 /** What the picker needs of the screen that holds it. */
-export type PickerHost = Pick<ScreenState<unknown>, 'send' | 'setState' | 'showSnackBar' | 'showReplyMessage' | 'isSuccess'> & {
+export type PickerHost = ScreenState<unknown> & {
   showLoader(): void;
   hideLoader(): void;
 };
@@ -34,7 +35,8 @@ export class VehiclePicker {
   shownVehicles: vehicle[] | null = null;
   /** The search field's text. */
   searchText = '';
-  vehicleListVisible = false;
+  /** The list over the panel; the browser's back closes it first. */
+  readonly list: Overlay;
   selectedDeviceId = '';
   selectedVehicleNo = '';
 
@@ -42,6 +44,11 @@ export class VehiclePicker {
 
   constructor(host: PickerHost) {
     this.host = host;
+    this.list = new Overlay(host);
+  }
+
+  get vehicleListVisible(): boolean {
+    return this.list.open;
   }
 
   /** Loads the vehicle pick-list once, under the screen's busy ring. */
@@ -85,20 +92,18 @@ export class VehiclePicker {
   }
 
   open(): void {
-    this.host.setState(() => (this.vehicleListVisible = true));
+    this.list.show();
   }
 
   /** Closes the list without a choice; the vehicle chosen before stays. */
   close(): void {
-    this.host.setState(() => (this.vehicleListVisible = false));
+    this.list.hide();
   }
 
   choose(v: vehicle): void {
-    this.host.setState(() => {
-      this.selectedDeviceId = v.id;
-      this.selectedVehicleNo = v.vnumber;
-      this.vehicleListVisible = false;
-    });
+    this.selectedDeviceId = v.id;
+    this.selectedVehicleNo = v.vnumber;
+    this.list.hide();
   }
 
   /** Before a request: false, with "Please select vehicle!", while no vehicle is chosen. */
@@ -109,22 +114,32 @@ export class VehiclePicker {
   }
 }
 
-/** The grey box of the filter panel: the chosen number, or "Select Vehicle". */
-export function VehiclePickerBox({ picker }: { picker: VehiclePicker }): ReactNode {
+const PINK_ACCENT = '#FF4081';
+
+/**
+ * The box of the filter panel that opens the list: the chosen number, or "Select Vehicle". The
+ * reports' is grey with a caret; `pink` is Replay View's pink-accent box, its text centred.
+ */
+export function VehiclePickerBox({ picker, look = 'grey' }: { picker: VehiclePicker; look?: 'grey' | 'pink' }): ReactNode {
   const l10n = useL10n();
   const label = picker.selectedVehicleNo === '' ? l10n.SelectVehicle : picker.selectedVehicleNo;
+  const pink = look === 'pink';
   return (
     <ButtonBase
       data-testid="vehicle-picker"
       aria-haspopup="dialog"
       aria-label={l10n.SelectVehicle}
       onClick={() => picker.open()}
-      sx={{ width: '100%', bgcolor: '#9E9E9E', borderRadius: 1, px: 1.5, py: 1.25, display: 'flex', justifyContent: 'space-between' }}
+      sx={
+        pink
+          ? { width: '100%', bgcolor: PINK_ACCENT, borderRadius: '10px', p: '10px', display: 'flex', justifyContent: 'center' }
+          : { width: '100%', bgcolor: '#9E9E9E', borderRadius: 1, px: 1.5, py: 1.25, display: 'flex', justifyContent: 'space-between' }
+      }
     >
-      <Typography sx={{ color: '#fff', fontWeight: 'bold' }} noWrap>
+      <Typography sx={{ color: '#fff', fontWeight: 'bold', textAlign: pink ? 'center' : undefined }} noWrap>
         {label}
       </Typography>
-      <Icon icon={faCaretDown} color="#fff" aria-hidden />
+      {!pink && <Icon icon={faCaretDown} color="#fff" aria-hidden />}
     </ButtonBase>
   );
 }
