@@ -52,6 +52,26 @@ test.describe('console vehicles', () => {
     await expect(top(page).getByRole('article', { name: 'DL01XY1111' })).toHaveCount(0);
   });
 
+  test('the installation date picker closes alone by back; a picked day is shown whole', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await page.getByRole('button', { name: 'Add Vehicle' }).click();
+    const form = top(page);
+    const field = form.getByRole('group', { name: 'Instllation Date' });
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await field.click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(form.getByPlaceholder('IMEI', { exact: true })).toBeVisible();
+    const now = new Date();
+    await field.click();
+    await picker.locator(`[role="gridcell"][data-timestamp="${new Date(now.getFullYear(), now.getMonth(), 18).getTime()}"]`).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(field).toContainText(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-18`);
+    await form.getByRole('button', { name: 'Clear Instllation Date' }).click();
+    await expect(field).not.toContainText('-18');
+  });
+
   test('a vehicle assigned to a user and unassigned again', async ({ page, fake }) => {
     await openConsole(page, fake);
     // A second user to assign the vehicle to.

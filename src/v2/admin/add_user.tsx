@@ -393,7 +393,7 @@ export function AddUser(props: AddUserProps): ReactNode {
           fullWidth
           disabled={!s.canSave}
           startIcon={<Icon icon={faFloppyDisk} />}
-          sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: '#E53935' } }}
+          sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#E53935' } }}
         >
           {l10n.register}
         </Button>

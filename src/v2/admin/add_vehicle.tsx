@@ -5,11 +5,11 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
+import { DateField } from '../common/date_field';
 import { DropDown, Field, PickerRow } from '../common/form_fields';
 import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
@@ -345,22 +345,16 @@ const outlined = {} as const;
 
 function InstallDate({ s }: { s: _add_vehicleState }): ReactNode {
   const [picked, setPicked] = useState<Date | null>(null);
-  const [open, setOpen] = useState(false);
   return (
     <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #2196F3', borderRadius: '8px', p: 1, mt: 1 }}>
-      <MobileDatePicker
+      <DateField
         label="Instllation Date"
         value={picked}
-        format="yyyy-MM-dd"
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        onChange={(d) => setPicked(d)}
-        onAccept={(d) => {
+        clearable
+        onPick={(d) => {
           setPicked(d);
           s.pickDate(d);
         }}
-        slotProps={{ field: { readOnly: true, clearable: true, onClear: () => s.pickDate(null) }, textField: { fullWidth: true, size: 'small', onClick: () => setOpen(true) } }}
       />
     </Box>
   );
@@ -446,7 +440,7 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
             fullWidth
             disabled={!s.canSave}
             startIcon={<Icon icon={faFloppyDisk} />}
-            sx={{ mt: 2, borderRadius: '20px', bgcolor: RED, color: '#FFFFFF', fontSize: 19, textTransform: 'none', '&:hover': { bgcolor: '#E53935' } }}
+            sx={{ mt: 2, borderRadius: '20px', bgcolor: RED, color: '#FFFFFF', fontSize: 19, '&:hover': { bgcolor: '#E53935' } }}
           >
             {l10n.register}
           </Button>

@@ -30,7 +30,7 @@ export const GREEN = '#4CAF50';
 export const BLUE_GREY = '#607D8B';
 
 /** The white bold label of a coloured action button. */
-export const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold', textTransform: 'none' }) as const;
+export const actionButton = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', fontWeight: 'bold' }) as const;
 
 export interface SheetEntry {
   label: string;

@@ -80,7 +80,7 @@ function Tile({ icon, label, colour }: { icon: IconDefinition; label: string; co
   );
 }
 
-const button = { flex: 1, fontWeight: 'bold', color: '#FFFFFF', textTransform: 'none', fontSize: 16 } as const;
+const button = { flex: 1, fontWeight: 'bold', color: '#FFFFFF', fontSize: 16 } as const;
 
 export function HomeDashboard(): ReactNode {
   const s = useScreenState(() => new _home_dashboardState({}), {});

@@ -101,7 +101,7 @@ export function HomeProfile(): ReactNode {
           <Pair label={l10n.Email} value={s.email} />
           <Pair label={l10n.UserName} value={s.username} />
         </Box>
-        <Button variant="contained" fullWidth onClick={() => void s.logout()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: RED, textTransform: 'none' }}>
+        <Button variant="contained" fullWidth onClick={() => void s.logout()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: RED }}>
           {l10n.logout}
         </Button>
       </Box>
