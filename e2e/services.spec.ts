@@ -125,6 +125,26 @@ test.describe('vehicle services', () => {
     await receiver.close();
   });
 
+  test('tracking links: back closes the vehicle list, then the create panel, and the screen stays', async ({ page, fake }) => {
+    await openOther(page, fake, 'Share Track Link');
+    await page.getByRole('button', { name: 'Create New' }).click();
+    const vehicles = page.getByRole('dialog', { name: 'Vehicles' });
+    await expect(vehicles).toBeVisible();
+    await page.goBack();
+    await expect(vehicles).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Share Track Link' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create New' }).click();
+    await vehicles.getByRole('button').first().click();
+    const panel = page.getByRole('dialog', { name: 'Create New' });
+    await expect(panel).toBeVisible();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(vehicles).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Share Track Link' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Share Track Link' })).toHaveCount(0);
+  });
+
   test('stop and resume an engine from the list, behind the security password', async ({ page, fake }) => {
     await openOther(page, fake, 'Stop/Resume Vehicle');
     const [first] = await service(fake, 'GetDeviceforONOFF', 'uid=101');

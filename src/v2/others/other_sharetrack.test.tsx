@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { Navigator } from '../common/navigator';
-import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotDeleted, linkNotShareable, linksNotReloaded, noLinks } from './other_sharetrack';
 import { api_helper } from '../util/api_helper';
 import { held, messagesOf } from './others_test_kit';
@@ -41,6 +41,7 @@ afterEach(() => {
 
 async function opened(): Promise<_other_sharetrackState> {
   const s = new _other_sharetrackState({});
+  s._attach(() => undefined, recordingNavigator());
   s.initState();
   await settle();
   return s;

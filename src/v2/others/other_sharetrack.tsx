@@ -13,6 +13,7 @@ import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
+import { Overlay } from '../common/overlay';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
@@ -47,8 +48,9 @@ export class _other_sharetrackState extends ScreenState<object> {
   /** The hours field; kept while the screen lives. */
   readonly hoursField = { text: '' };
   vehicleRows: JsonObject[] | null = null;
-  createPanelVisible = false;
-  vehicleListVisible = false;
+  /** The vehicle list and the create panel: the browser's back closes the one shown, the screen stays. */
+  readonly vehicleList = new Overlay(this);
+  readonly createPanel = new Overlay(this);
   linkRows: JsonObject[] | null = null;
   /** A creation is on its way: Create waits for its reply. */
   creating = false;
@@ -108,7 +110,7 @@ export class _other_sharetrackState extends ScreenState<object> {
         done();
         this.showReplyMessage(body);
         if (!this.isSuccess(body)) return;
-        this.setState(() => (this.createPanelVisible = false));
+        this.createPanel.hide();
         void this.getShareLinkList();
       },
       done,
@@ -155,25 +157,38 @@ export class _other_sharetrackState extends ScreenState<object> {
       });
   }
 
+  get vehicleListVisible(): boolean {
+    return this.vehicleList.open;
+  }
+
+  get createPanelVisible(): boolean {
+    return this.createPanel.open;
+  }
+
   openVehicleList(): void {
-    this.setState(() => (this.vehicleListVisible = true));
+    this.vehicleList.show();
   }
 
   closeVehicleList(): void {
-    this.setState(() => (this.vehicleListVisible = false));
+    this.vehicleList.hide();
   }
 
   chooseVehicle(row: JsonObject): void {
     this.setState(() => {
-      this.createPanelVisible = true;
-      this.vehicleListVisible = false;
       this.selectedDeviceId = text(row.Deviceid);
       this.selectedVehicleNo = text(row.VehicleNO);
     });
+    this.vehicleList.hide();
+    this.createPanel.show();
   }
 
   closeCreatePanel(): void {
-    this.setState(() => (this.createPanelVisible = false));
+    this.createPanel.hide();
+  }
+
+  dispose(): void {
+    this.vehicleList.release();
+    this.createPanel.release();
   }
 
   setHours(t: string): void {
