@@ -110,6 +110,12 @@ test.describe('history and replay of today', () => {
     expect(await moving()).toBeUndefined();
     await expect(page.getByTestId('replay-km')).toHaveText('0.00');
 
+    // Back closes the speed panel alone.
+    await page.getByRole('button', { name: 'Speed' }).click();
+    await expect(page.getByRole('dialog', { name: 'Speed' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Speed' })).toHaveCount(0);
+    await expect(screen).toBeVisible();
     await page.getByRole('button', { name: 'Speed' }).click();
     await page.getByRole('dialog', { name: 'Speed' }).getByRole('button', { name: 'Faster (5x)' }).click();
     await expect(page.getByRole('dialog', { name: 'Speed' })).toHaveCount(0);

@@ -261,6 +261,21 @@ test.describe('fleet list', () => {
     await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
   });
 
+  test('back closes the engine panel opened from the menu; the list stays', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=1');
+    const vno = String(rows[0].VehicleNO);
+    await openList(page, fake);
+    await page.getByRole('button', { name: /^Running \d+$/ }).click();
+    await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByRole('switch', { name: /^Stop\W?Resume/ }).click();
+    const panel = page.getByTestId('engine-panel');
+    await expect(panel).toBeVisible();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    await expect(await cardOf(page, vno)).toBeVisible();
+  });
+
   test('the menu opens a screen above itself and is there again on the way back', async ({ page, fake }) => {
     const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
     await openList(page, fake);

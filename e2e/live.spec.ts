@@ -278,6 +278,17 @@ test.describe('live tracking screen', () => {
     await expect(sheet).toContainText(/Last Update: 20(?!99)\d\d-\d\d-\d\d \d\d:\d\d/);
   });
 
+  test('back closes the engine panel and forgets the typed password; the screen stays', async ({ page }) => {
+    await page.getByRole('button', { name: 'Engine' }).click();
+    const panel = page.getByRole('dialog', { name: 'Engine' });
+    await panel.getByLabel('Password').fill('1234');
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('live-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Engine' }).click();
+    await expect(panel.getByLabel('Password')).toHaveValue('');
+  });
+
   test('back closes the sheet first, then the screen, and no request follows', async ({ page, fake }) => {
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByRole('dialog', { name: 'Vehicle details' })).toBeVisible();

@@ -168,6 +168,10 @@ test.describe('back closes the top layer only', () => {
     const day = await pickThisMonth(page, upload.getByRole('group', { name: 'Expiry Date' }), 18);
     await expect(upload.getByRole('group', { name: 'Expiry Date' })).toHaveText(day);
     await expect(upload).toBeVisible();
+    // Then back closes the panel, and the documents stay.
+    await page.goBack();
+    await expect(upload).toHaveCount(0);
+    await expect(page.getByRole('listitem', { name: 'Permit' })).toBeVisible();
   });
 });
 

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { PullToRefresh } from '../common/pull_to_refresh';
@@ -512,6 +513,9 @@ function AddressVeil(): ReactNode {
 
 export function DashboardListall(): ReactNode {
   const s = useScreenState(() => new _dashboard_listallState({}), {});
+  // The browser's back closes an open panel, as its Close does; the list stays.
+  useBackEntry(s.enginePanelVisible, () => s.closeEnginePanel());
+  useBackEntry(s.parkingPanelVisible, () => s.closeParkingPanel());
   const rows = s.fleetRows;
   return (
     <Scaffold

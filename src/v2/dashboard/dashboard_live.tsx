@@ -29,6 +29,7 @@ import { faWifi } from '@fortawesome/free-solid-svg-icons/faWifi';
 import { faCirclePlay } from '@fortawesome/free-regular-svg-icons/faCirclePlay';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons/faWhatsapp';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { Icon } from '../common/icons';
@@ -822,6 +823,9 @@ export function DashboardLive(props: DashboardLiveProps): ReactNode {
   // The sheet is mounted inside this screen, so a screen pushed over it covers it too.
   const [host, setHost] = useState<HTMLElement | null>(null);
   const sheet = s.bottomsheet;
+  // The browser's back closes an open panel, as its Close does; the screen stays.
+  useBackEntry(s.enginePanelVisible, () => s.closeEnginePanel());
+  useBackEntry(s.parkingPanelVisible, () => s.closeParkingPanel());
 
   return (
     <Scaffold

@@ -336,6 +336,7 @@ export function SpeedPanel({ player }: { player: ReplayPlayer }): ReactNode {
   const l10n = useL10n();
   const visible = usePlayer(player, (p) => p.speedPanelVisible);
   const periodMs = usePlayer(player, (p) => p.periodMs);
+  useBackEntry(visible, () => player.closeSpeedPanel());
   if (!visible) return null;
   return (
     <Box role="dialog" aria-modal="true" aria-label="Speed" sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>

@@ -15,6 +15,7 @@ import { DateField } from '../common/date_field';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
+import { useBackEntry } from '../common/overlay';
 import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
@@ -357,6 +358,8 @@ function UploadBanner({ task }: { task: UploadReport }): ReactNode {
 export function OtherUploadDoc(props: other_upload_doc_props): ReactNode {
   const s = useScreenState((p: other_upload_doc_props) => new _other_upload_docState(p), props);
   const rows = s.docRows;
+  // The browser's back closes the upload panel, as its Close does; the screen stays.
+  useBackEntry(s.uploadPanelVisible, () => s.close());
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <Scaffold state={s} appBar={<TitleBar title={props.vehicleno} />}>
