@@ -91,4 +91,31 @@ test.describe('as deployed', () => {
     expect(refused).toEqual([]);
     expect((await fake.log()).length).toBeGreaterThan(10);
   });
+
+  test('a document goes to the upload host on its own origin (a preflighted request) and is kept', async ({ page, fake, deployment }) => {
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/wapi/upload')) uploads.push(new URL(r.url()).origin);
+    });
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await tabs(page).getByRole('button', { name: 'Other' }).click();
+    await page.getByRole('button', { name: 'Upload Documents', exact: true }).click();
+    const card = page.getByRole('listitem').first();
+    await card.getByRole('button', { name: /^Documents of / }).click();
+    const doc = page.getByRole('listitem', { name: 'Pollution Certificate' });
+    await expect(doc).toContainText('Not uploaded');
+    await doc.getByRole('button', { name: 'Upload' }).click();
+    const panel = page.getByRole('dialog', { name: 'Pollution Certificate' });
+    await panel.getByRole('group', { name: 'Expiry Date' }).click();
+    await page.getByRole('gridcell', { name: '15', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await panel.getByRole('button', { name: 'Choose', exact: true }).click();
+    await (await chooser).setFiles({ name: 'scan.txt', mimeType: 'text/plain', buffer: Buffer.from('scan') });
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(doc).not.toContainText('Not uploaded', { timeout: 10_000 });
+    expect(uploads).toEqual([deployment.uploadUrl]);
+    expect(await fake.sent('upload')).toHaveLength(1);
+  });
 });
