@@ -109,10 +109,26 @@ export abstract class ScreenState<P = object> {
    * the screen has closed.
    */
   send(url: string, fields: Fields, onReply: ReplyHandler, onFailure?: FailureHandler): Promise<void> {
+    return this.sendKept(
+      url,
+      fields,
+      (result) => result,
+      (result) => (result.ok ? onReply(result.body) : onFailure?.(result)),
+    );
+  }
+
+  /**
+   * Send one request whose answer means something for what the phone keeps (a sign-out, a changed
+   * password): `keep` runs on the result whether or not the screen is still open, and what it
+   * returns goes to `show` only while the screen is. A closed screen's `show` never runs.
+   */
+  sendKept<T>(url: string, fields: Fields, keep: (result: ReplyResult) => T | Promise<T>, show: (outcome: T) => void): Promise<void> {
+    const shown = (outcome: T) => {
+      if (!this.disposed) show(outcome);
+    };
     return exchange(url, fields).then((result) => {
-      if (this.disposed) return;
-      if (result.ok) onReply(result.body);
-      else onFailure?.(result);
+      const outcome = keep(result);
+      return outcome instanceof Promise ? outcome.then(shown) : shown(outcome);
     });
   }
 
