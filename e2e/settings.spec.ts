@@ -46,6 +46,10 @@ async function openPicker(page: Page, entries: Entries): Promise<Locator> {
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
+/** Password inputs that write a text into the page's markup (a value attribute). */
+const passwordsInMarkup = (page: Page) => page.locator('input[type="password"][value]:not([value=""])');
+const passwordFields = (page: Page) => [page.getByPlaceholder('old password'), page.getByPlaceholder('new password'), page.getByPlaceholder('Confirm Password')];
+
 test.describe('account and settings', () => {
   test('edits the profile and sees it on the profile screen after a reload', async ({ page, fake }) => {
     await openHome(page, fake);
@@ -90,8 +94,10 @@ test.describe('account and settings', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'The old password is wrong')).toBeVisible();
     await page.getByPlaceholder('old password').fill('demo123');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'Password changed successfully')).toBeVisible();
+    for (const field of passwordFields(page)) await expect(field).toHaveValue('');
     const changes = await fake.sent('GetUserChangePassword');
     expect(changes.map(fieldsOf)).toEqual([
       { uid: '101', oldpass: '***', newpass: '***' },
@@ -117,6 +123,7 @@ test.describe('account and settings', () => {
     await signIn(page, 'demo', 'demo123');
     await expect(page.getByText('Invalid user name or password')).toBeVisible();
     await passwordField(page).fill('s3cret pass');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(tabs(page)).toBeVisible();
   });
@@ -131,6 +138,7 @@ test.describe('account and settings', () => {
     await page.getByPlaceholder('Confirm Password').fill('9876');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'Security password changed successfully')).toBeVisible();
+    for (const field of passwordFields(page)) await expect(field).toHaveValue('');
     await page.goBack();
     await page.goBack();
 
@@ -144,6 +152,7 @@ test.describe('account and settings', () => {
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(panel.getByRole('status')).toHaveText('Wrong security password, command not sent');
     await panel.getByPlaceholder('Password').fill('9876');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${running.VehicleNO}`);
   });
