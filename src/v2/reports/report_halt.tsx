@@ -12,7 +12,8 @@ import { cellText, Line, ReportScreen, ReportState, type ReportTable } from './r
 import { typedNumberCheck } from './typed_number';
 
 // The map (and its library) is loaded when a stay is first viewed.
-const HaltMap = lazyWithRetry(() => import('./report_halt_map'));
+// Nothing is drawn over the list until the map's code has come.
+const HaltMap = lazyWithRetry(() => import('./report_halt_map'), { loading: null });
 
 /** A stay's position; null when "lat" or "lon" is missing, not a number or out of range. */
 export function stayPosition(row: JsonObject): LatLng | null {
