@@ -25,6 +25,9 @@ export function replyMessage(body: JsonObject): string {
   return body.msg === undefined || body.msg === null ? '' : text(body.msg);
 }
 
+/** Said for a refusal that brings no "msg" of its own. */
+export const refusedText = 'The service refused the request. Please try again.';
+
 export abstract class ScreenState<P = object> {
   props: P;
   /** True once the screen has been closed. */
@@ -70,9 +73,12 @@ export abstract class ScreenState<P = object> {
     this.snack.show(text, durationMs);
   }
 
-  /** A reply's "msg" as a short message; a reply without one shows nothing (never "null"). */
+  /**
+   * A reply's "msg" as a short message (never "null"): a refusal without one is still said, a
+   * success without one shows nothing.
+   */
   showReplyMessage(body: JsonObject, durationMs = 5000): void {
-    const msg = replyMessage(body);
+    const msg = replyMessage(body) || (isSuccess(body) ? '' : refusedText);
     if (msg !== '') this.showSnackBar(msg, durationMs);
   }
 
