@@ -203,6 +203,36 @@ test.describe('account and settings', () => {
     expect(await picker.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   });
 
+  test('a save that gets an HTTP error or no answer says nothing was saved: profile, vehicle number, map setting', async ({ page, fake }) => {
+    const notSaved = 'The change could not be saved. Please try again.';
+    await openHome(page, fake);
+    await openSetting(page, 'Edit Profile');
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
+    await fake.fault({ op: 'PostUserProfile', kind: '500', times: 1 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Devices', exact: true }).click();
+    await page.getByRole('button', { name: /^Vehicle no\. / }).first().click();
+    // No answer: the request gives up after the test build's 3 seconds.
+    await fake.fault({ op: 'PostUpdateVehicleNO', kind: 'hang', times: 1 });
+    await page.getByRole('dialog', { name: 'Vehicle no.' }).getByRole('button', { name: 'Submit' }).click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    // The panel stays for another try.
+    await expect(page.getByRole('dialog', { name: 'Vehicle no.' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Map Setting', exact: true }).click();
+    const labelMap = page.getByRole('checkbox', { name: 'Label Map' });
+    await expect(labelMap).toBeEnabled();
+    await fake.fault({ op: 'userSetMapSetting', kind: '500', times: 1 });
+    await labelMap.click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    await expect(labelMap).not.toBeChecked();
+  });
+
   test('renames a vehicle and the fleet list shows the new number', async ({ page, fake }) => {
     const [first] = await service<{ Deviceid: number; VehicleNO: string; DeviceIMEI: string }[]>(fake, 'GetDeviceVehicleNOforDropdown', 'uid=101');
     await openHome(page, fake);
