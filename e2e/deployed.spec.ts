@@ -42,6 +42,18 @@ test.describe('as deployed', () => {
     expect(new URL(fake.appUrl).origin).not.toBe(new URL(fake.url).origin);
   });
 
+  test('the user picture comes from the upload host and the service pages show in frames from the web root', async ({ page, fake, deployment }) => {
+    await fake.setState({ account: 'demo', set: { mset: true } });
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await tabs(page).getByRole('button', { name: 'Map' }).click();
+    await expect(page.frameLocator('[data-testid="web-view"] iframe').getByRole('row', { name: /uid/ })).toContainText('101');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toHaveJSProperty('naturalWidth', 120);
+    expect(new URL((await picture.getAttribute('src')) ?? '').origin).toBe(deployment.uploadUrl);
+  });
+
   test('a probe host that answers with a redirect reads as online', async ({ page, fake, probeHost }) => {
     probeHost.redirect = true;
     await openSignIn(page, fake);
