@@ -5,9 +5,8 @@ import { openSignIn, signIn } from './sign_in_kit';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const offlineText = 'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
-const notLoadedText = 'This screen could not be loaded. Check the connection, then try again.';
-/** The message a screen shows in its place when its code did not come. */
-const notLoaded = (page: Page) => page.getByRole('alert').filter({ hasText: new RegExp(`${offlineText}|${notLoadedText}`.replace(/\./g, '\\.')) });
+/** The message a screen shows in its place when its code did not come (offline, or not). */
+const notLoaded = (page: Page) => page.getByRole('alert').filter({ hasText: /^(No internet connection\.|This screen could not be loaded\.)/ });
 
 /**
  * Taps each entry of the menu on top in turn; each screen must come up whole (its title, no
@@ -81,7 +80,7 @@ test.describe('as deployed', () => {
     await context.setOffline(true);
     await tabs(page).getByRole('button', { name: 'Reports' }).click();
     await page.getByRole('button', { name: 'Stop Report', exact: true }).click();
-    await expect(page.getByRole('alert').filter({ hasText: offlineText })).toBeVisible();
+    await expect(notLoaded(page)).toContainText(offlineText);
     await page.goBack();
     await context.setOffline(false);
     online = true;
