@@ -5,7 +5,7 @@
 // fake service reached by two names (127.0.0.1 and localhost are two origins), so an uploaded
 // document shows in the service's lists; the probe host is a server of its own without CORS headers.
 //
-// A spec runs as deployed by importing `test` from here instead of from ./fixtures: `fake` is the
+// A test file runs as deployed by importing `test` from here instead of from ./fixtures: `fake` is the
 // same, and `fake.appUrl` is the app's origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
