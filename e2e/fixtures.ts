@@ -10,7 +10,10 @@ export interface LoggedRequest {
 }
 
 export interface Fake {
+  /** The service's origin. */
   url: string;
+  /** The origin the app is served from: the service's own, unless the set-up serves it elsewhere. */
+  appUrl: string;
   log(): Promise<LoggedRequest[]>;
   sent(op: string): Promise<LoggedRequest[]>;
   fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'drop' | 'none'; times?: number }): Promise<void>;
@@ -24,7 +27,7 @@ async function post(url: string, body: unknown): Promise<void> {
   if (!r.ok) throw new Error(`${url}: ${r.status} ${await r.text()}`);
 }
 
-export const test = base.extend<{ fake: Fake; app: Page }, { service: FakeService }>({
+export const test = base.extend<{ fake: Fake; app: Page }, { service: FakeService; appUrl: string }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -34,10 +37,12 @@ export const test = base.extend<{ fake: Fake; app: Page }, { service: FakeServic
     },
     { scope: 'worker' },
   ],
-  fake: async ({ service }, use) => {
+  appUrl: [async ({ service }, use) => use(service.url), { scope: 'worker' }],
+  fake: async ({ service, appUrl }, use) => {
     await post(`${service.url}/__fake/reset`, {});
     const fake: Fake = {
       url: service.url,
+      appUrl,
       async log() {
         const r = await fetch(`${service.url}/__fake/log`);
         return (await r.json()) as LoggedRequest[];
@@ -53,7 +58,7 @@ export const test = base.extend<{ fake: Fake; app: Page }, { service: FakeServic
   },
   /** The app opened at its start page, with its requests going to this worker's fake service. */
   app: async ({ page, fake }, use) => {
-    await page.goto(fake.url + '/');
+    await page.goto(fake.appUrl + '/');
     await use(page);
   },
 });

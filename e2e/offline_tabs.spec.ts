@@ -59,4 +59,31 @@ test.describe('a dropped network', () => {
     await expect(page.locator('[data-testid="live-screen"]')).toBeVisible();
     await expect(notLoaded).toHaveCount(0);
   });
+
+  for (const [tab, entry, heading] of [
+    ['Reports', 'Stop Report', 'Stop Report'],
+    ['Reports', 'Day Summary Report', 'Day Summary Report'],
+    ['Other', 'Settings', 'Settings'],
+    ['Other', 'Share Track Link', 'Share Track Link'],
+  ]) {
+    test(`${entry} of the ${tab} tab, tapped offline, says so in place and opens once online`, async ({ page, fake, context }) => {
+      await openSignIn(page, fake);
+      await signIn(page, 'demo', 'demo123');
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+      await tabs(page).getByRole('button', { name: tab }).click();
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      const notLoaded = page.getByRole('alert').filter({ hasText: offlineText });
+      await expect(notLoaded).toBeVisible();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      // Retry offline keeps the message.
+      await notLoaded.getByRole('button', { name: 'Retry' }).click();
+      await expect(notLoaded).toBeVisible();
+
+      await context.setOffline(false);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(notLoaded).toHaveCount(0);
+    });
+  }
 });

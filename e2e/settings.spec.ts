@@ -46,6 +46,10 @@ async function openPicker(page: Page, entries: Entries): Promise<Locator> {
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
+/** Password inputs that write a text into the page's markup (a value attribute). */
+const passwordsInMarkup = (page: Page) => page.locator('input[type="password"][value]:not([value=""])');
+const passwordFields = (page: Page) => [page.getByPlaceholder('old password'), page.getByPlaceholder('new password'), page.getByPlaceholder('Confirm Password')];
+
 test.describe('account and settings', () => {
   test('edits the profile and sees it on the profile screen after a reload', async ({ page, fake }) => {
     await openHome(page, fake);
@@ -90,8 +94,10 @@ test.describe('account and settings', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'The old password is wrong')).toBeVisible();
     await page.getByPlaceholder('old password').fill('demo123');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'Password changed successfully')).toBeVisible();
+    for (const field of passwordFields(page)) await expect(field).toHaveValue('');
     const changes = await fake.sent('GetUserChangePassword');
     expect(changes.map(fieldsOf)).toEqual([
       { uid: '101', oldpass: '***', newpass: '***' },
@@ -117,6 +123,7 @@ test.describe('account and settings', () => {
     await signIn(page, 'demo', 'demo123');
     await expect(page.getByText('Invalid user name or password')).toBeVisible();
     await passwordField(page).fill('s3cret pass');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(tabs(page)).toBeVisible();
   });
@@ -131,6 +138,7 @@ test.describe('account and settings', () => {
     await page.getByPlaceholder('Confirm Password').fill('9876');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(snack(page, 'Security password changed successfully')).toBeVisible();
+    for (const field of passwordFields(page)) await expect(field).toHaveValue('');
     await page.goBack();
     await page.goBack();
 
@@ -144,6 +152,7 @@ test.describe('account and settings', () => {
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(panel.getByRole('status')).toHaveText('Wrong security password, command not sent');
     await panel.getByPlaceholder('Password').fill('9876');
+    await expect(passwordsInMarkup(page)).toHaveCount(0);
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${running.VehicleNO}`);
   });
@@ -192,6 +201,36 @@ test.describe('account and settings', () => {
     picker = await openPicker(page, de);
     await expect(picker.getByRole('button', { name: 'Abbrechen' })).toBeVisible();
     expect(await picker.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  });
+
+  test('a save that gets an HTTP error or no answer says nothing was saved: profile, vehicle number, map setting', async ({ page, fake }) => {
+    const notSaved = 'The change could not be saved. Please try again.';
+    await openHome(page, fake);
+    await openSetting(page, 'Edit Profile');
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
+    await fake.fault({ op: 'PostUserProfile', kind: '500', times: 1 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Devices', exact: true }).click();
+    await page.getByRole('button', { name: /^Vehicle no\. / }).first().click();
+    // No answer: the request gives up after the test build's 3 seconds.
+    await fake.fault({ op: 'PostUpdateVehicleNO', kind: 'hang', times: 1 });
+    await page.getByRole('dialog', { name: 'Vehicle no.' }).getByRole('button', { name: 'Submit' }).click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    // The panel stays for another try.
+    await expect(page.getByRole('dialog', { name: 'Vehicle no.' })).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Map Setting', exact: true }).click();
+    const labelMap = page.getByRole('checkbox', { name: 'Label Map' });
+    await expect(labelMap).toBeEnabled();
+    await fake.fault({ op: 'userSetMapSetting', kind: '500', times: 1 });
+    await labelMap.click();
+    await expect(snack(page, notSaved)).toBeVisible();
+    await expect(labelMap).not.toBeChecked();
   });
 
   test('renames a vehicle and the fleet list shows the new number', async ({ page, fake }) => {

@@ -13,7 +13,7 @@ export const passwordField = (page: Page) => page.getByPlaceholder('Password', {
 /** Opens the app and waits for the sign-in form. */
 export async function openSignIn(page: Page, fake: Fake): Promise<void> {
   await slidesSeen(page);
-  await page.goto(fake.url + '/');
+  await page.goto(fake.appUrl + '/');
   await expect(userField(page)).toBeVisible();
 }
 

@@ -87,4 +87,24 @@ test.describe('signing out and in again', () => {
     await expect(userField(page)).toBeVisible();
     expect(await fake.sent('GetUserlogout')).toHaveLength(1);
   });
+
+  test('a sign-out answered after the user left the profile still signs out on this phone', async ({ page, fake }) => {
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await expect(tabs(page)).toBeVisible();
+    await fake.delay({ op: 'GetUserlogout', ms: 1500, times: 1 });
+    await signOutFromProfile(page);
+    // Back to the home (the browser's back: the veil covers the profile) before the service answers.
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await page.goBack();
+    await expect(tabs(page)).toBeVisible();
+    await expect(userField(page)).toBeVisible({ timeout: 5000 });
+    expect(await fake.sent('GetUserlogout')).toHaveLength(1);
+    const stored = await localStorageValues(page);
+    for (const key of ['uid', 'name', 'uname', 'utype', 'playerid']) expect(stored[`movanta.pref.${key}`], key).toBeUndefined();
+    expect(await secureEntries(page)).not.toContain('["entry","upass"]');
+    // The next start stays on the sign-in screen.
+    await page.reload();
+    await expect(userField(page)).toBeVisible();
+  });
 });

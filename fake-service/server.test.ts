@@ -358,6 +358,18 @@ describe('fake service: who may call it', () => {
     expect(op.headers.vary).toBe('Origin');
   });
 
+  it('the upload answers the preflight of an upload with progress, and its reply, for the app on another origin', async () => {
+    const app = 'http://127.0.0.1:5173';
+    const pre = await send(svc, '/wapi/upload', { method: 'OPTIONS', headers: { origin: app, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect([pre.status, pre.headers['access-control-allow-origin'], pre.headers['access-control-allow-methods'], pre.headers['access-control-allow-headers']]).toEqual([204, app, expect.stringContaining('POST'), 'content-type']);
+    // A refused upload's reply is readable there too.
+    const refused = await send(svc, '/wapi/upload', { method: 'POST', headers: { origin: app, 'content-type': 'text/plain' }, body: 'x' });
+    expect(refused.headers['access-control-allow-origin']).toBe(app);
+    // The test paths give no CORS answer, not even to a preflight.
+    const test = await send(svc, '/__fake/reset', { method: 'OPTIONS', headers: { origin: app, 'access-control-request-method': 'POST' } });
+    expect(test.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('reads the dev-server setting as a list of origins', () => {
     expect(devOriginsFromEnv(undefined)).toEqual(['http://127.0.0.1:5173', 'http://localhost:5173']);
     expect(devOriginsFromEnv(' http://127.0.0.1:3000 , https://dev.example.org/ ')).toEqual(['http://127.0.0.1:3000', 'https://dev.example.org']);

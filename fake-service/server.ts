@@ -21,7 +21,10 @@ export interface FakeServiceOptions {
   host?: string;
   /** Allow a host that is not a loopback address (a phone on the same network). */
   network?: boolean;
-  /** Origins of a dev server that serves the app from elsewhere (CORS); by default Vite's on port 5173. */
+  /**
+   * Origins the app is served from elsewhere (a dev server, a deployed build), which get CORS
+   * answers on the operations and the upload; by default Vite's dev server on port 5173.
+   */
   devOrigins?: readonly string[];
   /** Folder of the built app, served for every path that is not the service's own. */
   staticDir?: string;
@@ -578,7 +581,9 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     const path = url.pathname;
 
     if (req.method === 'OPTIONS') {
-      if (res.hasHeader('Access-Control-Allow-Origin') && !path.startsWith('/__fake/')) {
+      // The test paths are never asked across origins.
+      if (path.startsWith('/__fake/')) res.removeHeader('Access-Control-Allow-Origin');
+      if (res.hasHeader('Access-Control-Allow-Origin')) {
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'content-type');
         res.setHeader('Access-Control-Max-Age', '600');

@@ -29,7 +29,8 @@ describe('BrowserHostProbe', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     const [url, init] = spy.mock.calls[0];
     expect(url).toBe(URL_);
-    expect(init).toMatchObject({ method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
+    // No-cors with any redirect mode but "follow" is refused for another origin before it is sent.
+    expect(init).toMatchObject({ method: 'GET', mode: 'no-cors', redirect: 'follow', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
   });
 
   it.each([

@@ -16,8 +16,10 @@ export class BrowserHostProbe implements HostProbe {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'socket';
     try {
       // No-cors: the probe host need not send CORS headers. Any answer, opaque or not and
-      // whatever its status, means the host was reached; however long it takes.
-      const res = await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'manual', referrerPolicy: 'no-referrer' });
+      // whatever its status, means the host was reached; however long it takes. A no-cors
+      // request to another origin must follow redirects (the browser refuses any other redirect
+      // mode before sending), so a redirect counts through the answer at its end.
+      const res = await fetch(this.url, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'omit', redirect: 'follow', referrerPolicy: 'no-referrer' });
       void res.body?.cancel().catch(() => undefined);
       return 'connected';
     } catch (e) {

@@ -20,6 +20,7 @@ import { prefs } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 import { whyNotStored } from '../platform/secure_store';
 import { OutlinedField } from './common/outlined_field';
+import { useSecretInput } from './common/secret_input';
 
 const RED = '#F44336';
 const BLUE = '#2196F3';
@@ -295,6 +296,7 @@ export function Login(): ReactNode {
   const s = useScreenState(() => new _loginState({}), {});
   const l10n = useL10n();
   const hint = userHint(l10n);
+  const passwordRef = useSecretInput(s.password.text);
   const blocked = s.loading || s.recoverVisible;
   return (
     <Scaffold
@@ -334,7 +336,7 @@ export function Login(): ReactNode {
             fullWidth
             type="password"
             placeholder={l10n.password}
-            value={s.password.text}
+            inputRef={passwordRef}
             onChange={(e) => s.setState(() => (s.password.text = e.target.value))}
             error={s.formKey.passwordInvalid}
             helperText={s.formKey.passwordInvalid ? l10n.pleaseenterpassword : undefined}

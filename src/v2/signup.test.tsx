@@ -10,6 +10,7 @@ import { setHttpClient } from '../platform/http';
 import { setDebugLogging } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { EXISTING_USER, noAccountMessage, Signup, _signupState } from './signup';
+import { refusedText } from './common/screen_state';
 
 // ---- a small service -------------------------------------------------------------------------
 
@@ -323,13 +324,13 @@ describe('registration request', () => {
   test.each([
     ['no "msg"', { status: 'failed', data: [] }],
     ['"msg" null', { status: 'failed', msg: null, data: [] }],
-  ])('a refusal with %s shows no "null"', async (_name, body) => {
+  ])('a refusal with %s shows no "null", and is still said', async (_name, body) => {
     routes.Signup = () => ({ body: JSON.stringify(body) });
     const { s } = await started();
     fillNew(s);
     await s.register();
     expect(s.loading).toBe(false);
-    expect(s.snack.current).toBeNull();
+    expect(s.snack.current?.text).toBe(refusedText);
   });
 
   test.each([

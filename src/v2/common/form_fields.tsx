@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from './icons';
+import { useSecretInput } from './secret_input';
 import type { TextController } from './text_controller';
 
 /** Rounded outline of the registration form's fields. */
@@ -37,13 +38,16 @@ export function Field({
   emailKeyboard?: boolean;
   sx?: SxProps<Theme>;
 }): ReactNode {
+  const secretRef = useSecretInput(field.text);
   return (
     <TextField
       fullWidth
       size="small"
       margin="dense"
       placeholder={hint}
-      value={field.text}
+      // A password field is uncontrolled, so its text never goes into the markup.
+      value={secret ? undefined : field.text}
+      inputRef={secret ? secretRef : undefined}
       onChange={(e) => s.setState(() => (field.text = e.target.value))}
       error={error !== undefined}
       helperText={error}

@@ -24,6 +24,8 @@ export interface LazyOptions {
   retries?: number;
   /** Wait before the first further try, doubled for each one after. */
   retryDelayMs?: number;
+  /** Drawn while the code is on its way; a progress ring unless said otherwise. */
+  loading?: ReactNode;
 }
 
 const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -33,7 +35,7 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's lazy: any screen type
 export function lazyWithRetry<T extends ComponentType<any>, P extends object = ComponentProps<T>>(
   load: () => Promise<{ default: T }>,
-  { retries = 2, retryDelayMs = 300 }: LazyOptions = {},
+  { retries = 2, retryDelayMs = 300, loading = <CentredRing /> }: LazyOptions = {},
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let attempt: Promise<boolean> | null = null;
@@ -72,7 +74,7 @@ export function lazyWithRetry<T extends ComponentType<any>, P extends object = C
     }, [load.tries]);
     if (Loaded) return <Loaded {...props} />;
     if (load.failed) return <NotLoaded onRetry={retry} />;
-    return <CentredRing />;
+    return loading;
   }
 
   return Object.assign(Lazy, { preload: loadOnce });

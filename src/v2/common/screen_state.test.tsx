@@ -93,6 +93,27 @@ describe('a closed screen', () => {
     expect(screen.queryByText('other screen')).not.toBeInTheDocument();
   });
 
+  test('what a late answer means for stored state is still carried out; what it shows is not', async () => {
+    await openAndClose();
+    const kept: string[] = [];
+    const shown: string[] = [];
+    const sent = probe.sendKept(
+      'https://svc.example/wapi/keep',
+      [],
+      async (result) => {
+        kept.push(result.ok ? 'reply' : 'failure');
+        return 'outcome';
+      },
+      (outcome) => shown.push(outcome),
+    );
+    await act(async () => {
+      answer({ body: '{"status":"success"}' });
+      await sent;
+    });
+    expect(kept).toEqual(['reply']);
+    expect(shown).toEqual([]);
+  });
+
   test('a failure after the close is not handled either', async () => {
     await openAndClose();
     await act(async () => {

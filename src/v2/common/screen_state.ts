@@ -25,6 +25,9 @@ export function replyMessage(body: JsonObject): string {
   return body.msg === undefined || body.msg === null ? '' : text(body.msg);
 }
 
+/** Said for a refusal that brings no "msg" of its own. */
+export const refusedText = 'The service refused the request. Please try again.';
+
 export abstract class ScreenState<P = object> {
   props: P;
   /** True once the screen has been closed. */
@@ -70,9 +73,12 @@ export abstract class ScreenState<P = object> {
     this.snack.show(text, durationMs);
   }
 
-  /** A reply's "msg" as a short message; a reply without one shows nothing (never "null"). */
+  /**
+   * A reply's "msg" as a short message (never "null"): a refusal without one is still said, a
+   * success without one shows nothing.
+   */
   showReplyMessage(body: JsonObject, durationMs = 5000): void {
-    const msg = replyMessage(body);
+    const msg = replyMessage(body) || (isSuccess(body) ? '' : refusedText);
     if (msg !== '') this.showSnackBar(msg, durationMs);
   }
 
@@ -109,10 +115,26 @@ export abstract class ScreenState<P = object> {
    * the screen has closed.
    */
   send(url: string, fields: Fields, onReply: ReplyHandler, onFailure?: FailureHandler): Promise<void> {
+    return this.sendKept(
+      url,
+      fields,
+      (result) => result,
+      (result) => (result.ok ? onReply(result.body) : onFailure?.(result)),
+    );
+  }
+
+  /**
+   * Send one request whose answer means something for what the phone keeps (a sign-out, a changed
+   * password): `keep` runs on the result whether or not the screen is still open, and what it
+   * returns goes to `show` only while the screen is. A closed screen's `show` never runs.
+   */
+  sendKept<T>(url: string, fields: Fields, keep: (result: ReplyResult) => T | Promise<T>, show: (outcome: T) => void): Promise<void> {
+    const shown = (outcome: T) => {
+      if (!this.disposed) show(outcome);
+    };
     return exchange(url, fields).then((result) => {
-      if (this.disposed) return;
-      if (result.ok) onReply(result.body);
-      else onFailure?.(result);
+      const outcome = keep(result);
+      return outcome instanceof Promise ? outcome.then(shown) : shown(outcome);
     });
   }
 

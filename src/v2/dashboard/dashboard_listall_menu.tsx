@@ -22,6 +22,7 @@ import { Icon } from '../common/icons';
 import { useL10n } from '../common/app_theme';
 import { useIsTopScreen } from '../common/navigator_context';
 import { useDragToClose } from '../common/drag_close';
+import { useSecretInput } from '../common/secret_input';
 import { green, orange, red } from './dashboard_listall_row';
 
 /** The vehicle a menu acts on, as its card handed it over. */
@@ -172,6 +173,7 @@ export interface EnginePanelProps {
 /** The engine panel: the security password (hidden) and Submit / Close. Says nothing of the command it sends. */
 export function EnginePanel(props: EnginePanelProps): ReactNode {
   const l10n = useL10n();
+  const passwordRef = useSecretInput(props.password);
   return (
     <Box sx={{ ...veil, zIndex: 1250 }} data-testid="engine-panel">
       <Paper role="dialog" aria-label={props.vehicleNo} sx={{ p: '16px', width: '100%', maxWidth: 360 }}>
@@ -190,7 +192,7 @@ export function EnginePanel(props: EnginePanelProps): ReactNode {
             fullWidth
             size="small"
             placeholder={l10n.password}
-            value={props.password}
+            inputRef={passwordRef}
             onChange={(e) => props.onPassword(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': l10n.password, autoComplete: 'off', autoCapitalize: 'off', spellCheck: false } }}
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#009688', borderWidth: '1px' } }}

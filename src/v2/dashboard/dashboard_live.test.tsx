@@ -23,6 +23,7 @@ import {
 } from './dashboard_live';
 import { dashboard_replay } from './dashboard_replay';
 import { AppLocalizations } from '../../localizations';
+import { refusedText } from '../common/screen_state';
 
 const mapCtl = vi.hoisted(() => ({ current: null as MapController | null }));
 
@@ -382,7 +383,7 @@ describe('the parking panel', () => {
     svc.answer('vehicleParking', json({ status: 'failed' }));
     await flush();
     expect(s.parkingMessage).toBe('');
-    expect(s.snack.current).toBeNull();
+    expect(s.snack.current?.text).toBe(refusedText);
     s._dispose();
   });
 });

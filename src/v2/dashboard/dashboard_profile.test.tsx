@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../localizations';
 import { settings } from '../../settings';
 import { Navigator } from '../common/navigator';
 import { DashboardNotification } from './dashboard_notification';
-import { HANG } from '../../platform/http';
+import { HANG, type FakeReply } from '../../platform/http';
+import { useNavigator } from '../common/navigator_context';
+import { MaterialPageRoute } from '../common/routes';
 import { DashboardProfile, signedOutUntoldText } from './dashboard_profile';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
 
@@ -118,6 +121,44 @@ describe('profile', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('login screen')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['accepted: signed out and on the sign-in screen', ok([], 'Logged out'), true],
+    ['not answered: signed out all the same and on the sign-in screen', new TypeError('Failed to fetch'), true],
+    ['refused: still signed in, on the home', reply('failed', [], 'Try again later'), false],
+  ] as [string, FakeReply, boolean][])('a sign-out reply after the profile closed is still carried out: %s', async (_name, answer, signedOut) => {
+    storeFleetUser(kit);
+    kit.prefs.setString('playerid', 'p-1');
+    let release: (r: FakeReply) => void = () => undefined;
+    kit.ops.GetUserlogout = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
+    function Home(): ReactNode {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(DashboardProfile, {}, MaterialPageRoute)}>open profile</button>;
+    }
+    render(<Navigator routes={routes} home={() => <Home />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'open profile' }));
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The user leaves the profile while the sign-out is on its way.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Profile', hidden: true })).toBeNull());
+
+    release(answer);
+    await act(() => settle(10));
+    if (signedOut) {
+      expect(await screen.findByText('login screen')).toBeInTheDocument();
+      expect(kit.prefs.keys()).toEqual([]);
+      expect(kit.secure.entries.has('upass')).toBe(false);
+    } else {
+      expect(screen.getByRole('button', { name: 'open profile' })).toBeInTheDocument();
+      expect([kit.prefs.getInt('uid'), kit.prefs.getString('playerid')]).toEqual([101, 'p-1']);
+    }
+    // Nothing of the closed profile shows.
+    expect(screen.queryByText(signedOutUntoldText)).toBeNull();
+    expect(screen.queryByText('Try again later')).toBeNull();
   });
 
   it('the confirmation sends one request however often Logout is tapped', async () => {

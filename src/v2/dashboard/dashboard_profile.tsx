@@ -15,9 +15,11 @@ import { settings } from '../../settings';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
+import type { NavigatorApi } from '../common/navigator_context';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
+import type { JsonObject } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { playerIdText, removeFleetUser, uidText } from '../util/sign_in_record';
 
@@ -31,6 +33,9 @@ export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
 /** Shown when this phone signed out but the service's sign-out could not be reached. */
 export const signedOutUntoldText =
   'You are signed out on this phone, but the service could not be told (no connection or a service error), so it may still send notifications to this phone.';
+
+/** How a sign-out ended: signed out (told or not), refused, or nothing stored to remove. */
+type SignOutOutcome = 'signedOut' | 'untold' | 'kept' | { refused: JsonObject };
 
 export class _dashboard_profileState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -117,43 +122,50 @@ export class _dashboard_profileState extends ScreenState<object> {
     this.showLoader();
     const uid = prefs.getInt('uid');
     if (uid !== null) debugLog('uid', uid);
-    void this.send(
+    // A sign-out that was sent is finished whether or not the profile is still open: the phone
+    // keeps no record the service has let go, and the sign-in screen follows.
+    const nav = this.navigator;
+    void this.sendKept(
       api_helper.appLogout,
       [
         ['uid', uidText()],
         ['playerid', playerIdText()],
       ],
-      (body) => {
-        this.hideLoader();
-        if (this.isSuccess(body)) {
-          void this.logout();
-          return;
+      async (result): Promise<SignOutOutcome> => {
+        if (result.ok) {
+          if (!this.isSuccess(result.body)) return { refused: result.body };
+          return (await this.logout(nav)) ? 'signedOut' : 'kept';
         }
-        // Refused: the user stays signed in and may try again.
-        this.signingOut = false;
-        this.showReplyMessage(body);
+        debugLog('sign-out: the service could not be told', result.reason, result.status ?? '');
+        if (!(await removeFleetUser())) return 'kept';
+        // Signed out all the same; an open profile says the service was not told before the
+        // sign-in screen, a closed one goes straight to it.
+        if (this.disposed) nav.replaceAll('/login');
+        return 'untold';
       },
-      (failure) => {
+      (outcome) => {
         this.hideLoader();
-        debugLog('sign-out: the service could not be told', failure.reason, failure.status ?? '');
-        void this.logoutUntold();
+        if (outcome === 'signedOut') return;
+        if (outcome === 'untold') return this.showUntold();
+        // Refused, or nothing was stored to remove: the user stays signed in and may try again.
+        this.signingOut = false;
+        if (outcome !== 'kept') this.showReplyMessage(outcome.refused);
       },
     );
   }
 
-  /** The local sign-out: the record and its stored password are gone before the sign-in screen opens. */
-  async logout(): Promise<void> {
-    if (await removeFleetUser()) this.navigator.replaceAll('/login');
-    else this.signingOut = false;
+  /**
+   * The local sign-out: the record and its stored password are gone before the sign-in screen
+   * opens; false when no record was stored.
+   */
+  async logout(nav: NavigatorApi = this.navigator): Promise<boolean> {
+    if (!(await removeFleetUser())) return false;
+    nav.replaceAll('/login');
+    return true;
   }
 
-  /** The service could not be reached: signed out on this phone all the same, and the user is told. */
-  async logoutUntold(): Promise<void> {
-    if (!(await removeFleetUser())) {
-      this.signingOut = false;
-      return;
-    }
-    if (this.disposed) return;
+  /** Signed out on this phone without the service being told: the user is told before the sign-in screen. */
+  private showUntold(): void {
     const toLogin = () => this.navigator.replaceAll('/login');
     // The browser's back on the notice goes on to the sign-in screen as OK does.
     this.navigator.openOverlay(toLogin);

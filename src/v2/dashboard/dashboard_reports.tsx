@@ -1,5 +1,5 @@
 // The Reports tab: a fixed menu of the fourteen reports; each entry slides its report screen in.
-import { Fragment, lazy, type ComponentType, type ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -10,6 +10,7 @@ import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import type { AppLocalizations } from '../../localizations';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
+import { lazyWithRetry } from '../common/lazy_screen';
 import { useNavigator } from '../common/navigator_context';
 import { PlaceholderScreen } from '../common/placeholder';
 import { SlideleftRoute } from '../common/routes';
@@ -46,7 +47,7 @@ export function ReportPlaceholder({ title }: { title: string }): ReactNode {
 const screens = new Map<string, ComponentType<{ title: string }>>(
   reportEntries.map((e) => [
     e.screen,
-    lazy(() => import('../reports/report_screens').then((m) => ({ default: m.reportScreens[e.screen] ?? ReportPlaceholder }))),
+    lazyWithRetry(() => import('../reports/report_screens').then((m) => ({ default: m.reportScreens[e.screen] ?? ReportPlaceholder }))),
   ]),
 );
 

@@ -1,6 +1,6 @@
 // The Home tab: the vehicle choice and the overview icon, the daily-distance chart, the radial
 // chart of the vehicle states and the state tiles that open the fleet list filtered.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -10,6 +10,7 @@ import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { CentredRing } from '../common/loader';
+import { lazyWithRetry } from '../common/lazy_screen';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { LongDropdown } from '../common/long_dropdown';
 import { Icon } from '../common/icons';
@@ -63,15 +64,11 @@ export const stateTiles = Object.freeze([
 
 export type TileName = (typeof stateTiles)[number]['tile'];
 
-const LazyOverview = lazy(() => import('./dashboard_overview').then((m) => ({ default: m.dashboard_overview })));
+const LazyOverview = lazyWithRetry(() => import('./dashboard_overview').then((m) => ({ default: m.dashboard_overview })));
 
 /** The overview screen, loaded on first use. */
 export function OverviewScreen(): ReactNode {
-  return (
-    <Suspense fallback={<CentredRing />}>
-      <LazyOverview />
-    </Suspense>
-  );
+  return <LazyOverview />;
 }
 
 export class _dashboard_totalState extends ScreenState<object> {

@@ -6,6 +6,7 @@ import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, 
 import { parseJson, type JsonObject } from '../util/json';
 import { commandNotSent, fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
 import { held, messagesOf } from './others_test_kit';
+import { refusedText } from '../common/screen_state';
 
 let kit: Kit;
 
@@ -80,7 +81,7 @@ describe('stop resume', () => {
 
   it.each([
     ['refused', reply('failed', [], 'Wrong security password'), 'Wrong security password'],
-    ['refused without a message', reply('failed'), null],
+    ['refused without a message', reply('failed'), refusedText],
     ['HTTP 500', { status: 500, body: '' }, commandNotSent],
     ['no answer', new TypeError('Failed to fetch'), commandNotSent],
   ])('a %s command keeps the panel and the password and says so', async (_name, answer, shown) => {

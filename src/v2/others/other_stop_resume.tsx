@@ -19,6 +19,7 @@ import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
 import { green, red } from '../dashboard/dashboard_listall_row';
 import { Body, EmptyState, Veil } from './service_panels';
+import { useSecretInput } from '../common/secret_input';
 
 export const vehiclesNotLoaded = 'The vehicles could not be loaded';
 export const commandNotSent = 'The command could not be sent. Please try again.';
@@ -172,6 +173,7 @@ function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }):
 
 function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
   const l10n = useL10n();
+  const passwordRef = useSecretInput(s.passwordController.text);
   return (
     <Veil testId="password-panel">
       <Paper role="dialog" aria-label="Security Password:" sx={{ p: 2 }}>
@@ -189,7 +191,7 @@ function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
             fullWidth
             size="small"
             margin="dense"
-            value={s.passwordController.text}
+            inputRef={passwordRef}
             onChange={(e) => s.setPassword(e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Security Password', autoComplete: 'off', autoCapitalize: 'off', spellCheck: false } }}
           />

@@ -1,17 +1,19 @@
 // The halt report: one vehicle's stays of at least a typed number of minutes in a date range;
 // View shows one stay centred and marked on a map over the screen.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { faMapLocationDot } from '@fortawesome/free-solid-svg-icons/faMapLocationDot';
 import type { CameraPosition, LatLng, MapController, MapType, MarkerSpec } from '../../platform/map/map_types';
 import { Icon } from '../common/icons';
+import { lazyWithRetry } from '../common/lazy_screen';
 import { api_helper } from '../util/api_helper';
 import { num, type JsonObject } from '../util/json';
 import { cellText, Line, ReportScreen, ReportState, type ReportTable } from './report_screen';
 import { typedNumberCheck } from './typed_number';
 
 // The map (and its library) is loaded when a stay is first viewed.
-const HaltMap = lazy(() => import('./report_halt_map'));
+// Nothing is drawn over the list until the map's code has come.
+const HaltMap = lazyWithRetry(() => import('./report_halt_map'), { loading: null });
 
 /** A stay's position; null when "lat" or "lon" is missing, not a number or out of range. */
 export function stayPosition(row: JsonObject): LatLng | null {
@@ -44,11 +46,7 @@ function StayRow({ row, state }: { row: JsonObject; state: ReportState }): React
 
 function MapOverlay({ state }: { state: ReportState }): ReactNode {
   if (!(state instanceof _report_haltState) || !state.mapVisible) return null;
-  return (
-    <Suspense fallback={null}>
-      <HaltMap state={state} />
-    </Suspense>
-  );
+  return <HaltMap state={state} />;
 }
 
 export const halt: ReportTable = {

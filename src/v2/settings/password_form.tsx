@@ -9,6 +9,7 @@ import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState } from '../common/screen_state';
+import { useSecretInput } from '../common/secret_input';
 import { TextController } from '../common/text_controller';
 import { sentUid } from './settings_kit';
 
@@ -45,6 +46,14 @@ export abstract class PasswordFormState extends ScreenState<object> {
     return Object.keys(errors).length === 0;
   }
 
+  /** Empties the three fields once a change is done, so no password stays on screen. */
+  clearFields(): void {
+    this.setState(() => {
+      for (const f of [this.oldPassword, this.newPassword, this.confirmPassword]) f.text = '';
+      this.errors = {};
+    });
+  }
+
   /** Submit: one change at a time. */
   onSubmit(): void {
     if (this.loading) return;
@@ -63,22 +72,26 @@ export abstract class PasswordFormState extends ScreenState<object> {
   abstract changepassword(): void;
 }
 
-/** The form of both password screens. */
-export function PasswordForm({ s, title }: { s: PasswordFormState; title: string }): ReactNode {
-  const l10n = useL10n();
-  const field = (name: Field, hint: string) => (
+function PasswordField({ s, name, hint }: { s: PasswordFormState; name: Field; hint: string }): ReactNode {
+  const inputRef = useSecretInput(s[name].text);
+  return (
     <TextField
       fullWidth
       margin="dense"
       type="password"
       placeholder={hint}
-      value={s[name].text}
+      inputRef={inputRef}
       onChange={(e) => s.setState(() => (s[name].text = e.target.value))}
       error={s.errors[name] !== undefined}
       helperText={s.errors[name]}
       slotProps={{ htmlInput: { 'aria-label': hint, autoComplete: name === 'oldPassword' ? 'current-password' : 'new-password' } }}
     />
   );
+}
+
+/** The form of both password screens. */
+export function PasswordForm({ s, title }: { s: PasswordFormState; title: string }): ReactNode {
+  const l10n = useL10n();
   return (
     <Scaffold state={s} appBar={<TitleBar title={title} />}>
       <Box
@@ -90,9 +103,9 @@ export function PasswordForm({ s, title }: { s: PasswordFormState; title: string
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
-        {field('oldPassword', l10n.oldpassword)}
-        {field('newPassword', l10n.newpassword)}
-        {field('confirmPassword', l10n.confirmpassword)}
+        <PasswordField s={s} name="oldPassword" hint={l10n.oldpassword} />
+        <PasswordField s={s} name="newPassword" hint={l10n.newpassword} />
+        <PasswordField s={s} name="confirmPassword" hint={l10n.confirmpassword} />
         <Button type="submit" variant="contained" sx={{ mt: 1 }}>
           {l10n.submit}
         </Button>

@@ -65,8 +65,10 @@ describe.each([
   it('sends the three fields once however often Submit is pressed while the veil is up; blanks and an unchanged password go as typed', async () => {
     const h = held();
     kit.ops[op] = h.op;
-    render(<Navigator routes={{}} home={make} />);
+    const view = render(<Navigator routes={{}} home={make} />);
     fill(' same ', ' same ', ' same ');
+    // Typed passwords never go into the markup.
+    expect(view.container.innerHTML).not.toContain(' same ');
     submit();
     submit();
     await settleUI();
@@ -76,11 +78,8 @@ describe.each([
     expect(kit.sent(op)).toEqual([{ uid: '101', oldpass: ' same ', newpass: ' same ' }]);
     expect(screen.getByText('Done')).toBeInTheDocument();
     expect(screen.queryByTestId('loader')).toBeNull();
-    // The fields keep their texts; another Submit sends them again.
-    expect(screen.getByLabelText('new password')).toHaveValue(' same ');
-    submit();
-    await settleUI();
-    expect(kit.sent(op)).toHaveLength(2);
+    // The change is done: the three fields are emptied.
+    for (const label of ['old password', 'new password', 'Confirm Password']) expect(screen.getByLabelText(label)).toHaveValue('');
   });
 
   it.each([
@@ -94,6 +93,8 @@ describe.each([
     await settleUI();
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(kit.secure.entries.get('upass')).toBe('demo123');
+    // Refused: the texts stay for another try.
+    expect(screen.getByLabelText('new password')).toHaveValue('y');
   });
 
   it('with no "uid" stored, sends "null"', async () => {
@@ -153,6 +154,21 @@ describe('sign-in password change', () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(kit.secure.entries.get('upass')).toBe(stored);
+  });
+
+  it('a lost reply after the screen closed is still checked, and a change the service made is kept', async () => {
+    const h = held();
+    kit.ops.GetUserChangePassword = h.op;
+    kit.ops.userCredentials = ok([]);
+    const view = render(<Navigator routes={{}} home={() => <SettingChangepassword />} />);
+    fill('demo123', 'n3w', 'n3w');
+    submit();
+    await settleUI();
+    view.unmount();
+    h.release(new TypeError('network down'));
+    await act(() => settle(10));
+    expect(kit.sent('userCredentials')).toEqual([{ uid: 'demo', upassword: 'n3w' }]);
+    expect(kit.secure.entries.get('upass')).toBe('n3w');
   });
 
   it('says so when the phone cannot keep the changed password', async () => {

@@ -17,32 +17,36 @@ export const PASSWORD_UNKNOWN =
   'No answer from the service: it is not known whether your password was changed. If you are asked to sign in again, use the new password.';
 export const PASSWORD_NOT_KEPT = 'Your password was changed, but this phone could not keep it. If you are asked to sign in again, use the new password.';
 
+/** What became of a change, as the screen says it. */
+type Outcome = { shown: string; changed: boolean };
+
 export class _setting_changepasswordState extends PasswordFormState {
   changepassword(): void {
     if (this.loading) return;
     const fields = this.fields();
     const [uid, newpass] = [fields[0][1], fields[2][1]];
     this.showLoader();
-    // Not dropped when the screen closes: a change the service made is kept on the phone all the same.
-    void exchange(api_helper.changePassword, fields).then((result) => this.onReply(result, uid, newpass));
+    // What the service did is kept on the phone whether or not the screen is still open; only
+    // what the screen shows of it waits for the screen.
+    void this.sendKept(
+      api_helper.changePassword,
+      fields,
+      (result) => this.keepOutcome(result, uid, newpass),
+      ({ shown, changed }) => {
+        this.hideLoader();
+        if (changed) this.clearFields();
+        if (shown !== '') this.showSnackBar(shown);
+      },
+    );
   }
 
-  private async onReply(result: ReplyResult, uid: string, newpass: string): Promise<void> {
-    if (!result.ok) {
-      // A closed screen sends nothing more: the check needs the screen to say its outcome.
-      if (!this.disposed) this.confirmChange(uid, newpass);
-      return;
-    }
+  /** The stored part of a change: the new password is kept once the service has it. */
+  private async keepOutcome(result: ReplyResult, uid: string, newpass: string): Promise<Outcome> {
+    if (!result.ok) return this.confirmChange(uid, newpass);
     const body = result.body;
-    if (text(body.status) !== 'success') {
-      this.hideLoader();
-      this.showSnackBar(messageOf(body, false)!);
-      return;
-    }
-    this.hideLoader();
+    if (text(body.status) !== 'success') return { shown: messageOf(body, false)!, changed: false };
     const kept = await this.keepPassword(uid, newpass);
-    const msg = kept ? messageOf(body, true) : PASSWORD_NOT_KEPT;
-    if (msg !== null) this.showSnackBar(msg);
+    return { shown: kept ? (messageOf(body, true) ?? '') : PASSWORD_NOT_KEPT, changed: true };
   }
 
   /** Writes the new password as "upass"; false when the phone could not keep it. */
@@ -60,26 +64,15 @@ export class _setting_changepasswordState extends PasswordFormState {
    * After a lost reply, asks the service whether the new password signs in: when it does, the
    * change was made and the new password is kept.
    */
-  private confirmChange(uid: string, newpass: string): void {
-    void this.send(
-      api_helper.login,
-      [
-        ['uid', textOrNull('uname')],
-        ['upassword', newpass],
-      ],
-      (body) => {
-        this.hideLoader();
-        if (isSuccess(body)) {
-          void this.keepPassword(uid, newpass).then((kept) => this.showSnackBar(kept ? PASSWORD_CHANGED : PASSWORD_NOT_KEPT));
-        } else {
-          this.showSnackBar(PASSWORD_UNCHANGED);
-        }
-      },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(PASSWORD_UNKNOWN);
-      },
-    );
+  private async confirmChange(uid: string, newpass: string): Promise<Outcome> {
+    const check = await exchange(api_helper.login, [
+      ['uid', textOrNull('uname')],
+      ['upassword', newpass],
+    ]);
+    if (!check.ok) return { shown: PASSWORD_UNKNOWN, changed: false };
+    if (!isSuccess(check.body)) return { shown: PASSWORD_UNCHANGED, changed: false };
+    const kept = await this.keepPassword(uid, newpass);
+    return { shown: kept ? PASSWORD_CHANGED : PASSWORD_NOT_KEPT, changed: true };
   }
 }
 

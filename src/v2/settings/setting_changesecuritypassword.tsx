@@ -22,7 +22,9 @@ export class _setting_changesecuritypasswordState extends PasswordFormState {
         this.hideLoader();
         // The logger drops password-like keys from what it prints.
         debugLog('changesecuritypassword reply', body);
-        const msg = messageOf(body, text(body.status) === 'success');
+        const success = text(body.status) === 'success';
+        if (success) this.clearFields();
+        const msg = messageOf(body, success);
         if (msg !== null) this.showSnackBar(msg);
       },
       () => {

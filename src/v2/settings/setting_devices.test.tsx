@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { NOT_SAVED } from './settings_kit';
 import { NOT_LOADED, SettingDevices } from './setting_devices';
 
 let kit: Kit;
@@ -74,7 +75,8 @@ describe('vehicle numbers', () => {
 
   it.each([
     ['refused', reply('failed', [], 'Another vehicle already has the number X'), 'Another vehicle already has the number X'],
-    ['HTTP 500', { status: 500, body: '' }, null],
+    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
+    ['not answered', new TypeError('network down'), NOT_SAVED],
   ] as [string, OpReply, string | null][])('a %s rename keeps the panel and the typed text', async (_case, answer, shown) => {
     kit.ops.PostUpdateVehicleNO = answer;
     await open();

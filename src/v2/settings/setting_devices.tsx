@@ -19,7 +19,7 @@ import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { messageOf } from './settings_kit';
+import { messageOf, NOT_SAVED } from './settings_kit';
 
 export const NOT_LOADED = 'The vehicles could not be loaded.';
 const ROW_HEIGHT = 72;
@@ -116,7 +116,10 @@ export class _setting_devicesState extends ScreenState<object> {
         });
         this.getDevices();
       },
-      () => this.setState(() => (this.sending = false)),
+      () => {
+        this.setState(() => (this.sending = false));
+        this.showSnackBar(NOT_SAVED);
+      },
     );
   }
 }

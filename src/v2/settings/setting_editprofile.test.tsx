@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { PROFILE_REFUSED, SettingEditprofile } from './setting_editprofile';
-import { REFUSED } from './settings_kit';
+import { REFUSED, NOT_SAVED } from './settings_kit';
 
 let kit: Kit;
 
@@ -84,7 +84,8 @@ describe('edit profile', () => {
   it.each([
     ['refused with a message', reply('failed', [], 'Please enter a valid e-mail address'), 'Please enter a valid e-mail address'],
     ['refused without one', reply('failed'), REFUSED],
-    ['HTTP 500', { status: 500, body: '' }, null],
+    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
+    ['not answered', new TypeError('network down'), NOT_SAVED],
   ] as [string, OpReply, string | null][])('a save %s keeps the stored name', async (_case, answer, shown) => {
     kit.ops.PostUserProfile = answer;
     await open();

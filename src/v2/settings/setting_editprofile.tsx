@@ -12,12 +12,11 @@ import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
-import { exchange } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { uidText } from '../util/sign_in_record';
-import { messageOf, sentUid } from './settings_kit';
+import { messageOf, NOT_SAVED, sentUid } from './settings_kit';
 
 export const PROFILE_REFUSED = 'The service did not give the profile.';
 
@@ -94,27 +93,32 @@ export class _setting_editprofileState extends ScreenState<object> {
     const uid = sentUid();
     const name = this.name.text;
     this.showLoader();
-    // Not dropped when the screen closes: a saved name is kept on the phone all the same.
-    void exchange(api_helper.editProfile, [
-      ['uid', uid],
-      ['name', name],
-      ['email', this.email.text],
-      ['mobile', this.mobile.text],
-    ]).then((result) => {
-      this.hideLoader();
-      if (!result.ok) return;
-      const ok = text(result.body.status) === 'success';
-      const msg = messageOf(result.body, ok);
-      if (msg !== null) this.showSnackBar(msg);
-      // Only while the same user is signed in: a late reply after a sign-out writes nothing.
-      if (ok && uidText() === uid && uid !== 'null') {
-        try {
-          prefs.setString('name', name);
-        } catch (e) {
-          debugLog('editProfile: name not stored', e);
+    // A saved name is kept on the phone whether or not the screen is still open.
+    void this.sendKept(
+      api_helper.editProfile,
+      [
+        ['uid', uid],
+        ['name', name],
+        ['email', this.email.text],
+        ['mobile', this.mobile.text],
+      ],
+      (result) => {
+        const ok = result.ok && text(result.body.status) === 'success';
+        // Only while the same user is signed in: a late reply after a sign-out writes nothing.
+        if (ok && uidText() === uid && uid !== 'null') {
+          try {
+            prefs.setString('name', name);
+          } catch (e) {
+            debugLog('editProfile: name not stored', e);
+          }
         }
-      }
-    });
+        return result.ok ? messageOf(result.body, ok) : NOT_SAVED;
+      },
+      (msg) => {
+        this.hideLoader();
+        if (msg !== null) this.showSnackBar(msg);
+      },
+    );
   }
 }
 

@@ -4,6 +4,8 @@ import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { dashboard } from '../dashboard/dashboard_state';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import type { FakeReply } from '../../platform/http';
+import { NOT_SAVED } from './settings_kit';
 import { SETTINGS_NOT_LOADED, SETTINGS_NOT_READ, SettingMapsetting } from './setting_mapsetting';
 
 let kit: Kit;
@@ -61,9 +63,23 @@ describe('map settings', () => {
     expect(screen.queryByText('Map setting updated')).toBeNull();
   });
 
+  it('a change accepted after the screen closed still sets the home’s flag', async () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    kit.ops.userSetMapSetting = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
+    const view = render(<Navigator routes={{}} home={() => <SettingMapsetting />} />);
+    await settleUI();
+    fireEvent.click(box('Tracking Setting'));
+    await settleUI();
+    view.unmount();
+    release(ok([], 'Map setting updated'));
+    await settleUI();
+    expect([dashboard.mset, dashboard.tset]).toEqual([false, true]);
+  });
+
   it.each([
     ['refused', reply('failed', [], 'Not allowed'), 'Not allowed'],
-    ['HTTP 500', { status: 500, body: '' }, null],
+    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
+    ['not answered', new TypeError('network down'), NOT_SAVED],
   ] as [string, OpReply, string | null][])('a %s change leaves the box and the flag as they were', async (_case, answer, shown) => {
     kit.ops.userSetMapSetting = answer;
     await open();

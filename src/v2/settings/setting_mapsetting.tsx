@@ -15,7 +15,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { dashboard } from '../dashboard/dashboard_state';
 import { api_helper } from '../util/api_helper';
 import { first, text } from '../util/json';
-import { messageOf, sentUid } from './settings_kit';
+import { messageOf, NOT_SAVED, sentUid } from './settings_kit';
 
 export const SETTINGS_NOT_LOADED = 'The map settings could not be loaded.';
 export const SETTINGS_NOT_READ = 'The map settings could not be read.';
@@ -85,25 +85,32 @@ export class _setting_mapsettingState extends ScreenState<object> {
   setMapSetting(code: MapSettingCode, value: boolean): void {
     if (this.loading || !this.loaded) return;
     this.showLoader();
-    void this.send(
+    // The home's shared flag follows an accepted change whether or not the screen is still open.
+    void this.sendKept(
       api_helper.apiSetMapSetting,
       [
         ['uid', sentUid()],
         ['msettset', code],
         ['enable', value ? '1' : '0'],
       ],
-      (body) => {
+      (result) => {
+        if (!result.ok) return NOT_SAVED;
+        if (text(result.body.status) !== 'success') return messageOf(result.body, false)!;
+        if (code === '1') dashboard.mset = value;
+        else dashboard.tset = value;
+        return null;
+      },
+      (refusal) => {
         this.hideLoader();
-        if (text(body.status) !== 'success') {
-          this.showSnackBar(messageOf(body, false)!);
+        if (refusal !== null) {
+          this.showSnackBar(refusal);
           return;
         }
         this.setState(() => {
-          if (code === '1') this.labelMapOn = dashboard.mset = value;
-          else this.trackingOn = dashboard.tset = value;
+          if (code === '1') this.labelMapOn = value;
+          else this.trackingOn = value;
         });
       },
-      () => this.hideLoader(),
     );
   }
 }

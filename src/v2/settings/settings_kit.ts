@@ -5,6 +5,8 @@ import { text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 export const REFUSED = 'The service refused the change.';
+/** Said when a change got no answer, or an HTTP error: nothing was saved. */
+export const NOT_SAVED = 'The change could not be saved. Please try again.';
 
 /**
  * A reply's "msg" as shown. A refusal without one still reads as a refusal (`refused`); a success
