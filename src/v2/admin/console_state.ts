@@ -109,7 +109,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
         this.acting = false;
         this.hideLoader();
         if (this.isSuccess(body)) then();
-        else this.showSnackBar(replyMessage(body) || notDone);
+        else this.showReplyMessage(body);
       },
       () => {
         this.acting = false;
@@ -119,9 +119,6 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
     );
   }
 }
-
-/** Said of a refused change that carries no message of its own. */
-export const notDone = 'The service did not accept this.';
 
 /** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
 export const notSaved = 'The changes were not saved.';
