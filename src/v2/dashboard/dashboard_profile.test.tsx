@@ -7,6 +7,7 @@ import { Navigator } from '../common/navigator';
 import { DashboardNotification } from './dashboard_notification';
 import { HANG, type FakeReply } from '../../platform/http';
 import { useNavigator } from '../common/navigator_context';
+import { appSnack } from '../common/app_snack';
 import { MaterialPageRoute } from '../common/routes';
 import { DashboardProfile, signedOutUntoldText } from './dashboard_profile';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
@@ -130,6 +131,7 @@ describe('profile', () => {
   ] as [string, FakeReply, boolean][])('a sign-out reply after the profile closed is still carried out: %s', async (_name, answer, signedOut) => {
     storeFleetUser(kit);
     kit.prefs.setString('playerid', 'p-1');
+    appSnack.clear();
     let release: (r: FakeReply) => void = () => undefined;
     kit.ops.GetUserlogout = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
     function Home(): ReactNode {
@@ -156,7 +158,8 @@ describe('profile', () => {
       expect(screen.getByRole('button', { name: 'open profile' })).toBeInTheDocument();
       expect([kit.prefs.getInt('uid'), kit.prefs.getString('playerid')]).toEqual([101, 'p-1']);
     }
-    // Nothing of the closed profile shows.
+    // A refusal is said wherever the user is; nothing of the closed profile shows.
+    expect(appSnack.current?.text ?? null).toBe(signedOut ? null : 'Try again later');
     expect(screen.queryByText(signedOutUntoldText)).toBeNull();
     expect(screen.queryByText('Try again later')).toBeNull();
   });

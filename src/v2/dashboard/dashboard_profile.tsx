@@ -17,7 +17,8 @@ import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import type { NavigatorApi } from '../common/navigator_context';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { appSnack } from '../common/app_snack';
+import { ScreenState, refusedText, replyMessage, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import type { JsonObject } from '../util/json';
 import { profile_record } from '../util/profile_record';
@@ -133,7 +134,11 @@ export class _dashboard_profileState extends ScreenState<object> {
       ],
       async (result): Promise<SignOutOutcome> => {
         if (result.ok) {
-          if (!this.isSuccess(result.body)) return { refused: result.body };
+          if (!this.isSuccess(result.body)) {
+            // The user stays signed in; a closed profile's refusal is said in the app's snack bar.
+            if (this.disposed) appSnack.show(replyMessage(result.body) || refusedText, 5000);
+            return { refused: result.body };
+          }
           return (await this.logout(nav)) ? 'signedOut' : 'kept';
         }
         debugLog('sign-out: the service could not be told', result.reason, result.status ?? '');
