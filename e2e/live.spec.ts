@@ -282,6 +282,8 @@ test.describe('live tracking screen', () => {
     await page.getByRole('button', { name: 'Engine' }).click();
     const panel = page.getByRole('dialog', { name: 'Engine' });
     await panel.getByLabel('Password').fill('1234');
+    // The typed text stays out of the markup.
+    expect(await panel.getByLabel('Password').getAttribute('value')).toBeNull();
     await page.goBack();
     await expect(panel).toHaveCount(0);
     await expect(page.getByTestId('live-screen')).toBeVisible();

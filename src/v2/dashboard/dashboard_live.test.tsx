@@ -536,7 +536,7 @@ describe('the engine panel', () => {
     const s = openState();
     svc.answer('GetDeviceCurrentData', live());
     await flush();
-    s.securityPasswordController.input = Object.assign(document.createElement('input'), { value: '1234' });
+    s.securityPasswordController.text = '1234';
     s.setDeviceOnOff();
     s.setDeviceOnOff();
     s.setDeviceOnOff();

@@ -30,6 +30,8 @@ import { faCirclePlay } from '@fortawesome/free-regular-svg-icons/faCirclePlay';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons/faWhatsapp';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { useBackEntry } from '../common/overlay';
+import { useSecretInput } from '../common/secret_input';
+import { TextController } from '../common/text_controller';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { Icon } from '../common/icons';
@@ -74,19 +76,6 @@ export const FUTURE_SLACK_MS = 2 * 24 * 60 * 60 * 1000;
 
 export interface DashboardLiveProps {
   deviceid: string;
-}
-
-/** A password field's controller: the text lives only in the field itself. */
-export class SecretFieldController {
-  input: HTMLInputElement | null = null;
-
-  get text(): string {
-    return this.input?.value ?? '';
-  }
-
-  clear(): void {
-    if (this.input) this.input.value = '';
-  }
 }
 
 function validLatLng(lat: number, lng: number): boolean {
@@ -135,7 +124,8 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   circles: Map<string, CircleSpec> = new Map();
   mapController: MapController | null = null;
   pollTimer: ReturnType<typeof setInterval> | null = null;
-  securityPasswordController = new SecretFieldController();
+  /** The security password while it is typed; never drawn into the markup, emptied on every open and close. */
+  readonly securityPasswordController = new TextController();
   engineMessage = '';
   fuelSupplyText = '0';
   parkingText = '0';
@@ -228,7 +218,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     this.pollTimer = null;
     if (this.speechTimer !== null) this.cancelTimer(this.speechTimer);
     this.speechTimer = null;
-    this.securityPasswordController.clear();
+    this.securityPasswordController.text = '';
     // Speech already handed to the engine stops with the screen.
     this.tts.cancel().catch((e: unknown) => debugLog('speech cancel failed', e));
   }
@@ -463,16 +453,18 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   // ----- engine panel
 
   openEnginePanel(): void {
-    this.securityPasswordController.clear();
     this.setState(() => {
+      this.securityPasswordController.text = '';
       this.enginePanelVisible = true;
       this.engineMessage = '';
     });
   }
 
   closeEnginePanel(): void {
-    this.securityPasswordController.clear();
-    this.setState(() => (this.enginePanelVisible = false));
+    this.setState(() => {
+      this.securityPasswordController.text = '';
+      this.enginePanelVisible = false;
+    });
   }
 
   setDeviceOnOff(): void {
@@ -681,6 +673,7 @@ function Veil({ children, label }: { children: ReactNode; label: string }): Reac
 
 function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
   const l10n = useL10n();
+  const passwordRef = useSecretInput(s.securityPasswordController.text);
   return (
     <Veil label="Engine">
       <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1 }}>
@@ -692,9 +685,8 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
           placeholder={l10n.password}
           // Keeps the browser from filling in a saved sign-in password.
           autoComplete="new-password"
-          inputRef={(el: HTMLInputElement | null) => {
-            s.securityPasswordController.input = el;
-          }}
+          inputRef={passwordRef}
+          onChange={(e) => (s.securityPasswordController.text = e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': l10n.password, autoCapitalize: 'off', spellCheck: false } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', '& fieldset': { borderColor: TEAL, borderWidth: 1 }, '&.Mui-focused fieldset': { borderColor: TEAL, borderWidth: 1 } } }}
         />
