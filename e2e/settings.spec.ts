@@ -204,7 +204,7 @@ test.describe('account and settings', () => {
   });
 
   test('a save that gets an HTTP error or no answer says nothing was saved: profile, vehicle number, map setting', async ({ page, fake }) => {
-    const notSaved = 'The change could not be saved. Please try again.';
+    const notSaved = 'The changes were not saved.';
     await openHome(page, fake);
     await openSetting(page, 'Edit Profile');
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');

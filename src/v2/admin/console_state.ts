@@ -1,6 +1,6 @@
 // What every console screen shares: the acting administrator id and a busy ring that stays up
 // while any of the screen's requests is out.
-import { replyMessage, ScreenState } from '../common/screen_state';
+import { notSavedText, replyMessage, ScreenState } from '../common/screen_state';
 import type { Fields } from '../util/api';
 import { isJsonObject, type JsonObject } from '../util/json';
 import { profileText } from '../util/profile_record';
@@ -121,7 +121,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 }
 
 /** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
-export const notSaved = 'The changes were not saved.';
+export const notSaved = notSavedText;
 
 /** Said of a load that brought nothing to show ("The users could not be loaded."). */
 export const notLoaded = (what: string): string => `The ${what} could not be loaded.`;

@@ -1,12 +1,13 @@
 // Pieces the settings screens share: how a reply is worded and the "uid" they send.
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
+import { notSavedText, refusedText } from '../common/screen_state';
 import { text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
-export const REFUSED = 'The service refused the change.';
+export const REFUSED = refusedText;
 /** Said when a change got no answer, or an HTTP error: nothing was saved. */
-export const NOT_SAVED = 'The change could not be saved. Please try again.';
+export const NOT_SAVED = notSavedText;
 
 /**
  * A reply's "msg" as shown. A refusal without one still reads as a refusal (`refused`); a success
