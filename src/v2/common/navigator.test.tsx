@@ -160,6 +160,36 @@ describe('Navigator', () => {
       await expectBackLeavesTheApp();
     });
 
+    test('pop closes the top screen with the panels open above it', async () => {
+      const closed: string[] = [];
+      function Top(): ReactNode {
+        const nav = useNavigator();
+        return (
+          <div>
+            <button onClick={() => nav.openOverlay(() => closed.push('panel'))}>open panel</button>
+            <button onClick={() => nav.openOverlay(() => closed.push('picker'))}>open picker</button>
+            <button onClick={() => nav.pop()}>pop top</button>
+          </div>
+        );
+      }
+      function Home(): ReactNode {
+        const nav = useNavigator();
+        return <button onClick={() => nav.push(Top, {})}>push top</button>;
+      }
+      openAfterAnotherPage(() => <Home />);
+      act(() => screen.getByText('push top').click());
+      act(() => screen.getByText('open panel').click());
+      act(() => screen.getByText('open picker').click());
+      expect(history.state).toEqual({ movantaDepth: 3 });
+      act(() => screen.getByText('pop top').click());
+      await settle();
+      expect(closed).toEqual(['picker', 'panel']);
+      expect(history.state).toEqual({ movantaDepth: 0 });
+      await waitFor(() => expect(screen.queryByText('pop top')).not.toBeInTheDocument());
+      expect(screen.getByText('push top')).toBeInTheDocument();
+      await expectBackLeavesTheApp();
+    });
+
     test('a dialog opened while the popped screen slides out is closed by the next back', async () => {
       let closed = 0;
       function Below(): ReactNode {

@@ -174,8 +174,14 @@ export function Navigator({ routes, home }: NavigatorProps): ReactNode {
       pop() {
         const above = entriesAbove(layersRef.current);
         if (above < 1) return;
-        unwindTo(above - 1);
-        traverse(-1);
+        // The top screen goes with the sheets and panels open above it; on the first screen only
+        // the top one closes.
+        const ls = layersRef.current.filter((l) => !(l.kind === 'screen' && l.exiting));
+        let top = ls.length - 1;
+        while (top > 0 && ls[top].kind === 'overlay') top--;
+        const target = top > 0 ? top - 1 : above - 1;
+        unwindTo(target);
+        traverse(target - above);
       },
       replaceAll(routeName: string) {
         const build = routes[routeName];
