@@ -1,5 +1,5 @@
 // Notification Setting: per vehicle, the ignition, power-cut and over-speed alerts that the service
-// pushes to this phone, and the over-speed limit from 10 to 100.
+// pushes to this phone, and the over-speed limit from 10 to 100. Only the cards in view are drawn.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,14 +17,21 @@ import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
+import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { playerIdText, uidText } from '../util/sign_in_record';
 import { green, red } from '../dashboard/dashboard_listall_row';
-import { Body, EmptyState, Veil } from './service_panels';
+import { Body, EmptyState, LoadFailed, Veil } from './service_panels';
 
 export const needsRegistration = 'Alerts need this phone to be registered for notifications. Open the home screen, wait a moment and try again.';
 export const noVehicles = 'No vehicles';
+export const alertsNotLoaded = 'The alert settings could not be loaded.';
+export const changeNotSent = 'The change was not saved. Please try again.';
+
+/** One card and its margins: the vehicle number, a divider, the labels and switches. */
+const ROW_HEIGHT = 124;
 
 export type AlertLetter = 'i' | 'p' | 'o';
 
@@ -55,6 +62,8 @@ export class _other_notf_settingState extends ScreenState<object> {
   loading = false;
   /** No user or no push identifier is stored: nothing is sent. */
   unregistered = false;
+  /** The last load was refused or got no good answer; Retry loads again. */
+  loadFailed = false;
   /** Requests on their way; taps wait while there are any. */
   private pending = 0;
   private loadTicket = 0;
@@ -88,7 +97,12 @@ export class _other_notf_settingState extends ScreenState<object> {
     const who = this.identity();
     if (!who) return Promise.resolve();
     const ticket = ++this.loadTicket;
+    this.setState(() => (this.loadFailed = false));
     this.showLoader();
+    const failed = () => {
+      // Rows already shown stay; only an empty screen offers Retry.
+      if (this.alertRows === null) this.setState(() => (this.loadFailed = true));
+    };
     return this.send(
       api_helper.getUserNotificationStatus,
       [
@@ -99,9 +113,15 @@ export class _other_notf_settingState extends ScreenState<object> {
         this.hideLoader();
         if (ticket !== this.loadTicket) return;
         if (this.isSuccess(body)) this.setState(() => (this.alertRows = list(body.data)));
-        else this.showReplyMessage(body);
+        else {
+          this.showReplyMessage(body);
+          failed();
+        }
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        if (ticket === this.loadTicket) failed();
+      },
     );
   }
 
@@ -134,12 +154,12 @@ export class _other_notf_settingState extends ScreenState<object> {
       ],
       (body) => {
         this.hideLoader();
-        this.showReplyMessage(body);
+        this.say(body);
         if (this.isSuccess(body)) this.writeRow(deviceid, index, keyOf[type], typevalue === '1' ? 'true' : 'false');
         // Refused: the rows are read again, so each switch shows what the service holds.
         else void this.getNotfVehicles();
       },
-      () => this.hideLoader(),
+      () => this.notSent(),
     );
   }
 
@@ -175,23 +195,42 @@ export class _other_notf_settingState extends ScreenState<object> {
       ],
       (body) => {
         this.hideLoader();
-        this.showReplyMessage(body);
+        this.say(body);
         if (this.isSuccess(body)) this.writeRow(deviceid, index, 'overspeed', speed);
       },
-      () => this.hideLoader(),
+      () => this.notSent(),
     );
+  }
+
+  /** A change's reply: its "msg"; a refusal without one still says the change was not made. */
+  private say(body: JsonObject): void {
+    const msg = messageOf(body, this.isSuccess(body));
+    if (msg) this.showSnackBar(msg);
+  }
+
+  /** A change that got no good answer: nothing changed on screen, and the user is told. */
+  private notSent(): void {
+    this.hideLoader();
+    this.showSnackBar(changeNotSent);
   }
 }
 
-const switchOn = { '& .Mui-checked .MuiSwitch-thumb': { bgcolor: green }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 } };
+// On: a green thumb on a light green track. As specific as the toolkit's checked-track rule,
+// which would otherwise paint the track in the theme's colour.
+const switchOn = {
+  '& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-thumb': { bgcolor: green },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 },
+};
 
 function AlertCard({ s, row, index }: { s: _other_notf_settingState; row: JsonObject; index: number }): ReactNode {
   const l10n = useL10n();
   const vno = text(row.vehicleno);
   const busy = s.loading;
   return (
-    <Card component="li" aria-label={vno} sx={{ m: 1, p: 1 }}>
-      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
+    <Card data-testid="alert-card" sx={{ mx: 1, mt: 1, p: 1, height: ROW_HEIGHT - 8, boxSizing: 'border-box' }}>
+      <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
+        {vno}
+      </Typography>
       <Divider sx={{ my: 0.5 }} />
       <Box sx={{ display: 'flex' }}>
         {alerts.map((a) => {
@@ -248,12 +287,11 @@ export function OtherNotfSetting(): ReactNode {
     <Scaffold state={s} appBar={<TitleBar title={l10n.NotificationSetting} />}>
       <Body>
         {s.unregistered && rows === null ? <EmptyState text={needsRegistration} /> : null}
+        {s.loadFailed && rows === null ? <LoadFailed text={alertsNotLoaded} onRetry={() => void s.getNotfVehicles()} /> : null}
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
-          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-            {rows.map((row, i) => (
-              <AlertCard key={i} s={s} row={row} index={i} />
-            ))}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label="Vehicles" renderRow={(i) => <AlertCard s={s} row={rows[i]} index={i} />} />
           </Box>
         ) : null}
         {s.limitChooserVisible && <LimitChooser s={s} />}
