@@ -1,6 +1,7 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
 // `npm run bench -- map reply` runs only the sections named (first, map, list, reply, track, report, big).
+// `big` takes several minutes: its baselines draw every row of 10,000.
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -132,6 +133,60 @@ async function until(page, since, ready, arg) {
   return (await at.jsonValue()) - since;
 }
 
+/**
+ * The nearest scrolling box around the first element matching `sel`, moved top to bottom in 60
+ * jumps of a screen or more, one per frame (each jump brings new rows): the longest task and frame.
+ */
+function scrollThrough(page, sel) {
+  return page.evaluate(async (sel) => {
+    let el = document.querySelector(sel);
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    if (!el) return null;
+    const step = Math.max(el.clientHeight, Math.ceil(el.scrollHeight / 60));
+    const start = performance.now();
+    let last = start;
+    let longestFrame = 0;
+    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollTop += step;
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+    }
+    await new Promise((done) => setTimeout(done, 200));
+    const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
+    return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+  }, sel);
+}
+
+/**
+ * Times `act` until `ready(arg)` holds: from the press as the page saw it (not when the test driver
+ * began to move), and from the last byte of the newest reply of `op` when the screen asked for one;
+ * with the longest task since the press and the page's elements at the end.
+ */
+async function timed(page, act, ready, arg, op) {
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => {
+    window.__pressedAt = null;
+    addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
+    return performance.now();
+  });
+  await act();
+  const at = await until(page, 0, ready, arg);
+  const pressed = await page.evaluate(() => window.__pressedAt);
+  const reply = await page.evaluate(
+    ([t, op]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`/${op}`) && e.startTime >= t).at(-1)?.responseEnd,
+    [since, op],
+  );
+  await page.waitForTimeout(200);
+  return {
+    shown: Math.round(at - (pressed ?? since)),
+    afterReply: reply === undefined ? null : Math.round(at - reply),
+    task: Math.round(await longestSince(page, since)),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
+}
+
 async function mapAll() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -243,7 +298,7 @@ async function benchPages() {
       emptyOutDir: true,
       assetsDir: 'bundle',
       target: 'es2022',
-      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html'] },
+      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html', 'e2e-pages/service_bench.html'] },
     },
   });
   return 'dist/bench-pages';
@@ -263,24 +318,7 @@ async function fleetList(url, whole) {
   await page.waitForTimeout(300);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const cards = await page.evaluate(() => document.querySelectorAll('article').length);
-  // Top to bottom in 60 jumps of a screen or more, one per frame: each jump brings new cards.
-  const scroll = await page.evaluate(async () => {
-    const el = document.querySelector('[data-testid="fleet-list"]');
-    const step = Math.max(el.clientHeight, Math.ceil(el.scrollHeight / 60));
-    const start = performance.now();
-    let last = start;
-    let longestFrame = 0;
-    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
-      el.scrollTop += step;
-      await new Promise((done) => requestAnimationFrame(done));
-      const now = performance.now();
-      longestFrame = Math.max(longestFrame, now - last);
-      last = now;
-    }
-    await new Promise((done) => setTimeout(done, 200));
-    const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
-    return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  });
+  const scroll = await scrollThrough(page, '[data-testid="fleet-list"]');
   await context.close();
   return { shownMs, elements, cards, ...scroll };
 }
@@ -563,25 +601,11 @@ async function bigFleet(url) {
   const out = { chartMs: Math.round(chartAt - reply), chartTask: Math.round(await longestSince(page, reply)) };
 
   // From the tap, and from the last byte of the fleet reply when the screen asks for the fleet.
-  // The tap's time is the press as the page saw it, not when the test driver began to move.
   const measure = async (name, act, ready) => {
-    await page.waitForTimeout(300);
-    const since = await page.evaluate(() => {
-      window.__pressedAt = null;
-      addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
-      return performance.now();
-    });
-    await act();
-    const at = await until(page, 0, ready);
-    const pressed = await page.evaluate(() => window.__pressedAt);
-    out[name] = Math.round(at - (pressed ?? since));
-    const fleet = await page.evaluate(
-      (t) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices') && e.startTime >= t).at(-1)?.responseEnd,
-      since,
-    );
-    if (fleet !== undefined) out[name + 'Reply'] = Math.round(at - fleet);
-    await page.waitForTimeout(200);
-    out[name + 'Task'] = Math.round(await longestSince(page, since));
+    const r = await timed(page, act, ready, undefined, 'userGetDevices');
+    out[name] = r.shown;
+    if (r.afterReply !== null) out[name + 'Reply'] = r.afterReply;
+    out[name + 'Task'] = r.task;
   };
   await measure(
     'dropdown',
@@ -643,10 +667,110 @@ async function bigFleet(url) {
   return out;
 }
 
+// The vehicle-service lists: Stop Resume, Notification Setting and Upload Documents with the whole
+// fleet, the share-link list with 10,000 links and its vehicle chooser with the whole fleet.
+const LINKS = 10_000;
+const SERVICE_BASELINE_ROWS = 10_000;
+const PLAYER_ID = 'bench-phone';
+
+/** A link-list reply with this many links. */
+function linksReply(n) {
+  const data = [];
+  for (let i = 0; i < n; i++) {
+    data.push({ shareId: i + 1, VehicleNO: `HR42VW${1000 + (i % 5000)}`, UptoDate: '28-12-2026 12:49', FullUrl: 'https://track.example.com/', linkCode: `L${i + 1}` });
+  }
+  return JSON.stringify({ status: 'success', msg: 'Links', data });
+}
+
+/** The fake service sends this phone's alerts to the fleet user. */
+async function registerBenchPhone(url) {
+  await fetch(`${url}/__fake/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'demo', set: { playerid: PLAYER_ID } }) });
+}
+
+const serviceListNames = [
+  ['stop', 'Stop Resume', 'Stop/Resume Vehicle', 'GetDeviceforONOFF'],
+  ['alerts', 'Notification Setting', 'Notification Settings', 'GetUserNotificationStatus'],
+  ['documents', 'Upload Documents', 'Upload Documents', 'getVehiclesForDocument'],
+  ['links', `share-link list, ${LINKS} links`, 'Share Track Link', 'GetShareLinkList'],
+];
+
+/** In the page: the top screen is the one titled `title` and shows a `sel` (a row) and no loading ring. */
+function screenShows([title, sel]) {
+  const top = [...document.querySelectorAll('[data-screen-key]:not([inert])')].at(-1);
+  if (!top || !top.querySelector('header')?.textContent.includes(title)) return null;
+  return top.querySelector(sel) && !top.querySelector('[data-testid="loader"]') ? performance.now() : null;
+}
+
+async function serviceLists(url) {
+  await registerBenchPhone(url);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeLongTasks);
+  await page.addInitScript((id) => {
+    localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
+    localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: id }));
+  }, PLAYER_ID);
+  const links = linksReply(LINKS);
+  await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+  await page.goto(url + '/');
+  await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
+  await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const other = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Other' });
+  await other.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await other.click();
+  const menu = page.getByRole('button', { name: serviceListNames[0][2], exact: true });
+  await menu.waitFor();
+  const top = '[data-screen-key]:not([inert])';
+  const out = {};
+  for (const [name, , entry, op] of serviceListNames) {
+    out[name] = await timed(page, () => page.getByRole('button', { name: entry, exact: true }).click(), screenShows, [entry, 'li'], op);
+    out[name].scroll = await scrollThrough(page, `${top} li`);
+    if (name === 'links') {
+      // The chooser of the vehicle for a new link.
+      const chooser = '[role="dialog"][aria-label="Vehicles"] li';
+      out.chooser = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], 'GetDeviceVehicleNOforDropdown');
+      out.chooser.scroll = await scrollThrough(page, chooser);
+    }
+    // Back to the menu: a chooser closes first, then the screen.
+    for (let i = 0; i < 3 && !(await menu.isVisible()); i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+    }
+  }
+  await context.close();
+  return out;
+}
+
+/** The plain way: every row of the same reply drawn at once, on a page of its own. */
+async function serviceBaseline(url, list, op) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(observeLongTasks);
+  if (list === 'links') {
+    const links = linksReply(LINKS);
+    await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+  }
+  await page.goto(`${url}/service_bench.html?list=${list}`);
+  const open = page.getByRole('button', { name: 'Open list' });
+  await open.waitFor({ timeout: 30_000 });
+  const r = await timed(page, () => open.click(), () => (document.querySelector('[data-testid="whole-list"] li') ? performance.now() : null), undefined, op);
+  r.scroll = await scrollThrough(page, '[data-testid="whole-list"]');
+  await context.close();
+  return r;
+}
+
 if (want('big')) {
   const bigService = await createFakeService({ port: 0, staticDir: 'dist', fleetSize: BIG_FLEET });
   const b = await bigFleet(bigService.url);
+  const services = await serviceLists(bigService.url);
   await bigService.close();
+  const baselineService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: SERVICE_BASELINE_ROWS });
+  await registerBenchPhone(baselineService.url);
+  const baselines = {};
+  for (const [name, , , op] of [...serviceListNames, ['chooser', '', '', 'GetDeviceVehicleNOforDropdown']]) baselines[name] = await serviceBaseline(baselineService.url, name, op);
+  await baselineService.close();
   const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
   console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
   console.log(`  Home tab chart: drawn ${b.chartMs} ms after its reply, ${task(b.chartTask)}`);
@@ -656,6 +780,13 @@ if (want('big')) {
   console.log(`  Monthly Report vehicle drop-down: open ${b.reportDropdown} ms, ${task(b.reportDropdownTask)}`);
   console.log(`  Detail Report vehicle picker: open ${b.picker} ms, ${task(b.pickerTask)}`);
   console.log(`  Map tab: every marker drawn ${b.map} ms after the tap, ${b.mapReply} ms after the fleet reply, ${task(b.mapTask)}`);
+  const shown = (r) => `shown ${r.shown} ms after the press${r.afterReply === null ? '' : `, ${r.afterReply} ms after its reply`}, ${task(r.task)}, ${r.elements} page elements`;
+  const scrolled = (r) => (r.scroll ? `; scrolled to the end in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms` : '; nothing to scroll');
+  console.log(`  Vehicle-service lists (budget: shown in 300 ms, no task over 50 ms while scrolling); baselines draw every row of ${SERVICE_BASELINE_ROWS} vehicles (the links: ${LINKS})`);
+  for (const [name, what] of [...serviceListNames, ['chooser', 'share-link vehicle chooser']]) {
+    console.log(`    ${what}: ${shown(services[name])}${scrolled(services[name])}`);
+    console.log(`      baseline, every row drawn: ${shown(baselines[name])}${scrolled(baselines[name])}`);
+  }
 }
 
 await browser.close();
