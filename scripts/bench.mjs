@@ -136,9 +136,10 @@ async function until(page, since, ready, arg) {
 /**
  * The nearest scrolling box around the first element matching `sel`, moved top to bottom in 60
  * jumps of a screen or more, one per frame (each jump brings new rows): the longest task and frame.
+ * A list so slow that the jumps take over `capMs` is left where it got to (`bottom` false).
  */
-function scrollThrough(page, sel) {
-  return page.evaluate(async (sel) => {
+function scrollThrough(page, sel, capMs = 30_000) {
+  return page.evaluate(async ([sel, capMs]) => {
     let el = document.querySelector(sel);
     while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
     if (!el) return null;
@@ -146,7 +147,7 @@ function scrollThrough(page, sel) {
     const start = performance.now();
     let last = start;
     let longestFrame = 0;
-    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1 && last - start < capMs; i++) {
       el.scrollTop += step;
       await new Promise((done) => requestAnimationFrame(done));
       const now = performance.now();
@@ -156,7 +157,7 @@ function scrollThrough(page, sel) {
     await new Promise((done) => setTimeout(done, 200));
     const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
     return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  }, sel);
+  }, [sel, capMs]);
 }
 
 /**
@@ -724,14 +725,27 @@ async function serviceLists(url) {
   await menu.waitFor();
   const top = '[data-screen-key]:not([inert])';
   const out = {};
+  // A list that is not shown within the wait is said so, and the others are still measured.
+  const attempt = async (name, run) => {
+    console.error(`  (measuring ${name})`);
+    try {
+      out[name] = await run();
+    } catch (e) {
+      out[name] = { failed: String(e.message ?? e).split('\n')[0] };
+    }
+  };
   for (const [name, , entry, op] of serviceListNames) {
-    out[name] = await timed(page, () => page.getByRole('button', { name: entry, exact: true }).click(), screenShows, [entry, 'li'], op);
-    out[name].scroll = await scrollThrough(page, `${top} li`);
-    if (name === 'links') {
+    await attempt(name, async () => {
+      const r = await timed(page, () => page.getByRole('button', { name: entry, exact: true }).click(), screenShows, [entry, 'li'], op);
+      return { ...r, scroll: await scrollThrough(page, `${top} li`) };
+    });
+    if (name === 'links' && !out.links.failed) {
       // The chooser of the vehicle for a new link.
       const chooser = '[role="dialog"][aria-label="Vehicles"] li';
-      out.chooser = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], 'GetDeviceVehicleNOforDropdown');
-      out.chooser.scroll = await scrollThrough(page, chooser);
+      await attempt('chooser', async () => {
+        const r = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], 'GetDeviceVehicleNOforDropdown');
+        return { ...r, scroll: await scrollThrough(page, chooser) };
+      });
     }
     // Back to the menu: a chooser closes first, then the screen.
     for (let i = 0; i < 3 && !(await menu.isVisible()); i++) {
@@ -769,7 +783,10 @@ if (want('big')) {
   const baselineService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: SERVICE_BASELINE_ROWS });
   await registerBenchPhone(baselineService.url);
   const baselines = {};
-  for (const [name, , , op] of [...serviceListNames, ['chooser', '', '', 'GetDeviceVehicleNOforDropdown']]) baselines[name] = await serviceBaseline(baselineService.url, name, op);
+  for (const [name, , , op] of [...serviceListNames, ['chooser', '', '', 'GetDeviceVehicleNOforDropdown']]) {
+    console.error(`  (measuring the ${name} baseline)`);
+    baselines[name] = await serviceBaseline(baselineService.url, name, op);
+  }
   await baselineService.close();
   const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
   console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
@@ -780,8 +797,14 @@ if (want('big')) {
   console.log(`  Monthly Report vehicle drop-down: open ${b.reportDropdown} ms, ${task(b.reportDropdownTask)}`);
   console.log(`  Detail Report vehicle picker: open ${b.picker} ms, ${task(b.pickerTask)}`);
   console.log(`  Map tab: every marker drawn ${b.map} ms after the tap, ${b.mapReply} ms after the fleet reply, ${task(b.mapTask)}`);
-  const shown = (r) => `shown ${r.shown} ms after the press${r.afterReply === null ? '' : `, ${r.afterReply} ms after its reply`}, ${task(r.task)}, ${r.elements} page elements`;
-  const scrolled = (r) => (r.scroll ? `; scrolled to the end in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms` : '; nothing to scroll');
+  const shown = (r) =>
+    r.failed ? `not measured (${r.failed})` : `shown ${r.shown} ms after the press${r.afterReply === null ? '' : `, ${r.afterReply} ms after its reply`}, ${task(r.task)}, ${r.elements} page elements`;
+  const scrolled = (r) => {
+    if (r.failed) return '';
+    if (!r.scroll) return '; nothing to scroll';
+    const where = r.scroll.bottom ? 'to the end' : 'part of the way (stopped after 30 s)';
+    return `; scrolled ${where} in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms`;
+  };
   console.log(`  Vehicle-service lists (budget: shown in 300 ms, no task over 50 ms while scrolling); baselines draw every row of ${SERVICE_BASELINE_ROWS} vehicles (the links: ${LINKS})`);
   for (const [name, what] of [...serviceListNames, ['chooser', 'share-link vehicle chooser']]) {
     console.log(`    ${what}: ${shown(services[name])}${scrolled(services[name])}`);

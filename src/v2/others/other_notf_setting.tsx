@@ -1,6 +1,6 @@
 // Notification Setting: per vehicle, the ignition, power-cut and over-speed alerts that the service
 // pushes to this phone, and the over-speed limit from 10 to 100. Only the cards in view are drawn.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -222,10 +222,10 @@ const switchOn = {
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 },
 };
 
-function AlertCard({ s, row, index }: { s: _other_notf_settingState; row: JsonObject; index: number }): ReactNode {
+// Drawn again only when its row or the busy flag changes, not at every scroll.
+const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_notf_settingState; row: JsonObject; index: number; busy: boolean }): ReactNode {
   const l10n = useL10n();
   const vno = text(row.vehicleno);
-  const busy = s.loading;
   return (
     <Card data-testid="alert-card" sx={{ mx: 1, mt: 1, p: 1, height: ROW_HEIGHT - 8, boxSizing: 'border-box' }}>
       <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
@@ -259,7 +259,7 @@ function AlertCard({ s, row, index }: { s: _other_notf_settingState; row: JsonOb
       </Box>
     </Card>
   );
-}
+});
 
 function LimitChooser({ s }: { s: _other_notf_settingState }): ReactNode {
   return (
@@ -291,7 +291,7 @@ export function OtherNotfSetting(): ReactNode {
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label="Vehicles" renderRow={(i) => <AlertCard s={s} row={rows[i]} index={i} />} />
+            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} overscan={2} label="Vehicles" renderRow={(i) => <AlertCard s={s} row={rows[i]} index={i} busy={s.loading} />} />
           </Box>
         ) : null}
         {s.limitChooserVisible && <LimitChooser s={s} />}

@@ -1,7 +1,7 @@
 // Stop Resume: every vehicle's engine state in one list; a flipped switch asks for the security
 // password and sends the engine command, after which the list is loaded again. Only the rows in
 // view are drawn, so a fleet of thousands opens at once.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -156,12 +156,16 @@ export class _other_stop_resumeState extends ScreenState<object> {
 
 // On: a green thumb on a green track; off: red on red. The checked rule is as specific as the
 // toolkit's own, which would otherwise paint the track in the theme's colour.
-const switchColours = (on: boolean) => ({
-  '& .MuiSwitch-thumb': { bgcolor: on ? green : red },
-  '& .MuiSwitch-switchBase + .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: on ? green : red, opacity: 0.5 },
+const switchColours = (colour: string) => ({
+  '& .MuiSwitch-thumb': { bgcolor: colour },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: colour, opacity: 0.5 },
 });
+const switchOn = switchColours(green);
+const switchOff = switchColours(red);
 
-function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }): ReactNode {
+// Drawn again only when its row changes, not at every scroll.
+const EngineRow = memo(function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }): ReactNode {
+  const l10n = useL10n();
   const on = fuelSupplyOn(row.fuel_supply);
   const vno = text(row.VehicleNo);
   const imei = imeiText(row.deviceIMEI);
@@ -178,12 +182,12 @@ function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }):
       <Switch
         checked={on}
         onChange={(_e, v) => s.flip(row, v)}
-        slotProps={{ input: { role: 'switch', 'aria-label': `${s.l10n.StopResume} ${vno}` } }}
-        sx={switchColours(on)}
+        slotProps={{ input: { role: 'switch', 'aria-label': `${l10n.StopResume} ${vno}` } }}
+        sx={on ? switchOn : switchOff}
       />
     </Box>
   );
-}
+});
 
 function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
   const l10n = useL10n();
@@ -239,7 +243,7 @@ export function OtherStopResume(): ReactNode {
           <EmptyState text={noVehicles} />
         ) : (
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label="Vehicles" renderRow={(i) => <EngineRow s={s} row={rows[i]} />} />
+            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} overscan={3} label="Vehicles" renderRow={(i) => <EngineRow s={s} row={rows[i]} />} />
           </Box>
         )}
         {s.passwordPanelVisible && <PasswordPanel s={s} />}
