@@ -128,8 +128,8 @@ function observeMapPainted() {
 const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
 
 /** Milliseconds from `since` (page time) until `ready()` holds in the page, checked every frame. */
-async function until(page, since, ready, arg) {
-  const at = await page.waitForFunction(ready, arg, { timeout: 300_000, polling: 'raf' });
+async function until(page, since, ready, arg, timeout = 300_000) {
+  const at = await page.waitForFunction(ready, arg, { timeout, polling: 'raf' });
   return (await at.jsonValue()) - since;
 }
 
@@ -165,7 +165,7 @@ function scrollThrough(page, sel, capMs = 30_000) {
  * began to move), and from the last byte of the newest reply of `op` when the screen asked for one;
  * with the longest task since the press and the page's elements at the end.
  */
-async function timed(page, act, ready, arg, op) {
+async function timed(page, act, ready, arg, op, timeout) {
   await page.waitForTimeout(300);
   const since = await page.evaluate(() => {
     window.__pressedAt = null;
@@ -173,7 +173,7 @@ async function timed(page, act, ready, arg, op) {
     return performance.now();
   });
   await act();
-  const at = await until(page, 0, ready, arg);
+  const at = await until(page, 0, ready, arg, timeout);
   const pressed = await page.evaluate(() => window.__pressedAt);
   const reply = await page.evaluate(
     ([t, op]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`/${op}`) && e.startTime >= t).at(-1)?.responseEnd,
@@ -673,6 +673,8 @@ async function bigFleet(url) {
 const LINKS = 10_000;
 const SERVICE_BASELINE_ROWS = 10_000;
 const PLAYER_ID = 'bench-phone';
+/** How long a list may take to show before it is given up. */
+const SERVICE_WAIT_MS = 120_000;
 
 /** A link-list reply with this many links. */
 function linksReply(n) {
@@ -693,6 +695,7 @@ const serviceListNames = [
   ['alerts', 'Notification Setting', 'Notification Settings', 'GetUserNotificationStatus'],
   ['documents', 'Upload Documents', 'Upload Documents', 'getVehiclesForDocument'],
   ['links', `share-link list, ${LINKS} links`, 'Share Track Link', 'GetShareLinkList'],
+  ['chooser', 'share-link vehicle chooser', 'Share Track Link', 'GetDeviceVehicleNOforDropdown'],
 ];
 
 /** In the page: the top screen is the one titled `title` and shows a `sel` (a row) and no loading ring. */
@@ -702,92 +705,71 @@ function screenShows([title, sel]) {
   return top.querySelector(sel) && !top.querySelector('[data-testid="loader"]') ? performance.now() : null;
 }
 
-async function serviceLists(url) {
-  await registerBenchPhone(url);
+/** One list of the app, in a context of its own: signed in, from the press on its Other-tab entry. */
+async function serviceList(url, name) {
+  const [, , entry, op] = serviceListNames.find((x) => x[0] === name);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(observeLongTasks);
-  await page.addInitScript((id) => {
-    localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
-    localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: id }));
-  }, PLAYER_ID);
-  const links = linksReply(LINKS);
-  await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
-  await page.goto(url + '/');
-  await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
-  await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const other = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Other' });
-  await other.waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
-  await other.click();
-  const menu = page.getByRole('button', { name: serviceListNames[0][2], exact: true });
-  await menu.waitFor();
-  const top = '[data-screen-key]:not([inert])';
-  const out = {};
-  // A list that is not shown within the wait is said so, and the others are still measured.
-  const attempt = async (name, run) => {
-    console.error(`  (measuring ${name})`);
-    try {
-      out[name] = await run();
-    } catch (e) {
-      out[name] = { failed: String(e.message ?? e).split('\n')[0] };
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    await page.addInitScript((id) => {
+      localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
+      localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: id }));
+    }, PLAYER_ID);
+    const links = linksReply(LINKS);
+    await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+    await page.goto(url + '/');
+    await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
+    await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const other = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Other' });
+    await other.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await other.click();
+    const open = () => page.getByRole('button', { name: entry, exact: true }).click();
+    if (name !== 'chooser') {
+      const r = await timed(page, open, screenShows, [entry, 'li'], op, SERVICE_WAIT_MS);
+      return { ...r, scroll: await scrollThrough(page, '[data-screen-key]:not([inert]) li') };
     }
-  };
-  for (const [name, , entry, op] of serviceListNames) {
-    await attempt(name, async () => {
-      const r = await timed(page, () => page.getByRole('button', { name: entry, exact: true }).click(), screenShows, [entry, 'li'], op);
-      return { ...r, scroll: await scrollThrough(page, `${top} li`) };
-    });
-    if (name === 'links' && !out.links.failed) {
-      // The chooser of the vehicle for a new link.
-      const chooser = '[role="dialog"][aria-label="Vehicles"] li';
-      await attempt('chooser', async () => {
-        const r = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], 'GetDeviceVehicleNOforDropdown');
-        return { ...r, scroll: await scrollThrough(page, chooser) };
-      });
-    }
-    // Back to the menu: a chooser closes first, then the screen.
-    for (let i = 0; i < 3 && !(await menu.isVisible()); i++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // The chooser of the vehicle for a new link, once the link screen is open.
+    await open();
+    await page.waitForFunction(screenShows, [entry, 'li'], { timeout: SERVICE_WAIT_MS, polling: 'raf' });
+    const chooser = '[role="dialog"][aria-label="Vehicles"] li';
+    const r = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], op, SERVICE_WAIT_MS);
+    return { ...r, scroll: await scrollThrough(page, chooser) };
+  } catch (e) {
+    // Not shown within the wait: said so, and the next list is measured all the same.
+    return { failed: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return out;
 }
 
 /** The plain way: every row of the same reply drawn at once, on a page of its own. */
 async function serviceBaseline(url, list, op) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(observeLongTasks);
-  if (list === 'links') {
-    const links = linksReply(LINKS);
-    await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    if (list === 'links') {
+      const links = linksReply(LINKS);
+      await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+    }
+    await page.goto(`${url}/service_bench.html?list=${list}`);
+    const open = page.getByRole('button', { name: 'Open list' });
+    await open.waitFor({ timeout: 30_000 });
+    const r = await timed(page, () => open.click(), () => (document.querySelector('[data-testid="whole-list"] li') ? performance.now() : null), undefined, op);
+    return { ...r, scroll: await scrollThrough(page, '[data-testid="whole-list"]') };
+  } catch (e) {
+    return { failed: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
   }
-  await page.goto(`${url}/service_bench.html?list=${list}`);
-  const open = page.getByRole('button', { name: 'Open list' });
-  await open.waitFor({ timeout: 30_000 });
-  const r = await timed(page, () => open.click(), () => (document.querySelector('[data-testid="whole-list"] li') ? performance.now() : null), undefined, op);
-  r.scroll = await scrollThrough(page, '[data-testid="whole-list"]');
-  await context.close();
-  return r;
 }
 
 if (want('big')) {
   const bigService = await createFakeService({ port: 0, staticDir: 'dist', fleetSize: BIG_FLEET });
   const b = await bigFleet(bigService.url);
-  const services = await serviceLists(bigService.url);
-  await bigService.close();
-  const baselineService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: SERVICE_BASELINE_ROWS });
-  await registerBenchPhone(baselineService.url);
-  const baselines = {};
-  for (const [name, , , op] of [...serviceListNames, ['chooser', '', '', 'GetDeviceVehicleNOforDropdown']]) {
-    console.error(`  (measuring the ${name} baseline)`);
-    baselines[name] = await serviceBaseline(baselineService.url, name, op);
-  }
-  await baselineService.close();
   const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
   console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
   console.log(`  Home tab chart: drawn ${b.chartMs} ms after its reply, ${task(b.chartTask)}`);
@@ -797,6 +779,7 @@ if (want('big')) {
   console.log(`  Monthly Report vehicle drop-down: open ${b.reportDropdown} ms, ${task(b.reportDropdownTask)}`);
   console.log(`  Detail Report vehicle picker: open ${b.picker} ms, ${task(b.pickerTask)}`);
   console.log(`  Map tab: every marker drawn ${b.map} ms after the tap, ${b.mapReply} ms after the fleet reply, ${task(b.mapTask)}`);
+
   const shown = (r) =>
     r.failed ? `not measured (${r.failed})` : `shown ${r.shown} ms after the press${r.afterReply === null ? '' : `, ${r.afterReply} ms after its reply`}, ${task(r.task)}, ${r.elements} page elements`;
   const scrolled = (r) => {
@@ -805,11 +788,18 @@ if (want('big')) {
     const where = r.scroll.bottom ? 'to the end' : 'part of the way (stopped after 30 s)';
     return `; scrolled ${where} in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms`;
   };
-  console.log(`  Vehicle-service lists (budget: shown in 300 ms, no task over 50 ms while scrolling); baselines draw every row of ${SERVICE_BASELINE_ROWS} vehicles (the links: ${LINKS})`);
-  for (const [name, what] of [...serviceListNames, ['chooser', 'share-link vehicle chooser']]) {
-    console.log(`    ${what}: ${shown(services[name])}${scrolled(services[name])}`);
-    console.log(`      baseline, every row drawn: ${shown(baselines[name])}${scrolled(baselines[name])}`);
+  await registerBenchPhone(bigService.url);
+  const baselineService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: SERVICE_BASELINE_ROWS });
+  await registerBenchPhone(baselineService.url);
+  console.log(`  Vehicle-service lists (budget: shown in 300 ms, no task over 50 ms while scrolling); the baselines draw every row of ${SERVICE_BASELINE_ROWS} vehicles (the links: ${LINKS})`);
+  for (const [name, what, , op] of serviceListNames) {
+    const app = await serviceList(bigService.url, name);
+    console.log(`    ${what}: ${shown(app)}${scrolled(app)}`);
+    const base = await serviceBaseline(baselineService.url, name, op);
+    console.log(`      baseline, every row drawn: ${shown(base)}${scrolled(base)}`);
   }
+  await baselineService.close();
+  await bigService.close();
 }
 
 await browser.close();
