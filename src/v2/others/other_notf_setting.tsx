@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import type { AppLocalizations } from '../../localizations';
 import { useL10n } from '../common/app_theme';
@@ -223,40 +222,52 @@ const switchOn = {
 };
 
 // Drawn again only when its row or the busy flag changes, not at every scroll.
+// One style for every card, its columns and labels set by class, so that a card drawn while
+// scrolling makes few styled parts of its own.
+const cardStyle = {
+  mx: 1,
+  mt: 1,
+  p: 1,
+  height: ROW_HEIGHT - 8,
+  boxSizing: 'border-box',
+  '& .alert-vno': { typography: 'body1', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .alert-columns': { display: 'flex' },
+  '& .alert-column': { flex: 1, minWidth: 0, textAlign: 'center' },
+  '& .alert-label': { typography: 'body2', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} as const;
+const dividerStyle = { my: 0.5 } as const;
+const infoStyle = { color: red } as const;
+
+// Drawn again only when its row or the busy flag changes, not at every scroll.
 const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_notf_settingState; row: JsonObject; index: number; busy: boolean }): ReactNode {
   const l10n = useL10n();
   const vno = text(row.vehicleno);
   return (
-    <Card data-testid="alert-card" sx={{ mx: 1, mt: 1, p: 1, height: ROW_HEIGHT - 8, boxSizing: 'border-box' }}>
-      <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
+    <Card data-testid="alert-card" sx={cardStyle}>
+      <div className="alert-vno" title={vno}>
         {vno}
-      </Typography>
-      <Divider sx={{ my: 0.5 }} />
-      <Box sx={{ display: 'flex' }}>
-        {alerts.map((a) => {
-          const on = alertOn(row[a.key]);
-          return (
-            <Box key={a.letter} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-              <Typography variant="body2" noWrap>
-                {a.label(l10n)}
-              </Typography>
-              <Switch
-                checked={on}
-                disabled={busy}
-                onChange={(_e, v) => void s.setNotificationStatus(text(row.deviceid), a.letter, v ? '1' : '0', index)}
-                slotProps={{ input: { role: 'switch', 'aria-label': `${a.label(l10n)} ${vno}` } }}
-                sx={switchOn}
-              />
-            </Box>
-          );
-        })}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography variant="body2" noWrap>{`${l10n.speed}(${text(row.overspeed)})`}</Typography>
-          <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={{ color: red }} onClick={() => s.openLimitChooser(row, index)}>
+      </div>
+      <Divider sx={dividerStyle} />
+      <div className="alert-columns">
+        {alerts.map((a) => (
+          <div key={a.letter} className="alert-column">
+            <div className="alert-label">{a.label(l10n)}</div>
+            <Switch
+              checked={alertOn(row[a.key])}
+              disabled={busy}
+              onChange={(_e, v) => void s.setNotificationStatus(text(row.deviceid), a.letter, v ? '1' : '0', index)}
+              slotProps={{ input: { role: 'switch', 'aria-label': `${a.label(l10n)} ${vno}` } }}
+              sx={switchOn}
+            />
+          </div>
+        ))}
+        <div className="alert-column">
+          <div className="alert-label">{`${l10n.speed}(${text(row.overspeed)})`}</div>
+          <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={infoStyle} onClick={() => s.openLimitChooser(row, index)}>
             <Icon icon={faCircleInfo} />
           </IconButton>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Card>
   );
 });
