@@ -37,4 +37,18 @@ describe('notification list', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(kit.sent('GetUserNotification')).toEqual([{ uid: '101' }, { uid: '101' }]);
   });
+
+  it('a failed load is tried again when the browser comes back online', async () => {
+    kit.ops.GetUserNotification = new TypeError('Failed to fetch') as unknown as OpReply;
+    render(<Navigator routes={{}} home={() => <DashboardNotification />} />);
+    await act(() => settle());
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    kit.ops.GetUserNotification = ok([{ notf: 'Ignition on DL01' }]);
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await settle();
+    });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(kit.sent('GetUserNotification')).toHaveLength(2);
+  });
 });
