@@ -150,7 +150,7 @@ test.describe('vehicle services', () => {
     const [first] = await service(fake, 'GetDeviceforONOFF', 'uid=101');
     const sw = page.getByRole('switch', { name: `Stop/Resume Vehicle ${String(first.VehicleNo)}` });
     await expect(sw).toBeChecked();
-    await expect(page.getByRole('listitem', { name: String(first.VehicleNo) })).toContainText(String(first.deviceIMEI));
+    await expect(page.getByTestId('engine-row').filter({ has: page.getByText(String(first.VehicleNo), { exact: true }) })).toContainText(String(first.deviceIMEI));
 
     await sw.click();
     const panel = page.getByRole('dialog', { name: 'Security Password:' });
@@ -191,7 +191,7 @@ test.describe('vehicle services', () => {
     await expect(page.getByText(`Overspeed alert on for ${vno}`)).toBeVisible();
     await expect(over).toBeChecked();
 
-    const card = page.getByRole('listitem', { name: vno });
+    const card = page.getByTestId('alert-card').filter({ has: page.getByText(vno, { exact: true }) });
     await expect(card).toContainText('Speed(60)');
     await page.getByRole('button', { name: `Speed ${vno}` }).click();
     const chooser = page.getByRole('dialog', { name: 'Over-speed limit' });

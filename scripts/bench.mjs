@@ -1,6 +1,7 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
 // `npm run bench -- map reply` runs only the sections named (first, map, list, reply, track, report, big).
+// `big` takes several minutes: its baselines draw every row of 10,000.
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -127,9 +128,64 @@ function observeMapPainted() {
 const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), since);
 
 /** Milliseconds from `since` (page time) until `ready()` holds in the page, checked every frame. */
-async function until(page, since, ready, arg) {
-  const at = await page.waitForFunction(ready, arg, { timeout: 300_000, polling: 'raf' });
+async function until(page, since, ready, arg, timeout = 300_000) {
+  const at = await page.waitForFunction(ready, arg, { timeout, polling: 'raf' });
   return (await at.jsonValue()) - since;
+}
+
+/**
+ * The nearest scrolling box around the first element matching `sel`, moved top to bottom in 60
+ * jumps of a screen or more, one per frame (each jump brings new rows): the longest task and frame.
+ * A list so slow that the jumps take over `capMs` is left where it got to (`bottom` false).
+ */
+function scrollThrough(page, sel, capMs = 30_000) {
+  return page.evaluate(async ([sel, capMs]) => {
+    let el = document.querySelector(sel);
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    if (!el) return null;
+    const step = Math.max(el.clientHeight, Math.ceil(el.scrollHeight / 60));
+    const start = performance.now();
+    let last = start;
+    let longestFrame = 0;
+    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1 && last - start < capMs; i++) {
+      el.scrollTop += step;
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+    }
+    await new Promise((done) => setTimeout(done, 200));
+    const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
+    return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+  }, [sel, capMs]);
+}
+
+/**
+ * Times `act` until `ready(arg)` holds: from the press as the page saw it (not when the test driver
+ * began to move), and from the last byte of the newest reply of `op` when the screen asked for one;
+ * with the longest task since the press and the page's elements at the end.
+ */
+async function timed(page, act, ready, arg, op, timeout) {
+  await page.waitForTimeout(300);
+  const since = await page.evaluate(() => {
+    window.__pressedAt = null;
+    addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
+    return performance.now();
+  });
+  await act();
+  const at = await until(page, 0, ready, arg, timeout);
+  const pressed = await page.evaluate(() => window.__pressedAt);
+  const reply = await page.evaluate(
+    ([t, op]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`/${op}`) && e.startTime >= t).at(-1)?.responseEnd,
+    [since, op],
+  );
+  await page.waitForTimeout(200);
+  return {
+    shown: Math.round(at - (pressed ?? since)),
+    afterReply: reply === undefined ? null : Math.round(at - reply),
+    task: Math.round(await longestSince(page, since)),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
 }
 
 async function mapAll() {
@@ -243,7 +299,7 @@ async function benchPages() {
       emptyOutDir: true,
       assetsDir: 'bundle',
       target: 'es2022',
-      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html'] },
+      rollupOptions: { input: ['e2e-pages/listall_bench.html', 'e2e-pages/reply_bench.html', 'e2e-pages/report_bench.html', 'e2e-pages/track_bench.html', 'e2e-pages/service_bench.html'] },
     },
   });
   return 'dist/bench-pages';
@@ -263,24 +319,7 @@ async function fleetList(url, whole) {
   await page.waitForTimeout(300);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const cards = await page.evaluate(() => document.querySelectorAll('article').length);
-  // Top to bottom in 60 jumps of a screen or more, one per frame: each jump brings new cards.
-  const scroll = await page.evaluate(async () => {
-    const el = document.querySelector('[data-testid="fleet-list"]');
-    const step = Math.max(el.clientHeight, Math.ceil(el.scrollHeight / 60));
-    const start = performance.now();
-    let last = start;
-    let longestFrame = 0;
-    for (let i = 0; i < 1000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
-      el.scrollTop += step;
-      await new Promise((done) => requestAnimationFrame(done));
-      const now = performance.now();
-      longestFrame = Math.max(longestFrame, now - last);
-      last = now;
-    }
-    await new Promise((done) => setTimeout(done, 200));
-    const longestTask = Math.max(0, ...window.__longTasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
-    return { longestTask: Math.round(longestTask), longestFrame: Math.round(longestFrame), ms: Math.round(last - start), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  });
+  const scroll = await scrollThrough(page, '[data-testid="fleet-list"]');
   await context.close();
   return { shownMs, elements, cards, ...scroll };
 }
@@ -637,25 +676,11 @@ async function bigFleet(url) {
   const out = { chartMs: Math.round(chartAt - reply), chartTask: Math.round(await longestSince(page, reply)) };
 
   // From the tap, and from the last byte of the fleet reply when the screen asks for the fleet.
-  // The tap's time is the press as the page saw it, not when the test driver began to move.
   const measure = async (name, act, ready) => {
-    await page.waitForTimeout(300);
-    const since = await page.evaluate(() => {
-      window.__pressedAt = null;
-      addEventListener('pointerdown', (e) => (window.__pressedAt ??= e.timeStamp), { capture: true, once: true });
-      return performance.now();
-    });
-    await act();
-    const at = await until(page, 0, ready);
-    const pressed = await page.evaluate(() => window.__pressedAt);
-    out[name] = Math.round(at - (pressed ?? since));
-    const fleet = await page.evaluate(
-      (t) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/userGetDevices') && e.startTime >= t).at(-1)?.responseEnd,
-      since,
-    );
-    if (fleet !== undefined) out[name + 'Reply'] = Math.round(at - fleet);
-    await page.waitForTimeout(200);
-    out[name + 'Task'] = Math.round(await longestSince(page, since));
+    const r = await timed(page, act, ready, undefined, 'userGetDevices');
+    out[name] = r.shown;
+    if (r.afterReply !== null) out[name + 'Reply'] = r.afterReply;
+    out[name + 'Task'] = r.task;
   };
   await measure(
     'dropdown',
@@ -717,10 +742,108 @@ async function bigFleet(url) {
   return out;
 }
 
+// The vehicle-service lists: Stop Resume, Notification Setting and Upload Documents with the whole
+// fleet, the share-link list with 10,000 links and its vehicle chooser with the whole fleet.
+const LINKS = 10_000;
+const SERVICE_BASELINE_ROWS = 10_000;
+const PLAYER_ID = 'bench-phone';
+/** How long a list may take to show before it is given up. */
+const SERVICE_WAIT_MS = 120_000;
+
+/** A link-list reply with this many links. */
+function linksReply(n) {
+  const data = [];
+  for (let i = 0; i < n; i++) {
+    data.push({ shareId: i + 1, VehicleNO: `HR42VW${1000 + (i % 5000)}`, UptoDate: '28-12-2026 12:49', FullUrl: 'https://track.example.com/', linkCode: `L${i + 1}` });
+  }
+  return JSON.stringify({ status: 'success', msg: 'Links', data });
+}
+
+/** The fake service sends this phone's alerts to the fleet user. */
+async function registerBenchPhone(url) {
+  await fetch(`${url}/__fake/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'demo', set: { playerid: PLAYER_ID } }) });
+}
+
+const serviceListNames = [
+  ['stop', 'Stop Resume', 'Stop/Resume Vehicle', 'GetDeviceforONOFF'],
+  ['alerts', 'Notification Setting', 'Notification Settings', 'GetUserNotificationStatus'],
+  ['documents', 'Upload Documents', 'Upload Documents', 'getVehiclesForDocument'],
+  ['links', `share-link list, ${LINKS} links`, 'Share Track Link', 'GetShareLinkList'],
+  ['chooser', 'share-link vehicle chooser', 'Share Track Link', 'GetDeviceVehicleNOforDropdown'],
+];
+
+/** In the page: the top screen is the one titled `title` and shows a `sel` (a row) and no loading ring. */
+function screenShows([title, sel]) {
+  const top = [...document.querySelectorAll('[data-screen-key]:not([inert])')].at(-1);
+  if (!top || !top.querySelector('header')?.textContent.includes(title)) return null;
+  return top.querySelector(sel) && !top.querySelector('[data-testid="loader"]') ? performance.now() : null;
+}
+
+/** One list of the app, in a context of its own: signed in, from the press on its Other-tab entry. */
+async function serviceList(url, name) {
+  const [, , entry, op] = serviceListNames.find((x) => x[0] === name);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    await page.addInitScript((id) => {
+      localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false }));
+      localStorage.setItem('movanta.pref.playerid', JSON.stringify({ t: 's', v: id }));
+    }, PLAYER_ID);
+    const links = linksReply(LINKS);
+    await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+    await page.goto(url + '/');
+    await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('demo');
+    await page.getByPlaceholder('Password', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const other = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Other' });
+    await other.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await other.click();
+    const open = () => page.getByRole('button', { name: entry, exact: true }).click();
+    if (name !== 'chooser') {
+      const r = await timed(page, open, screenShows, [entry, 'li'], op, SERVICE_WAIT_MS);
+      return { ...r, scroll: await scrollThrough(page, '[data-screen-key]:not([inert]) li') };
+    }
+    // The chooser of the vehicle for a new link, once the link screen is open.
+    await open();
+    await page.waitForFunction(screenShows, [entry, 'li'], { timeout: SERVICE_WAIT_MS, polling: 'raf' });
+    const chooser = '[role="dialog"][aria-label="Vehicles"] li';
+    const r = await timed(page, () => page.getByRole('button', { name: 'Create New' }).click(), screenShows, [entry, chooser], op, SERVICE_WAIT_MS);
+    return { ...r, scroll: await scrollThrough(page, chooser) };
+  } catch (e) {
+    // Not shown within the wait: said so, and the next list is measured all the same.
+    return { failed: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain way: every row of the same reply drawn at once, on a page of its own. */
+async function serviceBaseline(url, list, op) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    if (list === 'links') {
+      const links = linksReply(LINKS);
+      await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
+    }
+    await page.goto(`${url}/service_bench.html?list=${list}`);
+    const open = page.getByRole('button', { name: 'Open list' });
+    await open.waitFor({ timeout: 30_000 });
+    const r = await timed(page, () => open.click(), () => (document.querySelector('[data-testid="whole-list"] li') ? performance.now() : null), undefined, op);
+    return { ...r, scroll: await scrollThrough(page, '[data-testid="whole-list"]') };
+  } catch (e) {
+    return { failed: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
 if (want('big')) {
   const bigService = await createFakeService({ port: 0, staticDir: 'dist', fleetSize: BIG_FLEET });
   const b = await bigFleet(bigService.url);
-  await bigService.close();
   const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
   console.log(`\nA fleet of ${BIG_FLEET} vehicles (from the press to the first entries drawn; the search and drop-downs use the fleet already held)`);
   console.log(`  Home tab chart: drawn ${b.chartMs} ms after its reply, ${task(b.chartTask)}`);
@@ -730,6 +853,27 @@ if (want('big')) {
   console.log(`  Monthly Report vehicle drop-down: open ${b.reportDropdown} ms, ${task(b.reportDropdownTask)}`);
   console.log(`  Detail Report vehicle picker: open ${b.picker} ms, ${task(b.pickerTask)}`);
   console.log(`  Map tab: every marker drawn ${b.map} ms after the tap, ${b.mapReply} ms after the fleet reply, ${task(b.mapTask)}`);
+
+  const shown = (r) =>
+    r.failed ? `not measured (${r.failed})` : `shown ${r.shown} ms after the press${r.afterReply === null ? '' : `, ${r.afterReply} ms after its reply`}, ${task(r.task)}, ${r.elements} page elements`;
+  const scrolled = (r) => {
+    if (r.failed) return '';
+    if (!r.scroll) return '; nothing to scroll';
+    const where = r.scroll.bottom ? 'to the end' : 'part of the way (stopped after 30 s)';
+    return `; scrolled ${where} in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms`;
+  };
+  await registerBenchPhone(bigService.url);
+  const baselineService = await createFakeService({ port: 0, staticDir: listDir, fleetSize: SERVICE_BASELINE_ROWS });
+  await registerBenchPhone(baselineService.url);
+  console.log(`  Vehicle-service lists (budget: shown in 300 ms, no task over 50 ms while scrolling); the baselines draw every row of ${SERVICE_BASELINE_ROWS} vehicles (the links: ${LINKS})`);
+  for (const [name, what, , op] of serviceListNames) {
+    const app = await serviceList(bigService.url, name);
+    console.log(`    ${what}: ${shown(app)}${scrolled(app)}`);
+    const base = await serviceBaseline(baselineService.url, name, op);
+    console.log(`      baseline, every row drawn: ${shown(base)}${scrolled(base)}`);
+  }
+  await baselineService.close();
+  await bigService.close();
 }
 
 await browser.close();

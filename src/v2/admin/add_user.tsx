@@ -19,7 +19,8 @@ import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
 import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, notSaved, shown } from './console_state';
-import { LoadFailed, Overlay, RED } from './console_ui';
+import { LoadFailed } from '../common/load_failed';
+import { Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
 export const FORM_SNACK_MS = 3000;
@@ -367,7 +368,7 @@ export function AddUser(props: AddUserProps): ReactNode {
         }}
         sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
       >
-        {s.failedLoad !== null && <LoadFailed message={s.failedLoad === 'record' ? recordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
+        {s.failedLoad !== null && <LoadFailed text={s.failedLoad === 'record' ? recordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
         <DropDown label="User type" hint="--Select Type--" items={userTypes} value={userTypes.indexOf(s.userType as (typeof userTypes)[number])} onChoose={(i) => s.chooseUserType(i)} rounded={false} />
         <Field s={s} field={s.name} hint={l10n.Name} error={e.name} sx={outlined} />
         <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} sx={outlined} />

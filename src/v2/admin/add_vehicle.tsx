@@ -26,7 +26,8 @@ import { deviceType, vehicleType } from '../util/picklists';
 import { idText } from '../util/sign_in_record';
 import { FORM_SNACK_MS } from './add_user';
 import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
-import { LoadFailed, Overlay, RED } from './console_ui';
+import { LoadFailed } from '../common/load_failed';
+import { Overlay, RED } from './console_ui';
 
 /** An owner of the owner pick-list. */
 export class user {
@@ -395,7 +396,7 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
           }}
           sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
         >
-          {s.failedStep !== null && <LoadFailed message={listsNotLoaded} onRetry={() => s.retry()} />}
+          {s.failedStep !== null && <LoadFailed text={listsNotLoaded} onRetry={() => s.retry()} />}
           {!s.editing && (
             <DropDown
               label="Owner"

@@ -1,7 +1,6 @@
 // Drawing parts the console screens share: the white title bar, the per-row action sheet and the
 // removal confirmation; the back-closable overlay handle behind them is common/overlay.ts.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -22,6 +21,7 @@ import { useDragToClose } from '../common/drag_close';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
+import { LoadFailed } from '../common/load_failed';
 import { notLoaded, type ConsoleState } from './console_state';
 export { Overlay } from '../common/overlay';
 
@@ -99,26 +99,9 @@ export function ConfirmRemoval({ open, question, onRemove, onClose }: { open: bo
   );
 }
 
-/** A form's load that failed, with Retry. */
-export function LoadFailed({ message, onRetry }: { message: string; onRetry(): void }): ReactNode {
-  return (
-    <Alert
-      severity="error"
-      action={
-        <Button color="inherit" size="small" onClick={onRetry}>
-          Retry
-        </Button>
-      }
-      sx={{ mb: 1 }}
-    >
-      {message}
-    </Alert>
-  );
-}
-
 /** In place of what a load brought: its failure with Retry, while nothing of it is on screen. */
 export function FailedLoad({ s, what, onRetry }: { s: ConsoleState<unknown>; what: string; onRetry(): void }): ReactNode {
-  return s.failedLoads.has(what) ? <LoadFailed message={notLoaded(what)} onRetry={onRetry} /> : null;
+  return s.failedLoads.has(what) ? <LoadFailed text={notLoaded(what)} onRetry={onRetry} /> : null;
 }
 
 /** A label at the start and its value at the end of one line. */

@@ -3,12 +3,9 @@
 // instead of the crash screen, and the screen opens once its code has come (Retry, or the browser
 // saying it is online again). A later opening of the screen tries again by itself.
 import { useCallback, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { debugLog } from '../../platform/log';
 import { CentredRing } from './loader';
-import { noInternetText, WifiOffIcon } from './no_network';
+import { LoadFailed } from './load_failed';
 
 /** Shown when the code could not be loaded although the browser believes it is online. */
 export const notLoadedText = 'This screen could not be loaded. Check the connection, then try again.';
@@ -73,28 +70,9 @@ export function lazyWithRetry<T extends ComponentType<any>, P extends object = C
       };
     }, [load.tries]);
     if (Loaded) return <Loaded {...props} />;
-    if (load.failed) return <NotLoaded onRetry={retry} />;
+    if (load.failed) return <LoadFailed text={notLoadedText} onRetry={retry} whole />;
     return loading;
   }
 
   return Object.assign(Lazy, { preload: loadOnce });
-}
-
-/** The no-network message in the screen's place, with Retry; the browser coming online retries. */
-function NotLoaded({ onRetry }: { onRetry: () => void }): ReactNode {
-  useEffect(() => {
-    window.addEventListener('online', onRetry);
-    return () => window.removeEventListener('online', onRetry);
-  }, [onRetry]);
-  return (
-    <Box role="alert" sx={{ flex: 1, minHeight: '100%', bgcolor: '#fff', p: '20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <WifiOffIcon />
-      <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{offline() ? noInternetText : notLoadedText}</Typography>
-      <Box sx={{ height: 10 }} />
-      <Button variant="contained" onClick={onRetry} sx={{ color: '#fff', fontWeight: 700 }}>
-        Retry
-      </Button>
-    </Box>
-  );
 }

@@ -137,16 +137,18 @@ export interface WindowedListProps {
   initialIndex?: number;
   /** A row's name for assistive technology (and tests). */
   rowLabel?: (index: number) => string;
+  /** Rows drawn beyond each edge of the view (fewer for heavy rows). */
+  overscan?: number;
 }
 
 /** A scrolling list of equal rows that renders only the rows in view. */
-export function WindowedList({ count, rowHeight, renderRow, label, role, initialIndex, rowLabel }: WindowedListProps): ReactNode {
+export function WindowedList({ count, rowHeight, renderRow, label, role, initialIndex, rowLabel, overscan = 6 }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    overscan,
     observeElementRect: observeRect,
     initialOffset: initialIndex && initialIndex > 0 ? Math.max(0, (initialIndex - 2) * rowHeight) : 0,
   });

@@ -8,31 +8,44 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
+import { CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { EmptyState } from '../others/service_panels';
+import { EmptyState, LoadFailed } from '../others/service_panels';
 
 export const noNotifications = 'No notifications';
+export const notificationsNotLoaded = 'The notifications could not be loaded.';
 
 export class _dashboard_notificationState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
   readonly scaffoldKey = this.snack;
   /** "data" of the last successful reply; null until one came. */
   notificationRows: JsonObject[] | null = null;
+  /** The last load was refused or got no good answer; Retry loads again. */
+  loadFailed = false;
 
   initState(): void {
     this.getNotification();
   }
 
   getNotification(): void {
-    void this.send(api_helper.getNotificationsList, [['uid', uidText()]], (body) => {
-      if (this.isSuccess(body)) this.setState(() => (this.notificationRows = list(body.data)));
-      else this.showReplyMessage(body);
-    });
+    this.setState(() => (this.loadFailed = false));
+    void this.send(
+      api_helper.getNotificationsList,
+      [['uid', uidText()]],
+      (body) => {
+        if (this.isSuccess(body)) this.setState(() => (this.notificationRows = list(body.data)));
+        else {
+          this.showReplyMessage(body);
+          this.setState(() => (this.loadFailed = true));
+        }
+      },
+      () => this.setState(() => (this.loadFailed = true)),
+    );
   }
 }
 
@@ -82,6 +95,7 @@ export function DashboardNotification(): ReactNode {
   const rows = s.notificationRows;
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.notifications} />}>
+      {rows === null && (s.loadFailed ? <LoadFailed text={notificationsNotLoaded} onRetry={() => s.getNotification()} /> : <CentredRing />)}
       {rows && (rows.length === 0 ? <EmptyState text={noNotifications} /> : <NotificationList rows={rows} />)}
     </Scaffold>
   );

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
-import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
+import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { REFUSED } from '../settings/settings_kit';
 import { text } from '../util/json';
-import { alertOn, needsRegistration, OtherNotfSetting, _other_notf_settingState } from './other_notf_setting';
+import { alertOn, alertsNotLoaded, changeNotSent, needsRegistration, OtherNotfSetting, _other_notf_settingState } from './other_notf_setting';
 import { held, messagesOf } from './others_test_kit';
 
 let kit: Kit;
@@ -121,6 +122,53 @@ describe('alert settings', () => {
     expect(kit.sent('apiSetOverSpeed').at(-1)?.speed).toBe('10');
     expect(text(s.alertRows![0].overspeed)).toBe('60');
     expect(said).toEqual(['Limit set', 'Limit refused']);
+  });
+
+  it.each([
+    ['refused without a message', reply('failed'), REFUSED],
+    ['HTTP 500', { status: 500, body: '' }, changeNotSent],
+    ['no answer', new TypeError('Failed to fetch'), changeNotSent],
+  ])('a switch and a limit %s say that nothing changed', async (_name, answer, shown) => {
+    const s = await opened();
+    const said = messagesOf(s);
+    kit.ops.SetUserNotificationStatus = answer as OpReply;
+    kit.ops.apiSetOverSpeed = answer as OpReply;
+    await s.setNotificationStatus('1001', 'o', '1', 0);
+    await settle();
+    s.openLimitChooser(s.alertRows![0], 0);
+    s.chooseLimit(2);
+    await settle();
+    expect(said).toEqual([shown, shown]);
+    expect(text(s.alertRows![0].over_speed)).toBe('false');
+    expect(text(s.alertRows![0].overspeed)).toBe('60');
+    expect(s.loading).toBe(false);
+  });
+
+  it.each([
+    ['refused', reply('failed', [], 'Account locked'), 'Account locked'],
+    ['HTTP 500', { status: 500, body: '' }, null],
+    ['no answer', new TypeError('Failed to fetch'), null],
+  ])('a %s load says so and offers Retry, which loads the rows', async (_name, answer, msg) => {
+    kit.ops.GetUserNotificationStatus = answer as OpReply;
+    render(<Navigator routes={{}} home={() => <OtherNotfSetting />} />);
+    await act(() => settle());
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(alertsNotLoaded);
+    if (msg) expect(screen.getByText(msg)).toBeInTheDocument();
+    kit.ops.GetUserNotificationStatus = ok(rows());
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(screen.queryByText(alertsNotLoaded)).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+  });
+
+  it('draws only the cards in view of a long list', async () => {
+    kit.ops.GetUserNotificationStatus = ok(Array.from({ length: 5000 }, (_, i) => ({ vehicleno: `V${i}`, deviceid: i, ignition: true, powercut: false, over_speed: false, overspeed: 60 })));
+    render(<Navigator routes={{}} home={() => <OtherNotfSetting />} />);
+    await act(() => settle());
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByText('V0')).toBeInTheDocument();
   });
 
   it('draws a card per vehicle with its switches and limit, and the ten limits', async () => {

@@ -1,6 +1,6 @@
 // Notification Setting: per vehicle, the ignition, power-cut and over-speed alerts that the service
-// pushes to this phone, and the over-speed limit from 10 to 100.
-import type { ReactNode } from 'react';
+// pushes to this phone, and the over-speed limit from 10 to 100. Only the cards in view are drawn.
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import type { AppLocalizations } from '../../localizations';
 import { useL10n } from '../common/app_theme';
@@ -16,15 +15,22 @@ import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { notSavedText, ScreenState, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
+import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { playerIdText, uidText } from '../util/sign_in_record';
 import { green, red } from '../dashboard/dashboard_listall_row';
-import { Body, EmptyState, Veil } from './service_panels';
+import { Body, EmptyState, LoadFailed, Veil } from './service_panels';
 
 export const needsRegistration = 'Alerts need this phone to be registered for notifications. Open the home screen, wait a moment and try again.';
 export const noVehicles = 'No vehicles';
+export const alertsNotLoaded = 'The alert settings could not be loaded.';
+export const changeNotSent = notSavedText;
+
+/** One card and its margins: the vehicle number, a divider, the labels and switches. */
+const ROW_HEIGHT = 124;
 
 export type AlertLetter = 'i' | 'p' | 'o';
 
@@ -55,6 +61,8 @@ export class _other_notf_settingState extends ScreenState<object> {
   loading = false;
   /** No user or no push identifier is stored: nothing is sent. */
   unregistered = false;
+  /** The last load was refused or got no good answer; Retry loads again. */
+  loadFailed = false;
   /** Requests on their way; taps wait while there are any. */
   private pending = 0;
   private loadTicket = 0;
@@ -88,7 +96,12 @@ export class _other_notf_settingState extends ScreenState<object> {
     const who = this.identity();
     if (!who) return Promise.resolve();
     const ticket = ++this.loadTicket;
+    this.setState(() => (this.loadFailed = false));
     this.showLoader();
+    const failed = () => {
+      // Rows already shown stay; only an empty screen offers Retry.
+      if (this.alertRows === null) this.setState(() => (this.loadFailed = true));
+    };
     return this.send(
       api_helper.getUserNotificationStatus,
       [
@@ -99,9 +112,15 @@ export class _other_notf_settingState extends ScreenState<object> {
         this.hideLoader();
         if (ticket !== this.loadTicket) return;
         if (this.isSuccess(body)) this.setState(() => (this.alertRows = list(body.data)));
-        else this.showReplyMessage(body);
+        else {
+          this.showReplyMessage(body);
+          failed();
+        }
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        if (ticket === this.loadTicket) failed();
+      },
     );
   }
 
@@ -134,12 +153,12 @@ export class _other_notf_settingState extends ScreenState<object> {
       ],
       (body) => {
         this.hideLoader();
-        this.showReplyMessage(body);
+        this.say(body);
         if (this.isSuccess(body)) this.writeRow(deviceid, index, keyOf[type], typevalue === '1' ? 'true' : 'false');
         // Refused: the rows are read again, so each switch shows what the service holds.
         else void this.getNotfVehicles();
       },
-      () => this.hideLoader(),
+      () => this.notSent(),
     );
   }
 
@@ -175,52 +194,83 @@ export class _other_notf_settingState extends ScreenState<object> {
       ],
       (body) => {
         this.hideLoader();
-        this.showReplyMessage(body);
+        this.say(body);
         if (this.isSuccess(body)) this.writeRow(deviceid, index, 'overspeed', speed);
       },
-      () => this.hideLoader(),
+      () => this.notSent(),
     );
+  }
+
+  /** A change's reply: its "msg"; a refusal without one still says the change was not made. */
+  private say(body: JsonObject): void {
+    const msg = messageOf(body, this.isSuccess(body));
+    if (msg) this.showSnackBar(msg);
+  }
+
+  /** A change that got no good answer: nothing changed on screen, and the user is told. */
+  private notSent(): void {
+    this.hideLoader();
+    this.showSnackBar(changeNotSent);
   }
 }
 
-const switchOn = { '& .Mui-checked .MuiSwitch-thumb': { bgcolor: green }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 } };
+// On: a green thumb on a light green track. As specific as the toolkit's checked-track rule,
+// which would otherwise paint the track in the theme's colour.
+const switchOn = {
+  '& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-thumb': { bgcolor: green },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#A5D6A7', opacity: 1 },
+};
 
-function AlertCard({ s, row, index }: { s: _other_notf_settingState; row: JsonObject; index: number }): ReactNode {
+// Drawn again only when its row or the busy flag changes, not at every scroll.
+// One style for every card, its columns and labels set by class, so that a card drawn while
+// scrolling makes few styled parts of its own.
+const cardStyle = {
+  mx: 1,
+  mt: 1,
+  p: 1,
+  height: ROW_HEIGHT - 8,
+  boxSizing: 'border-box',
+  '& .alert-vno': { typography: 'body1', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .alert-columns': { display: 'flex' },
+  '& .alert-column': { flex: 1, minWidth: 0, textAlign: 'center' },
+  '& .alert-label': { typography: 'body2', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} as const;
+const dividerStyle = { my: 0.5 } as const;
+const infoStyle = { color: red } as const;
+
+// Drawn again only when its row or the busy flag changes, not at every scroll.
+const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_notf_settingState; row: JsonObject; index: number; busy: boolean }): ReactNode {
   const l10n = useL10n();
   const vno = text(row.vehicleno);
-  const busy = s.loading;
   return (
-    <Card component="li" aria-label={vno} sx={{ m: 1, p: 1 }}>
-      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
-      <Divider sx={{ my: 0.5 }} />
-      <Box sx={{ display: 'flex' }}>
-        {alerts.map((a) => {
-          const on = alertOn(row[a.key]);
-          return (
-            <Box key={a.letter} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-              <Typography variant="body2" noWrap>
-                {a.label(l10n)}
-              </Typography>
-              <Switch
-                checked={on}
-                disabled={busy}
-                onChange={(_e, v) => void s.setNotificationStatus(text(row.deviceid), a.letter, v ? '1' : '0', index)}
-                slotProps={{ input: { role: 'switch', 'aria-label': `${a.label(l10n)} ${vno}` } }}
-                sx={switchOn}
-              />
-            </Box>
-          );
-        })}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography variant="body2" noWrap>{`${l10n.speed}(${text(row.overspeed)})`}</Typography>
-          <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={{ color: red }} onClick={() => s.openLimitChooser(row, index)}>
+    <Card data-testid="alert-card" sx={cardStyle}>
+      <div className="alert-vno" title={vno}>
+        {vno}
+      </div>
+      <Divider sx={dividerStyle} />
+      <div className="alert-columns">
+        {alerts.map((a) => (
+          <div key={a.letter} className="alert-column">
+            <div className="alert-label">{a.label(l10n)}</div>
+            <Switch
+              checked={alertOn(row[a.key])}
+              disabled={busy}
+              onChange={(_e, v) => void s.setNotificationStatus(text(row.deviceid), a.letter, v ? '1' : '0', index)}
+              slotProps={{ input: { role: 'switch', 'aria-label': `${a.label(l10n)} ${vno}` } }}
+              sx={switchOn}
+            />
+          </div>
+        ))}
+        <div className="alert-column">
+          <div className="alert-label">{`${l10n.speed}(${text(row.overspeed)})`}</div>
+          <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={infoStyle} onClick={() => s.openLimitChooser(row, index)}>
             <Icon icon={faCircleInfo} />
           </IconButton>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Card>
   );
-}
+});
 
 function LimitChooser({ s }: { s: _other_notf_settingState }): ReactNode {
   return (
@@ -248,12 +298,11 @@ export function OtherNotfSetting(): ReactNode {
     <Scaffold state={s} appBar={<TitleBar title={l10n.NotificationSetting} />}>
       <Body>
         {s.unregistered && rows === null ? <EmptyState text={needsRegistration} /> : null}
+        {s.loadFailed && rows === null ? <LoadFailed text={alertsNotLoaded} onRetry={() => void s.getNotfVehicles()} /> : null}
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
-          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-            {rows.map((row, i) => (
-              <AlertCard key={i} s={s} row={row} index={i} />
-            ))}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} overscan={2} label="Vehicles" renderRow={(i) => <AlertCard s={s} row={rows[i]} index={i} busy={s.loading} />} />
           </Box>
         ) : null}
         {s.limitChooserVisible && <LimitChooser s={s} />}

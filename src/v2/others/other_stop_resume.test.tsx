@@ -97,7 +97,7 @@ describe('stop resume', () => {
     expect(s.passwordController.text).toBe('pw');
     expect(s.commandRunning).toBe(false);
     expect(s.loading).toBe(false);
-    expect(said).toEqual(shown === null ? [] : [shown]);
+    expect(said).toEqual([shown]);
     expect(kit.sent('GetDeviceforONOFF')).toHaveLength(1);
   });
 
@@ -115,6 +115,7 @@ describe('stop resume', () => {
     ['refused', reply('failed', [], 'Service down'), [vehiclesNotLoaded, 'Service down']],
     ['HTTP 500', { status: 500, body: '' }, [vehiclesNotLoaded]],
     ['not JSON', { body: 'oops' }, [vehiclesNotLoaded]],
+    ['no answer', new TypeError('Failed to fetch'), [vehiclesNotLoaded]],
     ['empty', ok([]), [noVehicles]],
   ])('a %s load ends the ring and says so', async (_name, answer, shown) => {
     kit.ops.GetDeviceforONOFF = answer as OpReply;
@@ -122,6 +123,55 @@ describe('stop resume', () => {
     await act(() => settle());
     expect(screen.queryByTestId('loader')).toBeNull();
     for (const t of shown) expect(await screen.findByText(t)).toBeInTheDocument();
+    if (shown[0] !== vehiclesNotLoaded) return;
+    // Retry loads again, under one ring, and shows the rows.
+    const list = held();
+    kit.ops.GetDeviceforONOFF = list.op;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    expect(screen.queryByText(vehiclesNotLoaded)).toBeNull();
+    await act(async () => {
+      list.release(0, ok(rows));
+      await settle();
+    });
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
+  });
+
+  it('shows one ring while the list loads, and again while it reloads after a command', async () => {
+    const list = held();
+    kit.ops.GetDeviceforONOFF = list.op;
+    render(<Navigator routes={{}} home={() => <OtherStopResume />} />);
+    await act(() => settle());
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    await act(async () => {
+      list.release(0, ok(rows));
+      await settle();
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    const command = held();
+    kit.ops.vehicleOperate = command.op;
+    fireEvent.click(screen.getAllByRole('switch')[0]);
+    fireEvent.change(screen.getByLabelText('Security Password'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => settle());
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+    await act(async () => {
+      command.release(0, ok([], 'Engine stop command sent'));
+      await settle();
+    });
+    expect(list.count).toBe(2);
+    expect(screen.getAllByTestId('loader')).toHaveLength(1);
+  });
+
+  it('draws only the rows in view of a long list', async () => {
+    kit.ops.GetDeviceforONOFF = ok(Array.from({ length: 5000 }, (_, i) => ({ VehicleNo: `V${i}`, deviceIMEI: i, deviceid: i, fuel_supply: i % 2 === 0 })));
+    render(<Navigator routes={{}} home={() => <OtherStopResume />} />);
+    await act(() => settle());
+    const drawn = screen.getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getByText('V0')).toBeInTheDocument();
   });
 
   it('draws each row with its switch; a text "true" shows on; a flip changes no switch', async () => {

@@ -1,6 +1,7 @@
 // Stop Resume: every vehicle's engine state in one list; a flipped switch asks for the security
-// password and sends the engine command, after which the list is loaded again.
-import type { ReactNode } from 'react';
+// password and sends the engine command, after which the list is loaded again. Only the rows in
+// view are drawn, so a fleet of thousands opens at once.
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -12,18 +13,23 @@ import { BusyVeil, CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
+import { WindowedList } from '../common/search_page';
+import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
 import { engine_command, type CommandReply } from '../util/commands';
 import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
 import { green, red } from '../dashboard/dashboard_listall_row';
-import { Body, EmptyState, Veil } from './service_panels';
+import { Body, EmptyState, LoadFailed, Veil, vehiclesNotLoaded } from './service_panels';
 import { useSecretInput } from '../common/secret_input';
 
-export const vehiclesNotLoaded = 'The vehicles could not be loaded';
+export { vehiclesNotLoaded };
 export const commandNotSent = 'The command could not be sent. Please try again.';
 export const noVehicles = 'No vehicles';
+
+/** One row: the vehicle number above the IMEI, the switch beside them. */
+const ROW_HEIGHT = 64;
 
 /** The engine runs (its fuel supply is on): the boolean true or the text "true". */
 export function fuelSupplyOn(v: unknown): boolean {
@@ -119,7 +125,11 @@ export class _other_stop_resumeState extends ScreenState<object> {
     }
     this.setState(() => (this.commandRunning = true));
     this.showLoader();
-    const say = (reply: CommandReply) => this.showReplyMessage(reply.body);
+    // A refusal without a message still says that nothing was done.
+    const say = (reply: CommandReply) => {
+      const msg = messageOf(reply.body, reply.ok);
+      if (msg) this.showSnackBar(msg);
+    };
     return engine_command(
       this,
       this.switchDeviceId,
@@ -145,31 +155,40 @@ export class _other_stop_resumeState extends ScreenState<object> {
   }
 }
 
-const switchColours = (on: boolean) => ({
-  '& .MuiSwitch-thumb': { bgcolor: on ? green : red },
-  '& .MuiSwitch-track, & .Mui-checked + .MuiSwitch-track': { bgcolor: on ? green : red, opacity: 0.5 },
+// On: a green thumb on a green track; off: red on red. The checked rule is as specific as the
+// toolkit's own, which would otherwise paint the track in the theme's colour.
+const switchColours = (colour: string) => ({
+  '& .MuiSwitch-thumb': { bgcolor: colour },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: colour, opacity: 0.5 },
 });
+const switchOn = switchColours(green);
+const switchOff = switchColours(red);
 
-function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }): ReactNode {
+// Drawn again only when its row changes, not at every scroll.
+const EngineRow = memo(function EngineRow({ s, row }: { s: _other_stop_resumeState; row: JsonObject }): ReactNode {
+  const l10n = useL10n();
   const on = fuelSupplyOn(row.fuel_supply);
   const vno = text(row.VehicleNo);
+  const imei = imeiText(row.deviceIMEI);
   return (
-    <Box component="li" aria-label={vno} sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+    <Box data-testid="engine-row" sx={{ display: 'flex', alignItems: 'center', height: ROW_HEIGHT, boxSizing: 'border-box', px: 2, borderBottom: 1, borderColor: 'divider' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{vno}</Typography>
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {imeiText(row.deviceIMEI)}
+        <Typography noWrap title={vno} sx={{ fontWeight: 700 }}>
+          {vno}
+        </Typography>
+        <Typography variant="body2" noWrap title={imei}>
+          {imei}
         </Typography>
       </Box>
       <Switch
         checked={on}
         onChange={(_e, v) => s.flip(row, v)}
-        slotProps={{ input: { role: 'switch', 'aria-label': `${s.l10n.StopResume} ${vno}` } }}
-        sx={switchColours(on)}
+        slotProps={{ input: { role: 'switch', 'aria-label': `${l10n.StopResume} ${vno}` } }}
+        sx={on ? switchOn : switchOff}
       />
     </Box>
   );
-}
+});
 
 function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
   const l10n = useL10n();
@@ -218,21 +237,20 @@ export function OtherStopResume(): ReactNode {
       <Body>
         {rows === null ? (
           s.loadFailed ? (
-            <EmptyState text={vehiclesNotLoaded} />
+            <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getAllDevices()} />
           ) : (
             <CentredRing />
           )
         ) : rows.length === 0 ? (
           <EmptyState text={noVehicles} />
         ) : (
-          <Box component="ul" aria-label="Vehicles" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
-            {rows.map((row, i) => (
-              <EngineRow key={i} s={s} row={row} />
-            ))}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} overscan={3} label="Vehicles" renderRow={(i) => <EngineRow s={s} row={rows[i]} />} />
           </Box>
         )}
         {s.passwordPanelVisible && <PasswordPanel s={s} />}
-        <BusyVeil open={s.loading} veil={false} />
+        {/* While the list loads, its own ring is the one shown. */}
+        <BusyVeil open={s.loading && rows !== null} veil={false} />
       </Body>
     </Scaffold>
   );

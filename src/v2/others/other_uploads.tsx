@@ -20,10 +20,10 @@ import { uidText } from '../util/sign_in_record';
 import { debugLog } from '../../platform/log';
 import { getUploader } from '../../platform/uploader';
 import { other_upload_doc } from './lazy_others';
-import { Body, EmptyState, listNotLoaded, LoadFailed } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, vehiclesNotLoaded } from './service_panels';
 
 export const noVehicles = 'No vehicles';
-export const vehiclesNotLoaded = 'The vehicles could not be loaded.';
+export { vehiclesNotLoaded };
 
 /** A card's height with its margin: the number, the counts line on up to two lines. */
 const ROW = 104;

@@ -1,10 +1,11 @@
 // Pieces shared by the vehicle-service screens: the translucent veil that holds a panel and takes
-// every tap on it, a body that fills the screen below the app bar, and the empty-list state.
+// every tap on it, a body that fills the screen below the app bar, the empty-list state and the
+// list that could not be read.
 import type { ReactNode } from 'react';
 import type { ScreenState } from '../common/screen_state';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+export { LoadFailed } from '../common/load_failed';
 
 /** A dark veil over the screen's body; it takes every tap that lands on it. */
 export function Veil({ children, testId, align = 'center' }: { children?: ReactNode; testId?: string; align?: 'center' | 'stretch' }): ReactNode {
@@ -43,15 +44,8 @@ export function EmptyState({ text }: { text: string }): ReactNode {
   );
 }
 
-/** What a screen whose list could not be loaded shows in its place: why, and Retry. */
-export function LoadFailed({ text, onRetry }: { text: string; onRetry(): void }): ReactNode {
-  return (
-    <Box data-testid="load-failed" role="alert" sx={{ textAlign: 'center', p: 3 }}>
-      <Typography sx={{ mb: 1 }}>{text}</Typography>
-      <Button onClick={onRetry}>Retry</Button>
-    </Box>
-  );
-}
+/** Said when the account's vehicles could not be read. */
+export const vehiclesNotLoaded = 'The vehicles could not be loaded.';
 
 /**
  * A list load that failed or was refused. A screen with no list yet says so in the list's place
