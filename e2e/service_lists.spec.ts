@@ -93,6 +93,29 @@ test.describe('Stop Resume', () => {
   });
 });
 
+test('back closes the password panel of Stop Resume and the limit chooser of Notification Setting; their screens stay', async ({ page, fake }) => {
+  await registerPhone(page, fake);
+  await signedIn(page, fake);
+  await openOther(page, 'Stop/Resume Vehicle');
+  await page.getByRole('switch').first().click();
+  const panel = page.getByRole('dialog', { name: 'Security Password:' });
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Stop/Resume Vehicle' })).toBeVisible();
+  expect(await fake.sent('vehicleOperate')).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openOther(page, 'Notification Settings');
+  await page.getByTestId('alert-card').first().getByRole('button', { name: /^Speed / }).click();
+  const chooser = page.getByRole('dialog', { name: 'Over-speed limit' });
+  await expect(chooser).toBeVisible();
+  await page.goBack();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
+  expect(await fake.sent('apiSetOverSpeed')).toEqual([]);
+});
+
 test.describe('Notification Setting', () => {
   test('an on switch is green on light green; a change without an answer says so; a failed load offers Retry', async ({ page, fake }) => {
     await registerPhone(page, fake);

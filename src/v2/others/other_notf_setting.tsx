@@ -15,6 +15,7 @@ import { Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
+import { useBackEntry } from '../common/overlay';
 import { notSavedText, ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { messageOf } from '../settings/settings_kit';
@@ -171,6 +172,11 @@ export class _other_notf_settingState extends ScreenState<object> {
     });
   }
 
+  /** The browser's back: the chooser closes and the limit stays as it was. */
+  closeLimitChooser(): void {
+    this.setState(() => (this.limitChooserVisible = false));
+  }
+
   chooseLimit(i: number): void {
     void this.setSpeed(limits[i]);
     this.setState(() => (this.limitChooserVisible = false));
@@ -292,6 +298,7 @@ function LimitChooser({ s }: { s: _other_notf_settingState }): ReactNode {
 
 export function OtherNotfSetting(): ReactNode {
   const s = useScreenState(() => new _other_notf_settingState({}), {});
+  useBackEntry(s.limitChooserVisible, () => s.closeLimitChooser());
   const l10n = useL10n();
   const rows = s.alertRows;
   return (

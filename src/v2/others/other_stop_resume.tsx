@@ -12,6 +12,7 @@ import { useL10n } from '../common/app_theme';
 import { BusyVeil, CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
+import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { messageOf } from '../settings/settings_kit';
@@ -230,6 +231,8 @@ function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
 
 export function OtherStopResume(): ReactNode {
   const s = useScreenState(() => new _other_stop_resumeState({}), {});
+  // The browser's back closes the password panel as Cancel does.
+  useBackEntry(s.passwordPanelVisible, () => s.cancel());
   const l10n = useL10n();
   const rows = s.deviceRows;
   return (
