@@ -130,6 +130,17 @@ test.describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('movanta.pref.uid'))).toBe(JSON.stringify({ t: 'i', v: 101 }));
   });
 
+  test('pick-lists that could not be read are said, and Retry fills them', async ({ page, fake }) => {
+    await fake.fault({ op: 'getCountry', kind: '500', times: 1 });
+    await openSignup(page, fake.url);
+    const failed = page.getByTestId('load-failed');
+    await expect(failed).toHaveText(/The lists of this form could not be loaded\./);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await choose(page, 'Country', 'India');
+    expect(await fake.sent('getCountry')).toHaveLength(2);
+  });
+
   test('Register with the required fields empty shows each message under its field and sends nothing', async ({ page, fake }) => {
     await openSignup(page, fake.url);
     // The button shows the catalogue's text as it stands, not upper-cased.

@@ -586,3 +586,38 @@ describe('pick panels on the form', () => {
     expect(entries(panel)).toEqual([]);
   });
 });
+
+describe('pick-lists that could not be read', () => {
+  const refused: FakeReply = { body: JSON.stringify({ status: 'failed', msg: 'Not now' }) };
+  const broken: FakeReply = { status: 500, body: '' };
+  test.each([
+    ['vehicle types, HTTP 500', 'getVehicle', broken],
+    ['device models, refused', 'getModal', refused],
+    ['countries, no answer', 'getCountry', new TypeError('Failed to fetch')],
+  ] as [string, string, FakeReply | TypeError][])('%s: the form says so, and Retry loads the list again', async (_name, op, answer) => {
+    routes[op] = () => {
+      if (answer instanceof TypeError) throw answer;
+      return answer;
+    };
+    render(<Navigator routes={{}} home={() => <Signup />} />);
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed).toHaveTextContent('The lists of this form could not be loaded.');
+    routes[op] = defaults[op];
+    fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('load-failed')).toBeNull());
+    expect(sent(op)).toHaveLength(2);
+  });
+
+  test('a failed state list is said until a later load of it comes', async () => {
+    const { s } = await started();
+    routes.getState = () => ({ status: 500, body: '' });
+    s.chooseCountry(0);
+    await settle();
+    expect([...s.failedLists]).toEqual(['states']);
+    routes.getState = defaults.getState;
+    s.retryLists();
+    await settle();
+    expect(s.failedLists.size).toBe(0);
+    expect(s.place.stateList.map((x) => x.name)).toEqual(['Uttar Pradesh', 'Delhi', 'Madhya Pradesh']);
+  });
+});

@@ -10,6 +10,7 @@ import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { useL10n } from './common/app_theme';
 import { DropDown, Field, PickerRow } from './common/form_fields';
 import { Icon } from './common/icons';
+import { LoadFailed, listsNotLoaded } from './common/load_failed';
 import { BusyVeil } from './common/loader';
 import { PickPanel, searchRows } from './common/pick_panel';
 import { Scaffold } from './common/scaffold';
@@ -40,6 +41,7 @@ export const noAccountMessage = 'The registration reply named no account to sign
 export const notStoredMessage = 'Your sign-in could not be saved on this phone. Please sign in.';
 
 type Panel = 'device' | 'state' | 'city';
+type PickList = 'vehicleTypes' | 'deviceTypes' | 'countries' | 'states' | 'cities';
 
 /** The form's text fields that a validator checks. */
 export type CheckedField =
@@ -117,12 +119,18 @@ export class _signupState extends ScreenState {
   /** The validators' messages of the last Register, by field. */
   errors: Partial<Record<CheckedField, string>> = {};
 
+  /** The pick-lists whose latest load failed or was refused: the form says so, with Retry. */
+  readonly failedLists = new Set<PickList>();
+
   private closeOverlay: (() => void) | null = null;
 
   initState(): void {
+    this.place.onFailed = (which) => this.listFailed(which);
+    this.place.onStates = () => this.listLoaded('states');
+    this.place.onCities = () => this.listLoaded('cities');
     void this.fillVehicleType();
     void this.fillDeviceType();
-    void this.place.fillCountry();
+    void this.fillCountry();
     this.ctrlDeviceModal.addListener(() => this.ctrlDeviceModalChanged());
     this.place.listen();
   }
@@ -130,21 +138,59 @@ export class _signupState extends ScreenState {
   // ---- pick-list loads ----
 
   async fillVehicleType(): Promise<void> {
-    await this.send(api_helper.getVehicleType, [], (body) => {
-      if (!this.isSuccess(body)) return;
-      this.setState(() => (this.vehicleTypeList = list(body.data).map((r) => vehicleType.fromRow(r))));
-    });
+    await this.send(
+      api_helper.getVehicleType,
+      [],
+      (body) => {
+        if (!this.isSuccess(body)) return this.listFailed('vehicleTypes');
+        this.listLoaded('vehicleTypes');
+        this.setState(() => (this.vehicleTypeList = list(body.data).map((r) => vehicleType.fromRow(r))));
+      },
+      () => this.listFailed('vehicleTypes'),
+    );
   }
 
   async fillDeviceType(): Promise<void> {
-    await this.send(api_helper.getDeviceType, [], (body) => {
-      if (!this.isSuccess(body)) return;
-      const rows = list(body.data);
-      this.setState(() => {
-        this.deviceTypeRows = rows;
-        this.deviceTypeList = rows.map((r) => deviceType.fromRow(r));
-      });
-    });
+    await this.send(
+      api_helper.getDeviceType,
+      [],
+      (body) => {
+        if (!this.isSuccess(body)) return this.listFailed('deviceTypes');
+        this.listLoaded('deviceTypes');
+        const rows = list(body.data);
+        this.setState(() => {
+          this.deviceTypeRows = rows;
+          this.deviceTypeList = rows.map((r) => deviceType.fromRow(r));
+        });
+      },
+      () => this.listFailed('deviceTypes'),
+    );
+  }
+
+  async fillCountry(): Promise<void> {
+    if (await this.place.fillCountry()) this.listLoaded('countries');
+    else this.listFailed('countries');
+  }
+
+  private listFailed(which: PickList): void {
+    this.setState(() => this.failedLists.add(which));
+  }
+
+  private listLoaded(which: PickList): void {
+    if (this.failedLists.has(which)) this.setState(() => this.failedLists.delete(which));
+  }
+
+  /** Loads again every list that failed. */
+  retryLists(): void {
+    const failed = [...this.failedLists];
+    this.setState(() => this.failedLists.clear());
+    for (const which of failed) {
+      if (which === 'vehicleTypes') void this.fillVehicleType();
+      else if (which === 'deviceTypes') void this.fillDeviceType();
+      else if (which === 'countries') void this.fillCountry();
+      else if (which === 'states') void this.place.fillState();
+      else void this.place.fillCity();
+    }
   }
 
   // ---- searches of the pick panels ----
@@ -422,6 +468,7 @@ export function Signup(): ReactNode {
           {l10n.register}
         </Typography>
         <Divider sx={{ mb: 1 }} />
+        {s.failedLists.size > 0 && <LoadFailed text={listsNotLoaded} onRetry={() => s.retryLists()} />}
 
         <Field s={s} field={s.imei} hint={l10n.imei} error={e.imei} digits />
         <Field s={s} field={s.simNo} hint={l10n.simnumber} error={e.simNo} digits />

@@ -132,8 +132,7 @@ export const notReloaded = (what: string): string => `The ${what} could not be r
 /** An own message followed by a refusal's "msg", when it has one. */
 export const withMsg = (own: string, msg: string): string => (msg === '' ? own : `${own} ${msg}`);
 
-/** Shown when a pick-list of a form could not be loaded. */
-export const listsNotLoaded = 'The lists of this form could not be loaded.';
+export { listsNotLoaded } from '../common/load_failed';
 
 /** A reply value as shown in the console: absent or null shows empty, never "null". */
 export const shown = profileText;

@@ -7,6 +7,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { noInternetText, WifiOffIcon } from './no_network';
 
+/** Said when a form's pick-lists could not be read. */
+export const listsNotLoaded = 'The lists of this form could not be loaded.';
+
 export interface LoadFailedProps {
   text: string;
   onRetry: () => void;
