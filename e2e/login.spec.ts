@@ -49,15 +49,14 @@ test.describe('sign-in', () => {
     expect(await fake.sent('userCredentialsWithAdmin')).toEqual([]);
   });
 
-  test('HTTP 500 hides the veil and shows nothing', async ({ page, fake }) => {
+  test('HTTP 500 hides the veil and says the sign-in did not go through', async ({ page, fake }) => {
     await fake.fault({ op: 'userCredentialsWithAdmin', kind: '500' });
     await openSignIn(page, fake);
     const answered = page.waitForResponse((r) => r.url().endsWith('/userCredentialsWithAdmin'));
     await signIn(page, 'demo', 'demo123');
     expect((await answered).status()).toBe(500);
     await expect(page.getByTestId('loader')).toHaveCount(0);
-    await page.waitForTimeout(500);
-    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+    await expect(page.getByText('The request did not go through. Please try again.')).toBeVisible();
     await expect(userField(page)).toHaveValue('demo');
     expect(Object.keys(await localStorageValues(page))).toEqual(['movanta.pref.intro']);
   });

@@ -181,14 +181,17 @@ test('the report menu: a drop-down report without a vehicle says so; the next re
   await expect(page.getByRole('heading', { name: 'Detail Report' })).toBeVisible();
 });
 
-test('a refused report shows its message and keeps the panel open; a failed pick-list leaves the drop-down disabled', async ({ page, fake }) => {
+test('a refused report shows its message and keeps the panel open; a failed pick-list is said, and opening the panel loads it again', async ({ page, fake }) => {
   await openReport(page, fake, 'Working Hour Report', async () => {
     // The home's own loads are answered first.
     await page.waitForLoadState('networkidle');
     await fake.fault({ op: 'GetDeviceVehicleNOforDropdown', kind: '500', times: 1 });
   });
+  await expect(page.getByText('The request did not go through. Please try again.')).toBeVisible();
+  const asked = (await appSent(fake, 'GetDeviceVehicleNOforDropdown')).length;
   await openFilter(page);
-  await expect(panel(page).getByRole('combobox', { name: 'Select vehicle' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(panel(page).getByRole('combobox', { name: 'Select vehicle' })).not.toHaveAttribute('aria-disabled', 'true');
+  expect(await appSent(fake, 'GetDeviceVehicleNOforDropdown')).toHaveLength(asked + 1);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Day Summary Report', exact: true }).click();
   await openFilter(page);

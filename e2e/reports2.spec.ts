@@ -195,7 +195,17 @@ test('Last Location Report lists every vehicle of the fleet at once, asking with
   expect((await appSent(fake, 'userGetDevices')).map((r) => r.fields)).toEqual([[['uid', '101']]]);
 });
 
-test('Fuel Consumption Report: a refusal shows its message, a body that is not JSON shows nothing; the panel stays open', async ({ page, fake }) => {
+test('Last Location Report that could not be read offers Retry in the list\'s place', async ({ page, fake }) => {
+  await fake.fault({ op: 'userGetDevices', kind: '500', times: 1 });
+  await openReport(page, fake, 'Last Location Report');
+  const failed = page.getByTestId('load-failed');
+  await expect(failed).toHaveText(/The report could not be loaded\./);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+});
+
+test('Fuel Consumption Report: a refusal shows its message, a body that is not JSON says the request did not go through; the panel stays open', async ({ page, fake }) => {
   const v = (await op(fake, 'GetDeviceVehicleNOforDropdown', [['uid', '101']])).data[2];
   await openReport(page, fake, 'Fuel Consumption Report');
   await openFilter(page);
@@ -211,6 +221,7 @@ test('Fuel Consumption Report: a refusal shows its message, a body that is not J
   await panel(page).getByRole('button', { name: 'Submit' }).click();
   await expect.poll(async () => (await appSent(fake, 'GetFuelReport')).length).toBe(2);
   await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect(page.getByText('The request did not go through. Please try again.')).toBeVisible();
   await expect(panel(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByTestId('fuel-line')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { FakeHttpClient, setHttpClient, type FakeReply } from '../platform/http'
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { MemorySecureStore, SecureContextRequired, setSecureStore } from '../platform/secure_store';
 import { setDebugLogging } from '../platform/log';
+import { notThroughText, refusedText } from './common/screen_state';
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;
@@ -194,19 +195,19 @@ describe('sign-in form', () => {
     await waitFor(() => expect(screen.queryByTestId('loader')).not.toBeInTheDocument());
   });
 
-  test.each<[string, FakeReply]>([
-    ['a reply without "status"', json({ data: [account()] })],
-    ['a reply that is a list', json([{ status: 'success' }])],
-    ['a reply that is not JSON', { body: '<html>oops</html>' }],
-    ['HTTP 500', { status: 500, body: '{"status":"success"}' }],
-    ['no answer at all', new TypeError('Failed to fetch')],
-  ])('%s: the veil goes, nothing is shown or stored', async (_name, reply) => {
+  test.each<[string, FakeReply, string]>([
+    ['a reply without "status"', json({ data: [account()] }), refusedText],
+    ['a reply that is a list', json([{ status: 'success' }]), notThroughText],
+    ['a reply that is not JSON', { body: '<html>oops</html>' }, notThroughText],
+    ['HTTP 500', { status: 500, body: '{"status":"success"}' }, notThroughText],
+    ['no answer at all', new TypeError('Failed to fetch'), notThroughText],
+  ])('%s: the veil goes, the user learns the sign-in did not happen, nothing is stored', async (_name, reply, said) => {
     http.reply(reply);
     renderLogin();
     signIn('demo', 'demo123');
     await settle();
     expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await screen.findByText(said)).toBeInTheDocument();
     expect(screen.queryByText('null')).not.toBeInTheDocument();
     expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
     expect(userField()).toHaveValue('demo');

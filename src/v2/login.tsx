@@ -11,7 +11,7 @@ import { useL10n } from './common/app_theme';
 import { Icon } from './common/icons';
 import { BusyVeil } from './common/loader';
 import { Scaffold } from './common/scaffold';
-import { ScreenState, useScreenState } from './common/screen_state';
+import { notThroughText, ScreenState, useScreenState } from './common/screen_state';
 import { api_helper } from './util/api_helper';
 import { first, int, isLosslessNumber, text, type JsonObject } from './util/json';
 import { removeSet, writeSet, type RecordSet } from './util/sign_in_record';
@@ -179,10 +179,10 @@ export class _loginState extends ScreenState {
         if (this.isSuccess(body)) {
           this.saveDetailsPreference(body).catch((e: unknown) => debugLog('sign-in not saved', e));
         } else {
-          this.showMessageOf(body);
+          this.showReplyMessage(body);
         }
       },
-      () => this.hideLoader(),
+      () => this.failed(),
     );
   }
 
@@ -193,18 +193,17 @@ export class _loginState extends ScreenState {
       api_helper.recoverPass,
       [['email', this.recoverEmail.text]],
       (body) => {
-        this.showMessageOf(body);
+        this.showReplyMessage(body);
         this.hideLoader();
       },
-      () => this.hideLoader(),
+      () => this.failed(),
     );
   }
 
-  /** A reply's "msg" in a snack bar; a reply without one shows nothing. */
-  private showMessageOf(body: JsonObject): void {
-    if (body.msg === undefined || body.msg === null) return;
-    const msg = text(body.msg);
-    if (msg !== '') this.showSnackBar(msg);
+  /** An HTTP error or no answer: the form keeps its texts, and the user learns nothing was done. */
+  private failed(): void {
+    this.hideLoader();
+    this.showSnackBar(notThroughText);
   }
 
   forgotPassword(): void {

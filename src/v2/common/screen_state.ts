@@ -27,6 +27,8 @@ export function replyMessage(body: JsonObject): string {
 
 /** Said for a refusal that brings no "msg" of its own. */
 export const refusedText = 'The service refused the request. Please try again.';
+/** Said of a request that got an HTTP error or no answer, where nothing else says so. */
+export const notThroughText = 'The request did not go through. Please try again.';
 /** Said of a change that never reached the service, got no answer or an HTTP error: nothing was saved. */
 export const notSavedText = 'The changes were not saved.';
 

@@ -47,6 +47,7 @@ export abstract class PeriodTrackState extends TrackMapState<object> {
 
   openFilter(): void {
     this.filter.show();
+    this.picker.retryIfFailed();
   }
 
   /** Closes the panel, and the vehicle list opened from it. */

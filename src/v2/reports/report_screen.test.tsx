@@ -10,7 +10,7 @@ import { formDecode } from '../util/form_encoding';
 import { dateOfYmd, ReportState, ymdDate } from './report_screen';
 import { ReportDailyTrip, _report_daily_tripState, daily_trip } from './report_daily_trip';
 import { recordingNavigator, settle } from '../dashboard/home_test_kit';
-import { refusedText } from '../common/screen_state';
+import { notThroughText, refusedText } from '../common/screen_state';
 import { reply as body } from '../dashboard/home_test_kit';
 
 const vehicles = [
@@ -128,8 +128,8 @@ describe('report frame (daily trip)', () => {
   it.each([
     ['a refusal shows its "msg" and keeps the panel open', body('failed', [], 'No trips'), 'No trips'],
     ['a refusal without "msg" (as the reply may come) is still said', body('failed', []), refusedText],
-    ['HTTP 500 shows nothing', { status: 500, body: 'oops' }, undefined],
-    ['a body that is not JSON shows nothing', { body: '<html>' }, undefined],
+    ['HTTP 500 says the request did not go through', { status: 500, body: 'oops' }, notThroughText],
+    ['a body that is not JSON says the request did not go through', { body: '<html>' }, notThroughText],
   ] as const)('%s', async (_name, reply, message) => {
     const s = await opened();
     s.chooseVehicle(s.vehicleList[0]);

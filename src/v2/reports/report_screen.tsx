@@ -25,7 +25,8 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import type { AppLocalizations } from '../../localizations';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { LoadFailed } from '../common/load_failed';
+import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
 import { Overlay } from '../common/overlay';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
@@ -54,6 +55,9 @@ export function dateOfYmd(t: string): Date | null {
 }
 
 /** The text form of a row's own key; "null" when the row lacks it. */
+/** Said in place of a report without a panel that could not be read. */
+export const reportNotLoaded = 'The report could not be loaded.';
+
 export const cellText: (row: unknown, key: string) => string = fleet_row.text;
 
 /** The fields a report can send; any other name takes the extra input's text. */
@@ -112,6 +116,8 @@ export class ReportState extends ScreenState<object> {
   extraText = '';
   /** The "data" of the last Submit's successful reply. */
   reportRows: JsonObject[] | null = null;
+  /** A report without a panel could not be read: Retry stands in its place. */
+  loadFailed = false;
   /** The searchable choice, on the screens that use it. */
   readonly picker: VehiclePicker;
   /** Requests in flight under the ring; the ring turns while any is. */
@@ -164,6 +170,7 @@ export class ReportState extends ScreenState<object> {
 
   openFilter(): void {
     this.filter.show();
+    if (this.table.loadsPickList) this.picker.retryIfFailed();
   }
 
   closeFilter(): void {
@@ -235,7 +242,10 @@ export class ReportState extends ScreenState<object> {
     const t = this.table;
     // Every Submit empties the list, also one that a check stops, and outdates earlier replies.
     const seq = ++this.requestSeq;
-    this.setState(() => (this.reportRows = null));
+    this.setState(() => {
+      this.reportRows = null;
+      this.loadFailed = false;
+    });
     const checks = () => !t.validate || t.validate(this);
     if (t.validateFirst && !checks()) return Promise.resolve();
     const choice = t.vehicleChoice;
@@ -262,10 +272,21 @@ export class ReportState extends ScreenState<object> {
           if (this.picker.vehicleListVisible) this.picker.close();
         } else {
           this.showReplyMessage(body);
+          this.notRead();
         }
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        if (seq !== this.requestSeq) return;
+        this.showSnackBar(notThroughText);
+        this.notRead();
+      },
     );
+  }
+
+  /** With a panel the user submits again; without one, Retry stands in the list's place. */
+  private notRead(): void {
+    if (this.table.hasFilter === false) this.setState(() => (this.loadFailed = true));
   }
 }
 
@@ -514,6 +535,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {t.header && <HeaderRow header={t.header} />}
           {s.reportRows ? <ReportList s={s} /> : t.below?.half && <Box sx={{ flex: 1 }} />}
+          {s.loadFailed && <LoadFailed text={reportNotLoaded} onRetry={() => void s.getList()} />}
           {t.below && <BelowList s={s} below={t.below} />}
           {s.filterVisible && <FilterPanel s={s} />}
           {t.vehicleChoice === 'picker' && <VehiclePickerOverlay picker={s.picker} />}

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from '../common/icons';
 import { PickPanel, searchRows } from '../common/pick_panel';
-import type { ScreenState } from '../common/screen_state';
+import { notThroughText, type ScreenState } from '../common/screen_state';
 import { Overlay } from '../common/overlay';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
@@ -51,15 +51,20 @@ export class VehiclePicker {
     return this.list.open;
   }
 
+  /** The last pick-list load failed or was refused: the panel's next opening loads it again. */
+  loadFailed = false;
+
   /** Loads the vehicle pick-list once, under the screen's busy ring. */
   getVehicles(): Promise<void> {
     this.host.showLoader();
+    this.loadFailed = false;
     return this.host.send(
       api_helper.getAllVehicle,
       [['uid', uidText()]],
       (body) => {
         this.host.hideLoader();
         if (!this.host.isSuccess(body)) {
+          this.loadFailed = true;
           this.host.showReplyMessage(body);
           return;
         }
@@ -67,8 +72,17 @@ export class VehiclePicker {
         // Text typed before the list arrived applies to it at once.
         this.filterVehicles();
       },
-      () => this.host.hideLoader(),
+      () => {
+        this.loadFailed = true;
+        this.host.hideLoader();
+        this.host.showSnackBar(notThroughText);
+      },
     );
+  }
+
+  /** Loads the pick-list again when its last load failed. */
+  retryIfFailed(): void {
+    if (this.loadFailed) void this.getVehicles();
   }
 
   /** The search field changed. */
