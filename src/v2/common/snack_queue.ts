@@ -16,6 +16,8 @@ export class SnackQueue {
   }
 
   show(text: string, durationMs: number): void {
+    // One outage fails several requests at once: the same words are said once.
+    if (this.queue.some((m) => m.text === text)) return;
     this.queue.push({ id: this.nextId++, text, durationMs });
     if (this.queue.length === 1) this.emit();
   }

@@ -3,6 +3,7 @@ import { setHttpClient } from '../../platform/http';
 import { flush, json, point, recordingController, success, TrackService } from '../history/track_test_kit';
 import { _dashboard_historyState, totalKmText } from './dashboard_history';
 import { _dashboard_replayState } from './dashboard_replay';
+import { notThroughText } from '../common/screen_state';
 
 let svc: TrackService;
 const today = () => {
@@ -117,7 +118,7 @@ describe('Today History', () => {
     ['HTTP 500', { status: 500, body: '{}' }],
     ['no connection', new TypeError('Failed to fetch')],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
-  ])('hides the ring and draws nothing when the track request ends with %s', async (_name, reply) => {
+  ])('hides the ring, draws nothing and says so when the track request ends with %s', async (_name, reply) => {
     svc.replies.set('GetDeviceLatlongFromtoDate', reply);
     svc.replies.set('GetVehicleHistorySummary', reply);
     svc.replies.set('GetDeviceStayReport', reply);
@@ -126,7 +127,7 @@ describe('Today History', () => {
     s._onMapCreated(recordingController());
     await flush();
     await vi.advanceTimersByTimeAsync(500);
-    expect([s.loading, s.markers.size, s.polylines.size, s.snack.current]).toEqual([false, 0, 0, null]);
+    expect([s.loading, s.markers.size, s.polylines.size, s.snack.current?.text]).toEqual([false, 0, 0, notThroughText]);
     s.openSummary();
     expect(s.sheetOpen).toBe(false);
     s._dispose();

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../common/scaffold';
-import { useScreenState } from '../common/screen_state';
+import { notThroughText, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { isLosslessNumber, list, num, text, type JsonObject } from '../util/json';
 import { TrackMapState } from '../history/track_map';
@@ -86,7 +86,10 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
         if (this.isSuccess(body)) this.summaryRows = list(body.data);
         else this.showReplyMessage(body);
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 

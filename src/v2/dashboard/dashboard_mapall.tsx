@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { Icon } from '../common/icons';
 import { GroupWorkIcon } from '../common/group_work_icon';
@@ -91,7 +91,10 @@ export class _dashboard_mapallState extends ScreenState<object> {
         this.placeMarkers(rows);
         this.centreOnFirst(rows);
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 

@@ -18,7 +18,7 @@ import { TitleBar } from '../common/placeholder';
 import type { NavigatorApi } from '../common/navigator_context';
 import { Scaffold } from '../common/scaffold';
 import { appSnack } from '../common/app_snack';
-import { ScreenState, refusedText, replyMessage, useScreenState } from '../common/screen_state';
+import { notThroughText, ScreenState, refusedText, replyMessage, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import type { JsonObject } from '../util/json';
 import { profile_record } from '../util/profile_record';
@@ -91,7 +91,10 @@ export class _dashboard_profileState extends ScreenState<object> {
           this.username = p.username;
         });
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 

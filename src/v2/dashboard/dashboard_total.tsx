@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
 import { CentredRing } from '../common/loader';
 import { lazyWithRetry } from '../common/lazy_screen';
 import { PullToRefresh } from '../common/pull_to_refresh';
@@ -111,7 +111,10 @@ export class _dashboard_totalState extends ScreenState<object> {
         void this.getGraphData();
         void this.getVehicles();
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
     return Promise.resolve();
   }
@@ -166,7 +169,10 @@ export class _dashboard_totalState extends ScreenState<object> {
           this.chartPoints = rows.map((r) => RunData.fromRow(r));
         });
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 
@@ -182,7 +188,10 @@ export class _dashboard_totalState extends ScreenState<object> {
           this.vehicleList = [allEntry(), ...vehicle.listFrom(body.data)];
         });
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 

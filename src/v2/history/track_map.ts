@@ -3,7 +3,7 @@
 // while any of the screen's requests is out. Each load is numbered, so the replies of an earlier
 // one never draw over a later one.
 import type { CameraPosition, CircleSpec, LatLng, MapController, MapType, MarkerSpec, PolylineSpec } from '../../platform/map/map_types';
-import { ScreenState } from '../common/screen_state';
+import { notThroughText, ScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { isJsonObject, list, num, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
@@ -196,7 +196,10 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
         this.trackPoints = readTrack(body.data);
         onTrack(this.trackPoints);
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.showSnackBar(notThroughText);
+      },
     );
   }
 

@@ -17,10 +17,14 @@ import { text } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { uidText } from '../util/sign_in_record';
 import { messageOf, NOT_SAVED, sentUid } from './settings_kit';
+import { LoadFailed } from '../common/load_failed';
 
 export const PROFILE_REFUSED = 'The service did not give the profile.';
 
 type Field = 'name' | 'email' | 'mobile';
+
+/** Said in place of the profile when it could not be read. */
+export const profileNotLoaded = 'The profile could not be loaded.';
 
 /** The fields in screen order, with their fixed hints and the messages of an empty field. */
 export const profileFields: readonly { field: Field; hint: string; empty: string }[] = Object.freeze([
@@ -36,6 +40,8 @@ export class _setting_editprofileState extends ScreenState<object> {
   email = new TextController();
   mobile = new TextController();
   loading = false;
+  /** The profile could not be read: the form says so, with Retry, instead of looking empty. */
+  loadFailed = false;
   /** The message under each field that was empty at the last save. */
   errors: Partial<Record<Field, string>> = {};
 
@@ -52,6 +58,7 @@ export class _setting_editprofileState extends ScreenState<object> {
   }
 
   getProfile(): void {
+    this.setState(() => (this.loadFailed = false));
     this.showLoader();
     void this.send(
       api_helper.getProfile,
@@ -71,7 +78,10 @@ export class _setting_editprofileState extends ScreenState<object> {
           this.email.text = p.email;
         });
       },
-      () => this.hideLoader(),
+      () => {
+        this.hideLoader();
+        this.setState(() => (this.loadFailed = true));
+      },
     );
   }
 
@@ -136,6 +146,7 @@ export function SettingEditprofile(): ReactNode {
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
+        {s.loadFailed && <LoadFailed text={profileNotLoaded} onRetry={() => s.getProfile()} />}
         {profileFields.map(({ field, hint }) => (
           <TextField
             key={field}
