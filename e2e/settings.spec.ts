@@ -203,6 +203,19 @@ test.describe('account and settings', () => {
     expect(await picker.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   });
 
+  test('Edit Profile whose profile could not be read says so with Retry, instead of empty fields', async ({ page, fake }) => {
+    await openHome(page, fake);
+    await openOther(page, 'Settings');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await fake.fault({ op: 'GetUserProfile', kind: '500', times: 1 });
+    await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    const failed = page.getByTestId('load-failed');
+    await expect(failed).toHaveText(/The profile could not be loaded\./);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
+  });
+
   test('a save that gets an HTTP error or no answer says nothing was saved: profile, vehicle number, map setting', async ({ page, fake }) => {
     const notSaved = 'The changes were not saved.';
     await openHome(page, fake);
