@@ -15,6 +15,6 @@ describe('snack queue', () => {
     }
     expect(said).toEqual(['The request did not go through. Please try again.', 'Saved']);
     q.show('Saved', 5000);
-    expect(q.current?.text).toBe('Saved');
+    expect(q.current as { text: string } | null).toMatchObject({ text: 'Saved' });
   });
 });
