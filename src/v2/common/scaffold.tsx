@@ -36,7 +36,8 @@ export function QueueSnackBar({ queue, fixed = false }: { queue: SnackQueue; fix
       }}
       slotProps={{ transition: { onExited: () => queue.dismiss(current.id) } }}
       message={current.text}
-      sx={{ position: fixed ? 'fixed' : 'absolute', bottom: 16, zIndex: SNACK_BAR_Z }}
+      // The app's own messages sit above a screen's, so that both can be read at once.
+      sx={{ position: fixed ? 'fixed' : 'absolute', bottom: fixed ? 80 : 16, zIndex: SNACK_BAR_Z }}
     />
   );
 }
