@@ -113,12 +113,6 @@ export class _report_haltState extends ReportState {
     });
   }
 
-  /** The back arrow closes the screen, its open map with it. */
-  back(): void {
-    this.closeMap();
-    super.back();
-  }
-
   closeMap(): void {
     const back = this.mapBack;
     this.mapBack = null;

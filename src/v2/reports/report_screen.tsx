@@ -177,12 +177,6 @@ export class ReportState extends ScreenState<object> {
     this.filter.hide();
   }
 
-  /** The back arrow closes the screen, its open panel with it. */
-  back(): void {
-    this.closeFilter();
-    this.navigator.pop();
-  }
-
   /** A date field's change: the picked day, or null when the field was cleared. */
   pickDate(which: 0 | 1, d: Date | null): void {
     const t = d && !Number.isNaN(d.getTime()) ? ymdDate(d) : '';
@@ -523,7 +517,6 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
         appBar={
           <TitleBar
             title={t.title(l10n)}
-            onBack={() => s.back()}
             actions={
               t.hasFilter !== false && (
                 <FilterAction onOpen={() => s.openFilter()} />
