@@ -111,12 +111,15 @@ export class _dashboard_totalState extends ScreenState<object> {
         void this.getGraphData();
         void this.getVehicles();
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(notThroughText);
-      },
+      () => this.notThrough(),
     );
     return Promise.resolve();
+  }
+
+  /** A load that got an HTTP error or no answer: the ring goes and the user is told. */
+  private notThrough(): void {
+    this.hideLoader();
+    this.showSnackBar(notThroughText);
   }
 
   /** Copies the counts in the reply's order of reading; stops at the first that is no integer. */
@@ -169,10 +172,7 @@ export class _dashboard_totalState extends ScreenState<object> {
           this.chartPoints = rows.map((r) => RunData.fromRow(r));
         });
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(notThroughText);
-      },
+      () => this.notThrough(),
     );
   }
 
@@ -188,10 +188,7 @@ export class _dashboard_totalState extends ScreenState<object> {
           this.vehicleList = [allEntry(), ...vehicle.listFrom(body.data)];
         });
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(notThroughText);
-      },
+      () => this.notThrough(),
     );
   }
 
