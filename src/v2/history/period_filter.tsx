@@ -3,9 +3,8 @@
 // these screens, with a green Submit and a red Cancel.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useL10n } from '../common/app_theme';
-import { FilterVeil, ReportDateField, VehicleDropdown } from '../reports/report_screen';
+import { FilterVeil, PanelButtons, ReportDateField, VehicleDropdown } from '../reports/report_screen';
 import { VehiclePickerBox } from '../reports/vehicle_picker';
 import { GREEN, RED } from './track_map';
 import type { PeriodTrackState } from './period_track';
@@ -21,7 +20,7 @@ const dateBox = {
 
 const dropdownBox = { bgcolor: '#FFFFFF', border: `1px solid ${BLUE_ACCENT}`, borderRadius: '10px', px: '10px', py: '4px' } as const;
 
-const panelButton = (bgcolor: string) => ({ flex: 1, bgcolor, color: '#FFFFFF', fontWeight: 'bold', '&:hover': { bgcolor } }) as const;
+const buttons = { submit: GREEN, cancel: RED, gap: '10px' } as const;
 
 export function PeriodFilterPanel({ s }: { s: PeriodTrackState }): ReactNode {
   const l10n = useL10n();
@@ -42,14 +41,7 @@ export function PeriodFilterPanel({ s }: { s: PeriodTrackState }): ReactNode {
       ) : (
         <VehiclePickerBox picker={s.picker} look="pink" />
       )}
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Button variant="contained" sx={panelButton(GREEN)} onClick={() => s.getList()}>
-          {l10n.submit}
-        </Button>
-        <Button variant="contained" sx={panelButton(RED)} onClick={() => s.closeFilter()}>
-          {l10n.cancel}
-        </Button>
-      </Box>
+      <PanelButtons submit={l10n.submit} cancel={l10n.cancel} onSubmit={() => s.getList()} onCancel={() => s.closeFilter()} look={buttons} />
     </FilterVeil>
   );
 }

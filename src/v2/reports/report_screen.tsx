@@ -442,14 +442,25 @@ export function FilterVeil({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+export interface PanelButtonsProps {
+  submit: string;
+  cancel: string;
+  onSubmit(): void;
+  onCancel(): void;
+  /** Colours of Submit and Cancel (white bold texts on them), and the room between them. */
+  look?: { submit: string; cancel: string; gap: string };
+}
+
+const colouredButton = (bgcolor: string) => ({ flex: 1, bgcolor, color: '#FFFFFF', fontWeight: 'bold', '&:hover': { bgcolor } }) as const;
+
 /** Submit on the left, Cancel on the right, of equal width; both always enabled. */
-export function PanelButtons({ submit, cancel, onSubmit, onCancel }: { submit: string; cancel: string; onSubmit(): void; onCancel(): void }): ReactNode {
+export function PanelButtons({ submit, cancel, onSubmit, onCancel, look }: PanelButtonsProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button variant="contained" sx={{ flex: 1 }} onClick={onSubmit}>
+    <Box sx={{ display: 'flex', gap: look?.gap ?? 1 }}>
+      <Button variant="contained" sx={look ? colouredButton(look.submit) : { flex: 1 }} onClick={onSubmit}>
         {submit}
       </Button>
-      <Button variant="contained" sx={{ flex: 1 }} onClick={onCancel}>
+      <Button variant="contained" sx={look ? colouredButton(look.cancel) : { flex: 1 }} onClick={onCancel}>
         {cancel}
       </Button>
     </Box>
