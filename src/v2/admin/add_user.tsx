@@ -144,17 +144,12 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   fillUserDetail(): Promise<void> {
     const userid = this.userid;
     if (userid === undefined) return Promise.resolve();
-    this.showLoader();
-    return this.send(
+    return this.read(
       api_helper.getUserDetail,
       [['uid', userid]],
       (body) => {
-        this.hideLoader();
         const found = first(body.data);
-        if (!this.isSuccess(body) || !found) {
-          this.setState(() => (this.failedLoad = 'record'));
-          return;
-        }
+        if (!found) return false;
         const { Password, ...rec } = found;
         // The stored password never enters the form's fields: it goes back unchanged unless a new one is typed.
         this.keptPassword = Password === undefined || Password === null ? null : text(Password);
@@ -172,10 +167,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
         this.place.selectedCountry = c;
         void this.place.fillState();
       },
-      () => {
-        this.hideLoader();
-        this.setState(() => (this.failedLoad = 'record'));
-      },
+      () => this.setState(() => (this.failedLoad = 'record')),
     );
   }
 

@@ -124,26 +124,23 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
     else if (step === 'record') void this.fillVehicleDetail();
   }
 
-  /** One step of the chain; `apply` takes a successful reply, then the next step starts. */
-  private step(step: Step, url: string, fields: Fields, apply: (body: JsonObject) => void, next: () => void, veil = false): Promise<void> {
-    if (veil) this.showLoader();
-    return this.send(
+  /**
+   * One step of the chain; `apply` takes a successful reply (false: it held nothing usable), then
+   * the next step starts.
+   */
+  private step(step: Step, url: string, fields: Fields, apply: (body: JsonObject) => boolean | void, next: () => void, veil = false): Promise<void> {
+    return this.read(
       url,
       fields,
       (body) => {
-        if (veil) this.hideLoader();
-        if (!this.isSuccess(body)) {
-          debugLog('start-up step refused', step);
-          this.failed(step);
-          return;
-        }
-        apply(body);
+        if (apply(body) === false) return false;
         next();
       },
       () => {
-        if (veil) this.hideLoader();
+        debugLog('start-up step failed', step);
         this.failed(step);
       },
+      veil,
     );
   }
 
@@ -192,10 +189,7 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
       [['deviceid', id]],
       (body) => {
         const rec = first(body.data);
-        if (!rec) {
-          this.failed('record');
-          return;
-        }
+        if (!rec) return false;
         this.setState(() => {
           this.recordLoaded = true;
           this.vehicleNo.text = shown(rec.VehicleNO);

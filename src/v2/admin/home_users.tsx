@@ -126,8 +126,6 @@ export class _home_usersState extends ConsoleListState {
   remove(): Promise<void> {
     const id = this.removeUserId;
     if (id === null) return Promise.resolve();
-    // Taken: this confirmation removes once.
-    this.removeUserId = null;
     // The sheet never acts on an account that is gone.
     if (this.sheetRow && this.idOf(this.sheetRow) === id) this.closeSheet();
     return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved);

@@ -83,8 +83,6 @@ export class _home_vehiclesState extends ConsoleListState {
   remove(): Promise<void> {
     const id = this.removeDeviceId;
     if (id === null) return Promise.resolve();
-    // Taken: this confirmation removes once.
-    this.removeDeviceId = null;
     return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved);
   }
 }
