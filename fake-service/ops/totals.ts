@@ -1,7 +1,7 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
 import type { FakeState, LatLon, Vehicle } from '../state';
-import { dayStory, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
+import { dayStory, daySummary, drivenMetres, parseServiceDate, serviceDateTime, serviceDay } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addressAt } from './vehicle_view';
 
@@ -54,7 +54,7 @@ export function dailyRow(v: Vehicle, day: number, now: number): Record<string, J
   const running = minutes(story.trips);
   const idle = minutes(story.stops.filter((s) => s.to - s.from < IDLE_BELOW_MS));
   const stop = minutes(story.stops) - idle;
-  const km = story.trips.reduce((m, t) => m + t.metres, 0) / 1000;
+  const km = drivenMetres(story.trips) / 1000;
   const when = (ms: number | undefined) => (ms === undefined ? null : serviceDateTime(ms));
   const where = (at: LatLon | undefined) => (at === undefined ? null : addressAt(at[0], at[1]));
   const reported = <T extends JsonValue>(x: T): T | null => (story.reported ? x : null);
