@@ -102,8 +102,8 @@ function workingRows(v: Vehicle, days: number[], now: number): Row[] {
 }
 
 function monthlyRows(v: Vehicle, days: number[], now: number): Row[] {
-  return storiesOf(v, days, now).map(({ day }) => {
-    const d = dailyRow(v, day, now);
+  return storiesOf(v, days, now).map(({ day, story }) => {
+    const d = dailyRow(v, story);
     return {
       Dt: dateText(day),
       StartTime: d.StartTime,

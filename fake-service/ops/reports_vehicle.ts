@@ -5,7 +5,7 @@
 import type { Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { dateText, ownVehicle, rangeOf, storiesOf } from './reports';
-import { kmOnDay, oneDecimal } from './totals';
+import { kmOf, oneDecimal } from './totals';
 import { addressAt, num6 } from './vehicle_view';
 import { drivenMetres, serviceDateTime, type TrackPoint, type Trip } from '../track';
 
@@ -53,7 +53,7 @@ defineOps({
     const now = state.clock.now();
     return success(
       'Daily distance',
-      storiesOf(v, days, now).map(({ day }) => ({ device_dt: dateText(day), TotalKm: oneDecimal(kmOnDay(v, day, now)) })),
+      storiesOf(v, days, now).map(({ day, story }) => ({ device_dt: dateText(day), TotalKm: oneDecimal(kmOf(story)) })),
     );
   },
 
