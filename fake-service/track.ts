@@ -204,6 +204,11 @@ export interface Trip {
   points: TrackPoint[];
 }
 
+/** The metres of trips, added up in their order. */
+export function drivenMetres(trips: readonly Trip[]): number {
+  return trips.reduce((m, t) => m + t.metres, 0);
+}
+
 /** A stretch where it stands, up to `now`. */
 export interface Stop {
   from: number;
@@ -293,7 +298,7 @@ export function daySummary(v: Vehicle, day: number, now: number): DaySummary {
   const last = s.stretches.at(-1);
   const place = (x: Trip | Stop | undefined, end: boolean) => (x === undefined ? null : 'at' in x ? x.at : end ? x.endAt : x.startAt);
   return {
-    metres: s.trips.reduce((m, t) => m + t.metres, 0),
+    metres: drivenMetres(s.trips),
     movingMinutes: s.trips.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
     stoppedMinutes: s.stops.reduce((m, t) => m + (t.to - t.from) / MINUTE, 0),
     firstMove: s.trips[0]?.from ?? null,

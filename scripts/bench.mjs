@@ -440,9 +440,11 @@ if (want('reply')) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(2)} ms`;
 
-async function trackPage(url, screen) {
+/** The track page on `screen` (with its parameters), in a context of its own; `longTasks`: the page records them. */
+async function trackPage(url, screen, longTasks = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (longTasks) await page.addInitScript(observeLongTasks);
   await page.goto(`${url}/track_bench.html?screen=${screen}`);
   await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
   await page.waitForTimeout(300);
@@ -525,11 +527,7 @@ const STAYS = 10_000;
 
 /** Today History with the track on the map: from the stay reply to every stay drawn, the longest task, and one loop step then. */
 async function staysDraw(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(observeLongTasks);
-  await page.goto(`${url}/track_bench.html?screen=history&stays=${STAYS}`);
-  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
+  const { context, page } = await trackPage(url, `history&stays=${STAYS}`, true);
   await page.locator('.leaflet-container').waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__bench.release());
   await page.waitForFunction(() => window.__bench.history?.trackPoints?.length > 0, null, { timeout: 30_000 });
@@ -554,12 +552,7 @@ async function staysDraw(url) {
 
 /** The same stays on a bare Leaflet map, one element each. */
 async function staysBaseline(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(observeLongTasks);
-  await page.goto(`${url}/track_bench.html?screen=stays-baseline&stays=${STAYS}`);
-  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30_000 });
-  await page.waitForTimeout(300);
+  const { context, page } = await trackPage(url, `stays-baseline&stays=${STAYS}`, true);
   const since = await page.evaluate(() => performance.now());
   const drawn = await page.evaluate(() => window.__bench.baselineStays());
   await page.waitForTimeout(300);

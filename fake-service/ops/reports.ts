@@ -4,7 +4,7 @@
 import type { Account, FakeState, LatLon, Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type FormFields, type JsonValue } from './common';
 import { dailyRow, DAY_MS, dayNumber, hhmm, oneDecimal, parseYmd } from './totals';
-import { dayStart, dayStory, serviceDateTime, type DayStory } from '../track';
+import { dayStart, dayStory, drivenMetres, serviceDateTime, type DayStory } from '../track';
 import { addressAt } from './vehicle_view';
 
 /** The longest range a report covers, in days. */
@@ -102,8 +102,8 @@ function workingRows(v: Vehicle, days: number[], now: number): Row[] {
 }
 
 function monthlyRows(v: Vehicle, days: number[], now: number): Row[] {
-  return storiesOf(v, days, now).map(({ day }) => {
-    const d = dailyRow(v, day, now);
+  return storiesOf(v, days, now).map(({ day, story }) => {
+    const d = dailyRow(v, story);
     return {
       Dt: dateText(day),
       StartTime: d.StartTime,
@@ -147,7 +147,7 @@ defineOps({
       'Day summary',
       state.vehiclesOf(account).map((v) => {
         const story = dayStory(v, day, now);
-        const metres = story.trips.reduce((m, t) => m + t.metres, 0);
+        const metres = drivenMetres(story.trips);
         return { VehicleNO: v.VehicleNO, Meter: story.reported ? new JsonNumber(String(Math.round(metres))) : null };
       }),
     );
@@ -164,7 +164,7 @@ defineOps({
       state.vehiclesOf(account).map((v) => {
         const told = storiesOf(v, days, now);
         if (told.length === 0) return { VehicleNO: v.VehicleNO, RCols: `No data in ${days.length} days` };
-        const metres = told.reduce((m, { story }) => m + story.trips.reduce((x, t) => x + t.metres, 0), 0);
+        const metres = told.reduce((m, { story }) => m + drivenMetres(story.trips), 0);
         const driven = told.filter(({ story }) => story.trips.length > 0).length;
         return { VehicleNO: v.VehicleNO, RCols: `Total ${(Math.round(metres / 100) / 10).toFixed(1)} Km in ${driven} of ${days.length} days` };
       }),

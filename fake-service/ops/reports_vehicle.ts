@@ -5,9 +5,9 @@
 import type { Vehicle } from '../state';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { dateText, ownVehicle, rangeOf, storiesOf } from './reports';
-import { kmOnDay, oneDecimal } from './totals';
+import { kmOf, oneDecimal } from './totals';
 import { addressAt, num6 } from './vehicle_view';
-import { serviceDateTime, type TrackPoint, type Trip } from '../track';
+import { drivenMetres, serviceDateTime, type TrackPoint, type Trip } from '../track';
 
 type Row = Record<string, JsonValue>;
 
@@ -35,7 +35,7 @@ const pointRow = (p: TrackPoint): Row => ({
 function tripsOfRange(v: Vehicle, days: number[], now: number): { trips: Trip[]; metres: number; told: number } {
   const told = storiesOf(v, days, now);
   const trips = told.flatMap(({ story }) => story.trips);
-  return { trips, metres: trips.reduce((m, t) => m + t.metres, 0), told: told.length };
+  return { trips, metres: drivenMetres(trips), told: told.length };
 }
 
 defineOps({
@@ -53,7 +53,7 @@ defineOps({
     const now = state.clock.now();
     return success(
       'Daily distance',
-      storiesOf(v, days, now).map(({ day }) => ({ device_dt: dateText(day), TotalKm: oneDecimal(kmOnDay(v, day, now)) })),
+      storiesOf(v, days, now).map(({ day, story }) => ({ device_dt: dateText(day), TotalKm: oneDecimal(kmOf(story)) })),
     );
   },
 

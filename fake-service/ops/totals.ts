@@ -1,7 +1,7 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
 import type { FakeState, LatLon, Vehicle } from '../state';
-import { dayStory, daySummary, parseServiceDate, serviceDateTime, serviceDay } from '../track';
+import { dayStory, drivenMetres, parseServiceDate, serviceDateTime, serviceDay, type DayStory } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addressAt } from './vehicle_view';
 
@@ -21,7 +21,12 @@ export function dayNumber(ms: number): number {
  * three days.
  */
 export function kmOnDay(v: Vehicle, day: number, now: number): number {
-  return Math.round(daySummary(v, day, now).metres / 100) / 10;
+  return kmOf(dayStory(v, day, now));
+}
+
+/** Kilometres a day's story drove, to one decimal. */
+export function kmOf(story: DayStory): number {
+  return Math.round(drivenMetres(story.trips) / 100) / 10;
 }
 
 export function oneDecimal(x: number): JsonNumber {
@@ -46,15 +51,14 @@ export function parseYmd(text: string): number | null {
 /** Stops shorter than this are halts with the engine running (traffic, a delivery at the kerb). */
 export const IDLE_BELOW_MS = 5 * 60_000;
 
-/** One vehicle's day up to `now`; a day it never reported on has no figures (null). */
-export function dailyRow(v: Vehicle, day: number, now: number): Record<string, JsonValue> {
-  const story = dayStory(v, day, now);
+/** One vehicle's day, told by its story up to `now`; a day it never reported on has no figures (null). */
+export function dailyRow(v: Vehicle, story: DayStory): Record<string, JsonValue> {
   const minutes = (list: { from: number; to: number }[]) => list.reduce((m, x) => m + (x.to - x.from), 0) / 60_000;
   const [first, last] = [story.trips[0], story.trips.at(-1)];
   const running = minutes(story.trips);
   const idle = minutes(story.stops.filter((s) => s.to - s.from < IDLE_BELOW_MS));
   const stop = minutes(story.stops) - idle;
-  const km = story.trips.reduce((m, t) => m + t.metres, 0) / 1000;
+  const km = drivenMetres(story.trips) / 1000;
   const when = (ms: number | undefined) => (ms === undefined ? null : serviceDateTime(ms));
   const where = (at: LatLon | undefined) => (at === undefined ? null : addressAt(at[0], at[1]));
   const reported = <T extends JsonValue>(x: T): T | null => (story.reported ? x : null);
@@ -121,6 +125,6 @@ defineOps({
     if (day === null) throw new Refusal(`"fdate" must be a date as year-month-day, received "${f.fdate}"`, 'error');
     const now = state.clock.now();
     if (day > dayNumber(now)) throw new Refusal('No report for a date after today');
-    return success('Daily report', state.vehiclesOf(a).map((v) => dailyRow(v, day, now)));
+    return success('Daily report', state.vehiclesOf(a).map((v) => dailyRow(v, dayStory(v, day, now))));
   },
 });
