@@ -13,7 +13,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { test as sameOrigin, expect } from './fixtures';
-import { createFakeService, NO_FRAMING, type FakeService } from '../fake-service/server';
+import { CONTENT_TYPES, createFakeService, NO_FRAMING, type FakeService } from '../fake-service/server';
 
 /** The folder of the deployed build. */
 export const DEPLOYED_DIR = resolve(import.meta.dirname, '..', 'dist-deployed');
@@ -26,17 +26,6 @@ const SERVICE_STAND_IN = authorityOf(deployedHosts.VITE_BASE_URL);
 const UPLOAD_STAND_IN = authorityOf(deployedHosts.VITE_UPLOAD_HOST);
 const PROBE_STAND_IN = authorityOf(deployedHosts.VITE_PROBE_URL);
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
 
 interface Listening {
@@ -97,7 +86,7 @@ async function deploy(): Promise<{ deployment: Deployment; close(): Promise<void
       body = body.toString('utf8');
       for (const [from, to] of hosts) body = body.replaceAll(from, to);
     }
-    res.writeHead(200, { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store', ...NO_FRAMING });
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store', ...NO_FRAMING });
     res.end(body);
   });
   const appOrigin = new URL(app.url).origin;

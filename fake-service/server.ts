@@ -148,7 +148,8 @@ export function webRootSetting(value: string | undefined): string | undefined {
   return u.href.endsWith('/') ? u.href : `${u.href}/`;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
+/** The content types of the built app's files, by their endings. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
