@@ -5,7 +5,7 @@ import { FakeHttpClient, setHttpClient, type FakeReply } from '../../platform/ht
 import { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
 import { Scaffold } from './scaffold';
-import { ScreenState, useScreenState } from './screen_state';
+import { changeSettleMs, outcomeUnknownText, refusedText, ScreenState, unreadableOutcomeText, useScreenState, type ChangeOutcome } from './screen_state';
 
 /** A reply the test hands out when it wants. */
 let answer: (reply: FakeReply) => void;
@@ -166,5 +166,73 @@ describe('screen arguments', () => {
     expect(screen.getByText('page of second')).toBeInTheDocument();
     expect(args).toBe(made);
     expect(args.seenAtStart).toBe('first');
+  });
+});
+
+describe('changes', () => {
+  class _changeState extends ScreenState {}
+  const texts = (s: string) => ({ body: s });
+
+  test.each([
+    ['success with "msg"', texts('{"status":"success","msg":"Saved"}'), 'done', 'Saved'],
+    ['success without "msg"', texts('{"status":"success"}'), 'done', ''],
+    ['refusal with "msg"', texts('{"status":"failed","msg":"Wrong password"}'), 'refused', 'Wrong password'],
+    ['refusal without "msg"', texts('{"status":"failed"}'), 'refused', refusedText],
+    ['refusal with an empty "msg"', texts('{"status":"failed","msg":""}'), 'refused', refusedText],
+    ['refusal with a "msg" of spaces', texts('{"status":"failed","msg":"  "}'), 'refused', refusedText],
+    ['HTTP 500', { status: 500, body: '{"status":"success"}' }, 'failed', 'The service answered with an error (HTTP 500). The changes were not saved.'],
+    ['no answer', new TypeError('Failed to fetch'), 'unknown', outcomeUnknownText],
+    ['an answer that is not JSON', texts('<html>'), 'unknown', unreadableOutcomeText],
+  ] as [string, FakeReply, string, string][])('%s', async (_name, reply, kind, message) => {
+    setHttpClient(new FakeHttpClient().reply(reply));
+    const s = new _changeState({});
+    const seen = await new Promise<ChangeOutcome>((resolve) => s.sendChange('save', 'https://svc.example/wapi/op', [], resolve));
+    expect(seen.kind).toBe(kind);
+    expect(seen.message).toBe(message);
+  });
+
+  test.each([
+    ['an instant service, three taps 80 ms apart', 0, 80, 3],
+    ['a 100 ms service, two taps 250 ms apart', 100, 250, 2],
+  ])('%s: one request', async (_name, serviceMs, gapMs, taps) => {
+    vi.useFakeTimers();
+    const http = new FakeHttpClient(() => new Promise<FakeReply>((r) => setTimeout(() => r({ body: '{"status":"success"}' }), serviceMs)));
+    setHttpClient(http);
+    const s = new _changeState({});
+    const sent: boolean[] = [];
+    for (let i = 0; i < taps; i++) {
+      sent.push(s.sendChange('engine', 'https://svc.example/wapi/op', [], () => undefined));
+      await vi.advanceTimersByTimeAsync(gapMs);
+    }
+    expect(http.requests).toHaveLength(1);
+    expect(sent).toEqual([true, ...Array(taps - 1).fill(false)]);
+    expect(s.isChanging('engine')).toBe(true);
+    await vi.advanceTimersByTimeAsync(changeSettleMs);
+    expect(s.isChanging('engine')).toBe(false);
+    expect(s.sendChange('engine', 'https://svc.example/wapi/op', [], () => undefined)).toBe(true);
+    expect(s.sendChange('other', 'https://svc.example/wapi/op', [], () => undefined)).toBe(true);
+  });
+
+  test('what a change means for stored state is kept after the screen closed; nothing is shown', async () => {
+    setHttpClient(new FakeHttpClient().reply({ body: '{"status":"success"}' }));
+    const s = new _changeState({});
+    const kept: string[] = [];
+    const shown: string[] = [];
+    let done!: () => void;
+    const finished = new Promise<void>((r) => (done = r));
+    s.sendChange(
+      'save',
+      'https://svc.example/wapi/op',
+      [],
+      (o) => shown.push(o.kind),
+      (o) => {
+        kept.push(o.kind);
+        done();
+      },
+    );
+    s._dispose();
+    await finished;
+    expect(kept).toEqual(['done']);
+    expect(shown).toEqual([]);
   });
 });

@@ -20,9 +20,19 @@ const closedNavigator: NavigatorApi = Object.freeze({
   depth: () => 0,
 });
 
-/** A reply's "msg" as the text to show: empty when the reply has none (never "null"). */
+/**
+ * A reply's "msg" as the text to show: empty when the reply has none, or one of only spaces
+ * (never "null"). The one reading of a reply's message for the whole app.
+ */
 export function replyMessage(body: JsonObject): string {
-  return body.msg === undefined || body.msg === null ? '' : text(body.msg);
+  if (body.msg === undefined || body.msg === null) return '';
+  const msg = text(body.msg);
+  return msg.trim() === '' ? '' : msg;
+}
+
+/** What a reply says to the user: its "msg"; a refusal without one says it was refused; a success without one says nothing. */
+export function replyText(body: JsonObject): string {
+  return replyMessage(body) || (isSuccess(body) ? '' : refusedText);
 }
 
 /** Said for a refusal that brings no "msg" of its own. */
@@ -31,6 +41,49 @@ export const refusedText = 'The service refused the request. Please try again.';
 export const notThroughText = 'The request did not go through. Please try again.';
 /** Said of a change that never reached the service, got no answer or an HTTP error: nothing was saved. */
 export const notSavedText = 'The changes were not saved.';
+/** Said of a request the service answered with an HTTP error: an answer, not a lost one. */
+export const answeredWithError = (status?: number): string => `The service answered with an error${status ? ` (HTTP ${status})` : ''}.`;
+/** Said of a change whose answer never came: the service may have made it. */
+export const outcomeUnknownText = 'No answer from the service: it is not known whether the change was made.';
+/** Said of a change answered with something that is not a reply: the service may have made it. */
+export const unreadableOutcomeText = 'The service’s answer could not be read: it is not known whether the change was made.';
+
+/**
+ * What became of a change, with what to say of it (`message`):
+ * - done: "status" was "success"; its "msg", empty without one;
+ * - refused: another "status"; its "msg", or `refusedText`;
+ * - failed: an HTTP error, an answer: nothing was made (`notSavedText` after what happened);
+ * - unknown: no answer, or one that is not a reply: the service may have made it, so the screen
+ *   reads again what it shows.
+ */
+export type ChangeOutcome =
+  | { kind: 'done'; body: JsonObject; message: string }
+  | { kind: 'refused'; body: JsonObject; message: string }
+  | { kind: 'failed'; status?: number; message: string }
+  | { kind: 'unknown'; message: string };
+
+/** A screen's own words for a failed or an unknown change ("The message was not sent."). */
+export interface ChangeTexts {
+  notSaved?: string;
+  unknown?: string;
+}
+
+/** Reads an exchange's result as a change's outcome. */
+export function changeOutcome(result: ReplyResult, texts: ChangeTexts = {}): ChangeOutcome {
+  if (result.ok) {
+    const body = result.body;
+    return isSuccess(body) ? { kind: 'done', body, message: replyMessage(body) } : { kind: 'refused', body, message: replyText(body) };
+  }
+  if (result.reason === 'http') return { kind: 'failed', status: result.status, message: `${answeredWithError(result.status)} ${texts.notSaved ?? notSavedText}` };
+  if (result.reason === 'json') return { kind: 'unknown', message: texts.unknown ?? unreadableOutcomeText };
+  return { kind: 'unknown', message: texts.unknown ?? outcomeUnknownText };
+}
+
+/**
+ * How long a change's control stays off after its reply: a tap that lands on a control its own
+ * reply has just flipped or re-enabled (the second tap of a double tap) is not a new intent.
+ */
+export const changeSettleMs = 700;
 
 export abstract class ScreenState<P = object> {
   props: P;
@@ -42,6 +95,8 @@ export abstract class ScreenState<P = object> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
   private nav: NavigatorApi | null = null;
+  /** Changes by key: on their way, or settling after their reply (see `sendChange`). */
+  private changes = new Map<string, ReturnType<typeof setTimeout> | null>();
   /** Set once initState has run. */
   started = false;
 
@@ -82,7 +137,7 @@ export abstract class ScreenState<P = object> {
    * success without one shows nothing.
    */
   showReplyMessage(body: JsonObject, durationMs = 5000): void {
-    const msg = replyMessage(body) || (isSuccess(body) ? '' : refusedText);
+    const msg = replyText(body);
     if (msg !== '') this.showSnackBar(msg, durationMs);
   }
 
@@ -142,6 +197,54 @@ export abstract class ScreenState<P = object> {
     });
   }
 
+  /**
+   * Whether a change of this key is on its way, or its reply came less than `changeSettleMs` ago:
+   * its control takes no tap then (draw it disabled).
+   */
+  isChanging(key: string): boolean {
+    return this.changes.has(key);
+  }
+
+  /**
+   * Send one change per intent. While a change of this `key` is on its way, and for
+   * `changeSettleMs` after its reply, a further send of the key is the same intent: nothing is
+   * sent and false comes back. `keep` (what the outcome means for stored state) runs on the
+   * outcome whether or not the screen is still open; `show` only while it is.
+   */
+  sendChange(
+    key: string,
+    url: string,
+    fields: Fields,
+    show: (outcome: ChangeOutcome) => void,
+    keep?: (outcome: ChangeOutcome) => void | Promise<void>,
+    texts?: ChangeTexts,
+  ): boolean {
+    if (this.changes.has(key)) return false;
+    this.changes.set(key, null);
+    this.setState();
+    void this.sendKept(
+      url,
+      fields,
+      async (result) => {
+        const outcome = changeOutcome(result, texts);
+        this.settle(key);
+        await keep?.(outcome);
+        return outcome;
+      },
+      show,
+    );
+    return true;
+  }
+
+  private settle(key: string): void {
+    const id = setTimeout(() => {
+      if (this.changes.get(key) !== id) return;
+      this.changes.delete(key);
+      this.setState();
+    }, changeSettleMs);
+    this.changes.set(key, id);
+  }
+
   /** Whether a reply's "status" is "success", exactly. */
   isSuccess(body: JsonObject): boolean {
     return isSuccess(body);
@@ -162,6 +265,7 @@ export abstract class ScreenState<P = object> {
     for (const id of this.intervals) clearInterval(id);
     this.timers.clear();
     this.intervals.clear();
+    for (const id of this.changes.values()) if (id !== null) clearTimeout(id);
     this.snack.clear();
     this.dispose();
   }

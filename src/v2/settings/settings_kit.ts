@@ -1,8 +1,8 @@
 // Pieces the settings screens share: how a reply is worded and the "uid" they send.
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
-import { notSavedText, refusedText } from '../common/screen_state';
-import { text, type JsonObject } from '../util/json';
+import { notSavedText, refusedText, replyMessage } from '../common/screen_state';
+import type { JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 export const REFUSED = refusedText;
@@ -14,8 +14,7 @@ export const NOT_SAVED = notSavedText;
  * without one shows nothing.
  */
 export function messageOf(body: JsonObject, success: boolean, refused = REFUSED): string | null {
-  if (body.msg !== undefined && body.msg !== null) return text(body.msg);
-  return success ? null : refused;
+  return replyMessage(body) || (success ? null : refused);
 }
 
 /** The stored "uid" as sent ("null" when absent), written to the debug console when stored. */
