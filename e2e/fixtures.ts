@@ -16,7 +16,7 @@ export interface Fake {
   appUrl: string;
   log(): Promise<LoggedRequest[]>;
   sent(op: string): Promise<LoggedRequest[]>;
-  fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'drop' | 'none'; times?: number }): Promise<void>;
+  fault(body: { op?: string; kind: '500' | 'notjson' | 'latin1' | 'hang' | 'drop' | 'lost' | 'none'; times?: number }): Promise<void>;
   setState(body: Record<string, unknown>): Promise<void>;
   delay(body: { op: string; ms: number; times?: number }): Promise<void>;
 }

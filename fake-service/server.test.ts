@@ -180,6 +180,14 @@ describe('fake service', () => {
     await fake(svc, 'fault', { op: 'probe', kind: 'drop', times: 1 });
     await expect(fetch(`${svc.url}/probe`)).rejects.toThrow();
     expect((await fetch(`${svc.url}/probe`)).status).toBe(204);
+
+    // "lost" carries the operation out and then cuts the connection: the change is made, unanswered.
+    await fake(svc, 'fault', { op: 'vehicleParking', kind: 'lost', times: 1 });
+    const vehicle = svc.state.vehicles[0];
+    const parking = [['uid', '101'], ['deviceid', String(vehicle.Deviceid)], ['playerid', '']] as [string, string][];
+    const was = (await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus as boolean;
+    await expect(post(svc, 'vehicleParking', [parking[0], parking[1], ['pstatus', was ? '0' : '1'], parking[2]])).rejects.toThrow();
+    expect((await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus).toBe(!was);
   });
 
   it('moves the clock and the running vehicles with it', async () => {

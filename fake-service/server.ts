@@ -51,7 +51,7 @@ export interface FakeService {
   close(): Promise<void>;
 }
 
-export const FAULT_KINDS = ['500', 'notjson', 'latin1', 'hang', 'drop', 'none'] as const;
+export const FAULT_KINDS = ['500', 'notjson', 'latin1', 'hang', 'drop', 'lost', 'none'] as const;
 type FaultKind = Exclude<(typeof FAULT_KINDS)[number], 'none'>;
 interface Fault {
   kind: FaultKind;
@@ -424,6 +424,11 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     if (!handler) throw new HttpError(404, `Unknown operation "${name}"`);
 
     const text = toJson(replyOf(handler, new FormFields(pairs), state, { webRoot: webRootOf(req) }));
+    if (fault === 'lost') {
+      // The operation was carried out; its answer never arrives.
+      req.socket.destroy();
+      return;
+    }
     if (fault === 'latin1') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
       res.end(latin1Bytes(text));
