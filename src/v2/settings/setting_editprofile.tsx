@@ -181,7 +181,8 @@ export function SettingEditprofile(): ReactNode {
             value={s[field].text}
             onChange={(e) => s.setState(() => (s[field].text = e.target.value))}
             error={s.errors[field] !== undefined}
-            helperText={s.errors[field]}
+            // The fixed English messages keep their own direction in a right-to-left layout ("…email!", not "!…email").
+            helperText={s.errors[field] !== undefined && <bdi>{s.errors[field]}</bdi>}
             slotProps={{ htmlInput: { 'aria-label': hint, autoComplete: 'off' } }}
           />
         ))}
