@@ -26,7 +26,7 @@ export const SETTINGS_NOT_READ = 'The map settings could not be read.';
 export type MapSettingCode = '1' | '2';
 
 /** The two values as the service holds them. */
-export interface MapSettings {
+interface MapSettings {
   mset: boolean;
   tset: boolean;
 }
@@ -35,7 +35,7 @@ export interface MapSettings {
  * The settings of a successful load: no record means the service keeps none, so both are off;
  * values of another type are not settings (null).
  */
-export function readMapSettings(body: JsonObject): MapSettings | null {
+function readMapSettings(body: JsonObject): MapSettings | null {
   const setting = first(body.data) ?? { mset: false, tset: false };
   if (typeof setting.mset !== 'boolean' || typeof setting.tset !== 'boolean') return null;
   return { mset: setting.mset, tset: setting.tset };
@@ -95,7 +95,7 @@ export class _setting_mapsettingState extends ScreenState<object> {
           this.setState(() => (this.loadFailed = SETTINGS_NOT_READ));
           return;
         }
-        this.show(held);
+        this.showSettings(held);
       },
       () => {
         this.hideLoader();
@@ -104,7 +104,7 @@ export class _setting_mapsettingState extends ScreenState<object> {
     );
   }
 
-  private show(held: MapSettings): void {
+  private showSettings(held: MapSettings): void {
     this.setState(() => {
       this.labelMapOn = held.mset;
       this.trackingOn = held.tset;
@@ -143,7 +143,7 @@ export class _setting_mapsettingState extends ScreenState<object> {
         this.hideLoader();
         // An accepted change shows itself in its box, with no message.
         if (outcome.kind !== 'done' && outcome.message !== '') this.showSnackBar(outcome.message);
-        if (held) this.show(held);
+        if (held) this.showSettings(held);
         else if (outcome.kind === 'done') {
           this.setState(() => {
             if (code === '1') this.labelMapOn = value;
