@@ -216,22 +216,25 @@ test.describe('account and settings', () => {
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
   });
 
-  test('a save that gets an HTTP error or no answer says nothing was saved: profile, vehicle number, map setting', async ({ page, fake }) => {
-    const notSaved = 'The changes were not saved.';
+  test('a save answered with an HTTP error says so; one that gets no answer says the outcome is not known: profile, vehicle number, map setting', async ({ page, fake }) => {
+    const answeredError = 'The service answered with an error (HTTP 500). The changes were not saved.';
     await openHome(page, fake);
     await openSetting(page, 'Edit Profile');
     await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
-    await fake.fault({ op: 'PostUserProfile', kind: '500', times: 1 });
+    await fake.fault({ op: 'PostUserProfile', kind: 'hang', times: 1 });
+    await page.getByRole('textbox', { name: 'Name' }).fill('Never Sent');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(snack(page, notSaved)).toBeVisible();
+    // No answer: the request gives up after the test build's 3 seconds, and the profile read
+    // again shows what the service holds.
+    await expect(snack(page, 'No answer from the service: it is not known whether the change was made.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Zoë Demo');
     await page.goBack();
 
     await page.getByRole('button', { name: 'Devices', exact: true }).click();
     await page.getByRole('button', { name: /^Vehicle no\. / }).first().click();
-    // No answer: the request gives up after the test build's 3 seconds.
-    await fake.fault({ op: 'PostUpdateVehicleNO', kind: 'hang', times: 1 });
+    await fake.fault({ op: 'PostUpdateVehicleNO', kind: '500', times: 1 });
     await page.getByRole('dialog', { name: 'Vehicle no.' }).getByRole('button', { name: 'Submit' }).click();
-    await expect(snack(page, notSaved)).toBeVisible();
+    await expect(snack(page, answeredError)).toBeVisible();
     // The panel stays for another try.
     await expect(page.getByRole('dialog', { name: 'Vehicle no.' })).toBeVisible();
     await page.goBack();
@@ -242,7 +245,7 @@ test.describe('account and settings', () => {
     await expect(labelMap).toBeEnabled();
     await fake.fault({ op: 'userSetMapSetting', kind: '500', times: 1 });
     await labelMap.click();
-    await expect(snack(page, notSaved)).toBeVisible();
+    await expect(snack(page, answeredError)).toBeVisible();
     await expect(labelMap).not.toBeChecked();
   });
 

@@ -425,8 +425,11 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
 
     const text = toJson(replyOf(handler, new FormFields(pairs), state, { webRoot: webRootOf(req) }));
     if (fault === 'lost') {
-      // The operation was carried out; its answer never arrives.
-      req.socket.destroy();
+      // The operation was carried out; its answer is cut off after its first byte. A connection
+      // closed before any byte of an answer is one the browser sends the request on again, so the
+      // operation would be made twice and its second answer would arrive.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store' });
+      res.write(text.slice(0, 1), () => req.socket.destroy());
       return;
     }
     if (fault === 'latin1') {

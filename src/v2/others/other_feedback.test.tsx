@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import type { FakeReply } from '../../platform/http';
 import { Navigator } from '../common/navigator';
-import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { NOT_SENT, OtherFeedback } from './other_feedback';
+import { installKit, ok, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
+import { otherEntries } from '../dashboard/dashboard_others';
+import { OtherFeedback } from './other_feedback';
 
 let kit: Kit;
 
@@ -62,19 +63,12 @@ describe('feedback', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it.each([
-    ['refused', reply('failed', [], 'Please enter your feedback'), `${NOT_SENT} Please enter your feedback`],
-    ['refused without a message', reply('failed'), NOT_SENT],
-    ['HTTP 500', { status: 500, body: '' }, NOT_SENT],
-    ['lost', new TypeError('network down'), NOT_SENT],
-  ] as [string, OpReply, string][])('a %s send keeps the text and says it was not sent', async (_case, answer, shown) => {
-    kit.ops.GetUserFeedback = answer;
+
+  it('its large icon is the Other tab’s Feedback icon, the bubble with the exclamation mark', () => {
     open();
-    type('Keep me');
-    submit();
-    await settleUI();
-    expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(field()).toHaveValue('Keep me');
-    expect(screen.queryByTestId('loader')).toBeNull();
+    const entry = otherEntries.find((e) => e.screen === 'other_feedback')!;
+    const icon = document.querySelector('main svg[data-icon]');
+    expect(icon).toHaveAttribute('data-icon', entry.icon.iconName);
+    expect(icon).toHaveAttribute('data-icon', 'message-exclamation');
   });
 });

@@ -4,19 +4,22 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { faComment } from '@fortawesome/free-solid-svg-icons/faComment';
 import { useL10n } from '../common/app_theme';
-import { Icon } from '../common/icons';
+import { faMessageExclamation, Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { replyMessage, ScreenState, useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
-import { text } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 export const NOT_SENT = 'Your feedback was not sent.';
+/** Said when the send got no answer: the service may have the text. */
+export const FEEDBACK_UNKNOWN = 'No answer from the service: it is not known whether your feedback was sent.';
+
+/** The key of the send among the screen's changes. */
+const SEND = 'feedback';
 
 export class _other_feedbackState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -34,40 +37,39 @@ export class _other_feedbackState extends ScreenState<object> {
     this.setState(() => (this.loading = false));
   }
 
-  /** Submit: one send at a time; blanks count as text. */
+  /** Submit: one send per intent; blanks count as text. */
   onSubmit(): void {
-    if (this.loading) return;
+    if (this.isChanging(SEND)) return;
     const empty = this.feedbackController.text.length === 0;
     this.setState(() => (this.fieldError = empty ? this.l10n.pleaseenteryourfeedback : null));
     if (!empty) this.submitFeedback();
   }
 
   submitFeedback(): void {
-    if (this.loading) return;
     const sent = this.feedbackController.text;
-    this.showLoader();
-    void this.send(
+    const out = this.sendChange(
+      SEND,
       api_helper.submitFeedback,
       [
         ['uid', uidText()],
         ['feedback', sent],
       ],
-      (body) => {
+      (outcome) => {
         this.hideLoader();
-        const hasMsg = body.msg !== undefined && body.msg !== null;
-        if (text(body.status) !== 'success') {
-          this.showSnackBar(hasMsg ? `${NOT_SENT} ${text(body.msg)}` : NOT_SENT);
+        if (outcome.kind === 'refused') {
+          const msg = replyMessage(outcome.body);
+          this.showSnackBar(msg === '' ? NOT_SENT : `${NOT_SENT} ${msg}`);
           return;
         }
-        if (hasMsg) this.showSnackBar(text(body.msg));
-        // Only the text that went out is cleared; one typed since stays.
-        if (this.feedbackController.text === sent) this.setState(() => (this.feedbackController.text = ''));
+        if (outcome.message !== '') this.showSnackBar(outcome.message);
+        // Only the text that went out is cleared; one typed since stays, and so does one whose
+        // send is not known to have arrived.
+        if (outcome.kind === 'done' && this.feedbackController.text === sent) this.setState(() => (this.feedbackController.text = ''));
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(NOT_SENT);
-      },
+      undefined,
+      { notSaved: NOT_SENT, unknown: FEEDBACK_UNKNOWN },
     );
+    if (out) this.showLoader();
   }
 }
 
@@ -86,7 +88,7 @@ export function OtherFeedback(): ReactNode {
         sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Box sx={{ textAlign: 'center', fontSize: 100, color: '#607D8B', lineHeight: 1 }} aria-hidden>
-          <Icon icon={faComment} />
+          <Icon icon={faMessageExclamation} />
         </Box>
         <TextField
           fullWidth
@@ -102,7 +104,7 @@ export function OtherFeedback(): ReactNode {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000', borderWidth: '1px' },
           }}
         />
-        <Button type="submit" variant="contained" sx={{ color: '#FFFFFF', bgcolor: '#2196F3' }}>
+        <Button type="submit" variant="contained" disabled={s.isChanging(SEND)} sx={{ color: '#FFFFFF', bgcolor: '#2196F3' }}>
           {l10n.submit}
         </Button>
       </Box>

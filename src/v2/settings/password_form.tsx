@@ -15,6 +15,9 @@ import { sentUid } from './settings_kit';
 
 export type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
+/** The key of the password change among the screen's changes. */
+export const PASSWORD_CHANGE = 'password';
+
 /** The state both password screens share: the form, its checks and the busy veil. */
 export abstract class PasswordFormState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -54,9 +57,14 @@ export abstract class PasswordFormState extends ScreenState<object> {
     });
   }
 
-  /** Submit: one change at a time. */
+  /** Whether Submit takes a tap: not while a change is out or has just come back. */
+  get canSubmit(): boolean {
+    return !this.loading && !this.isChanging(PASSWORD_CHANGE);
+  }
+
+  /** Submit: one change per intent. */
   onSubmit(): void {
-    if (this.loading) return;
+    if (!this.canSubmit) return;
     if (this.validate()) this.changepassword();
   }
 
@@ -106,7 +114,7 @@ export function PasswordForm({ s, title }: { s: PasswordFormState; title: string
         <PasswordField s={s} name="oldPassword" hint={l10n.oldpassword} />
         <PasswordField s={s} name="newPassword" hint={l10n.newpassword} />
         <PasswordField s={s} name="confirmPassword" hint={l10n.confirmpassword} />
-        <Button type="submit" variant="contained" sx={{ mt: 1 }}>
+        <Button type="submit" variant="contained" disabled={s.isChanging(PASSWORD_CHANGE)} sx={{ mt: 1 }}>
           {l10n.submit}
         </Button>
       </Box>

@@ -194,7 +194,7 @@ describe('security password change', () => {
   });
 
   it('a lost reply is said', async () => {
-    kit.ops.GetUserChangeSecurityPassword = { status: 500, body: '' };
+    kit.ops.GetUserChangeSecurityPassword = new TypeError('network down');
     render(<Navigator routes={{}} home={() => <SettingChangesecuritypassword />} />);
     fill('1234', '5678', '5678');
     submit();

@@ -3,15 +3,14 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
-import { useScreenState } from '../common/screen_state';
-import { exchange, isSuccess, type ReplyResult } from '../util/api';
+import { useScreenState, type ChangeOutcome } from '../common/screen_state';
+import { exchange, isSuccess } from '../util/api';
 import { api_helper } from '../util/api_helper';
-import { text } from '../util/json';
 import { replacePassword, textOrNull } from '../util/sign_in_record';
-import { PasswordForm, PasswordFormState } from './password_form';
-import { messageOf } from './settings_kit';
+import { PASSWORD_CHANGE, PasswordForm, PasswordFormState } from './password_form';
 
 export const PASSWORD_CHANGED = 'Your password has been changed.';
+export const PASSWORD_NOT_CHANGED = 'Your password has not been changed.';
 export const PASSWORD_UNCHANGED = 'No answer from the service, and the new password is not accepted: your password has not been changed.';
 export const PASSWORD_UNKNOWN =
   'No answer from the service: it is not known whether your password was changed. If you are asked to sign in again, use the new password.';
@@ -22,31 +21,41 @@ type Outcome = { shown: string; changed: boolean };
 
 export class _setting_changepasswordState extends PasswordFormState {
   changepassword(): void {
-    if (this.loading) return;
+    if (!this.canSubmit) return;
     const fields = this.fields();
     const [uid, newpass] = [fields[0][1], fields[2][1]];
-    this.showLoader();
+    let said: Outcome = { shown: '', changed: false };
     // What the service did is kept on the phone whether or not the screen is still open; only
     // what the screen shows of it waits for the screen.
-    void this.sendKept(
+    const sent = this.sendChange(
+      PASSWORD_CHANGE,
       api_helper.changePassword,
       fields,
-      (result) => this.keepOutcome(result, uid, newpass),
-      ({ shown, changed }) => {
+      () => {
         this.hideLoader();
-        if (changed) this.clearFields();
-        if (shown !== '') this.showSnackBar(shown);
+        if (said.changed) this.clearFields();
+        if (said.shown !== '') this.showSnackBar(said.shown);
       },
+      async (outcome) => {
+        said = await this.keepOutcome(outcome, uid, newpass);
+      },
+      { notSaved: PASSWORD_NOT_CHANGED, unknown: PASSWORD_UNKNOWN },
     );
+    if (sent) this.showLoader();
   }
 
   /** The stored part of a change: the new password is kept once the service has it. */
-  private async keepOutcome(result: ReplyResult, uid: string, newpass: string): Promise<Outcome> {
-    if (!result.ok) return this.confirmChange(uid, newpass);
-    const body = result.body;
-    if (text(body.status) !== 'success') return { shown: messageOf(body, false)!, changed: false };
-    const kept = await this.keepPassword(uid, newpass);
-    return { shown: kept ? (messageOf(body, true) ?? '') : PASSWORD_NOT_KEPT, changed: true };
+  private async keepOutcome(outcome: ChangeOutcome, uid: string, newpass: string): Promise<Outcome> {
+    switch (outcome.kind) {
+      case 'done': {
+        const kept = await this.keepPassword(uid, newpass);
+        return { shown: kept ? outcome.message : PASSWORD_NOT_KEPT, changed: true };
+      }
+      case 'unknown':
+        return this.confirmChange(uid, newpass);
+      default:
+        return { shown: outcome.message, changed: false };
+    }
   }
 
   /** Writes the new password as "upass"; false when the phone could not keep it. */

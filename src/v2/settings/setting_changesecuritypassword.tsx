@@ -5,33 +5,29 @@ import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
-import { text } from '../util/json';
-import { PasswordForm, PasswordFormState } from './password_form';
-import { messageOf } from './settings_kit';
+import { PASSWORD_CHANGE, PasswordForm, PasswordFormState } from './password_form';
 
+export const SECURITY_NOT_CHANGED = 'The security password was not changed.';
 export const SECURITY_UNKNOWN = 'No answer from the service: it is not known whether the security password was changed.';
 
 export class _setting_changesecuritypasswordState extends PasswordFormState {
   changepassword(): void {
-    if (this.loading) return;
-    this.showLoader();
-    void this.send(
+    if (!this.canSubmit) return;
+    const sent = this.sendChange(
+      PASSWORD_CHANGE,
       api_helper.changeSecurityPassword,
       this.fields(),
-      (body) => {
+      (outcome) => {
         this.hideLoader();
         // The logger drops password-like keys from what it prints.
-        debugLog('changesecuritypassword reply', body);
-        const success = text(body.status) === 'success';
-        if (success) this.clearFields();
-        const msg = messageOf(body, success);
-        if (msg !== null) this.showSnackBar(msg);
+        if (outcome.kind === 'done' || outcome.kind === 'refused') debugLog('changesecuritypassword reply', outcome.body);
+        if (outcome.kind === 'done') this.clearFields();
+        if (outcome.message !== '') this.showSnackBar(outcome.message);
       },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(SECURITY_UNKNOWN);
-      },
+      undefined,
+      { notSaved: SECURITY_NOT_CHANGED, unknown: SECURITY_UNKNOWN },
     );
+    if (sent) this.showLoader();
   }
 }
 

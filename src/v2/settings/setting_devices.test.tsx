@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
-import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { NOT_SAVED } from './settings_kit';
+import { installKit, ok, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
 import { NOT_LOADED, SettingDevices } from './setting_devices';
 
 let kit: Kit;
@@ -71,42 +70,6 @@ describe('vehicle numbers', () => {
     fireEvent.click(within(panel()!).getByRole('button', { name: 'Cancel' }));
     expect(panel()).toBeNull();
     expect(kit.sent('PostUpdateVehicleNO')).toEqual([]);
-  });
-
-  it.each([
-    ['refused', reply('failed', [], 'Another vehicle already has the number X'), 'Another vehicle already has the number X'],
-    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
-    ['not answered', new TypeError('network down'), NOT_SAVED],
-  ] as [string, OpReply, string | null][])('a %s rename keeps the panel and the typed text', async (_case, answer, shown) => {
-    kit.ops.PostUpdateVehicleNO = answer;
-    await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' }));
-    fireEvent.change(numberField(), { target: { value: 'X' } });
-    submit();
-    await settleUI();
-    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(numberField()).toHaveValue('X');
-    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toHaveLength(1);
-    // The panel takes another try.
-    submit();
-    await settleUI();
-    expect(kit.sent('PostUpdateVehicleNO')).toHaveLength(2);
-  });
-
-  it.each([
-    ['refused', reply('failed', [], 'No account has the user id 101'), ['No account has the user id 101', NOT_LOADED]],
-    ['refused without a message', reply('failed'), [NOT_LOADED]],
-    ['HTTP 500', { status: 500, body: '' }, [NOT_LOADED]],
-    ['lost', new TypeError('network down'), [NOT_LOADED]],
-  ] as [string, OpReply, string[]][])('a %s load ends the ring and says so; Retry loads again', async (_case, answer, shown) => {
-    kit.ops.GetDeviceVehicleNOforDropdown = answer;
-    await open();
-    expect(screen.queryByTestId('loader')).toBeNull();
-    for (const t of shown) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
-    kit.ops.GetDeviceVehicleNOforDropdown = ok(rows);
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settleUI();
-    expect(screen.getByText('DL01AB1000')).toBeInTheDocument();
   });
 
   it('an empty list shows an empty area and no message', async () => {

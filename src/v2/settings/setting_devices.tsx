@@ -1,5 +1,6 @@
 // The vehicle numbers: the user's vehicles with their IMEIs; the edit icon opens a panel that
-// sends a new number for one vehicle, and the list is loaded again after the change.
+// sends a new number for one vehicle, and the list is loaded again after the change (and after a
+// change whose answer never came, to show what the service holds).
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +12,7 @@ import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { CentredRing } from '../common/loader';
+import { LoadFailed } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
@@ -19,10 +21,12 @@ import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { messageOf, NOT_SAVED } from './settings_kit';
+import { notReadText } from './settings_kit';
 
 export const NOT_LOADED = 'The vehicles could not be loaded.';
 const ROW_HEIGHT = 72;
+/** The key of the rename among the screen's changes. */
+const RENAME = 'rename';
 
 export class _setting_devicesState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -32,10 +36,8 @@ export class _setting_devicesState extends ScreenState<object> {
   showForm = false;
   /** The rows of the last list; null until one has arrived. */
   deviceList: JsonObject[] | null = null;
-  /** The last load failed or was refused: the ring gives way to a message. */
-  loadFailed = false;
-  /** A rename is on its way. */
-  sending = false;
+  /** Why the last load failed or was refused: the ring gives way to it, with Retry. */
+  loadFailed: string | null = null;
   /** The message under the field after an empty Submit. */
   fieldError: string | null = null;
   private closePanelOverlay: (() => void) | null = null;
@@ -44,20 +46,22 @@ export class _setting_devicesState extends ScreenState<object> {
     this.getDevices();
   }
 
-  getDevices(): void {
-    this.setState(() => (this.loadFailed = false));
+  /** Loads the list; `then` sees the rows once they came. */
+  getDevices(then?: (rows: JsonObject[]) => void): void {
+    this.setState(() => (this.loadFailed = null));
     void this.send(
       api_helper.getAllVehicle,
       [['uid', uidText()]],
       (body) => {
-        if (text(body.status) === 'success') {
-          this.setState(() => (this.deviceList = list(body.data)));
+        if (!this.isSuccess(body)) {
+          this.setState(() => (this.loadFailed = notReadText(NOT_LOADED, body)));
           return;
         }
-        this.showSnackBar(messageOf(body, false, NOT_LOADED)!);
-        this.setState(() => (this.loadFailed = true));
+        const rows = list(body.data);
+        this.setState(() => (this.deviceList = rows));
+        then?.(rows);
       },
-      () => this.setState(() => (this.loadFailed = true)),
+      () => this.setState(() => (this.loadFailed = NOT_LOADED)),
     );
   }
 
@@ -88,37 +92,41 @@ export class _setting_devicesState extends ScreenState<object> {
   }
 
   onSubmit(): void {
-    if (this.sending) return;
+    if (this.isChanging(RENAME)) return;
     const empty = this.vehicleNoController.text === '';
     this.setState(() => (this.fieldError = empty ? this.l10n.pleaseentervehicleno : null));
     if (!empty) this.updateVehiceNo();
   }
 
+  /**
+   * One rename per intent. A rename that was made closes the panel and loads the list again; one
+   * whose answer never came loads the list too, and the panel closes when it shows the new number.
+   */
   updateVehiceNo(): void {
-    if (this.sending) return;
-    this.setState(() => (this.sending = true));
-    void this.send(
+    const deviceid = this.selectedDeviceid;
+    const vehicleno = this.vehicleNoController.text;
+    this.sendChange(
+      RENAME,
       api_helper.postUpdateVehiceNO,
       [
-        ['deviceid', this.selectedDeviceid],
-        ['vehicleno', this.vehicleNoController.text],
+        ['deviceid', deviceid],
+        ['vehicleno', vehicleno],
       ],
-      (body) => {
-        this.setState(() => (this.sending = false));
-        const ok = text(body.status) === 'success';
-        const msg = messageOf(body, ok);
-        if (msg !== null) this.showSnackBar(msg);
-        if (!ok) return;
-        this.cancel();
-        this.setState(() => {
-          this.vehicleNoController.text = '';
-          this.deviceList = null;
-        });
-        this.getDevices();
-      },
-      () => {
-        this.setState(() => (this.sending = false));
-        this.showSnackBar(NOT_SAVED);
+      (outcome) => {
+        if (outcome.message !== '') this.showSnackBar(outcome.message);
+        if (outcome.kind === 'done') {
+          this.cancel();
+          this.setState(() => {
+            this.vehicleNoController.text = '';
+            this.deviceList = null;
+          });
+          this.getDevices();
+        } else if (outcome.kind === 'unknown') {
+          this.setState(() => (this.deviceList = null));
+          this.getDevices((rows) => {
+            if (this.showForm && this.selectedDeviceid === deviceid && rows.some((r) => text(r.Deviceid) === deviceid && text(r.VehicleNO) === vehicleno)) this.cancel();
+          });
+        }
       },
     );
   }
@@ -175,7 +183,7 @@ function EditPanel({ s }: { s: _setting_devicesState }): ReactNode {
           slotProps={{ htmlInput: { 'aria-label': l10n.vehicleno, autoComplete: 'off' } }}
         />
         <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
-          <Button type="submit" variant="contained" disabled={s.sending} sx={{ ...button, bgcolor: '#4CAF50' }}>
+          <Button type="submit" variant="contained" disabled={s.isChanging(RENAME)} sx={{ ...button, bgcolor: '#4CAF50' }}>
             {l10n.submit}
           </Button>
           <Button variant="contained" onClick={() => s.cancel()} sx={{ ...button, bgcolor: '#F44336' }}>
@@ -193,14 +201,8 @@ export function SettingDevices(): ReactNode {
   const rows = s.deviceList;
   let area: ReactNode;
   if (rows !== null) area = <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label={l10n.Devices} renderRow={(i) => <DeviceRow s={s} row={rows[i]} />} />;
-  else if (s.loadFailed) {
-    area = (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>{NOT_LOADED}</Typography>
-        <Button onClick={() => s.getDevices()}>Retry</Button>
-      </Box>
-    );
-  } else area = <CentredRing />;
+  else if (s.loadFailed !== null) area = <LoadFailed text={s.loadFailed} onRetry={() => s.getDevices()} />;
+  else area = <CentredRing />;
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.Devices} />}>
       <Box sx={{ position: 'relative', height: '100%', p: '10px', boxSizing: 'border-box' }}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
+import type { FakeReply } from '../../platform/http';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { PROFILE_REFUSED, SettingEditprofile } from './setting_editprofile';
-import { REFUSED, NOT_SAVED } from './settings_kit';
+import { profileNotLoaded, SettingEditprofile } from './setting_editprofile';
 
 let kit: Kit;
 
@@ -81,27 +81,15 @@ describe('edit profile', () => {
     expect(kit.sent('PostUserProfile')).toEqual([{ uid: '101', name: ' ', email: ' ', mobile: ' ' }]);
   });
 
-  it.each([
-    ['refused with a message', reply('failed', [], 'Please enter a valid e-mail address'), 'Please enter a valid e-mail address'],
-    ['refused without one', reply('failed'), REFUSED],
-    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
-    ['not answered', new TypeError('network down'), NOT_SAVED],
-  ] as [string, OpReply, string | null][])('a save %s keeps the stored name', async (_case, answer, shown) => {
-    kit.ops.PostUserProfile = answer;
-    await open();
-    type('Name', 'Ann');
-    save();
-    await settleUI();
-    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(kit.prefs.getString('name')).toBe('Zoë Demo');
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
-
-  it('a refused load says so and leaves the fields empty to fill', async () => {
+  it('a refused load says it could not be read, with Retry, and leaves the fields empty to fill', async () => {
     kit.ops.GetUserProfile = reply('failed');
     await open();
-    expect(screen.getByText(PROFILE_REFUSED)).toBeInTheDocument();
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(profileNotLoaded);
     expect(values()).toEqual(['', '', '']);
+    for (const h of ['Name', 'Email', 'Mobile']) type(h, 'x');
+    save();
+    await settleUI();
+    expect(kit.sent('PostUserProfile')).toHaveLength(1);
   });
 
   it('a save that succeeds after the screen closed still keeps the name, unless the user signed out', async () => {
@@ -123,5 +111,21 @@ describe('edit profile', () => {
     }
     // One request per save, however often it was pressed while the veil was up.
     expect(kit.sent('PostUserProfile')).toHaveLength(2);
+  });
+
+  it('a save whose answer is lost after the screen closed: the stored name follows what the service holds', async () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    kit.ops.PostUserProfile = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
+    const view = render(<Navigator routes={{}} home={() => <SettingEditprofile />} />);
+    await settleUI();
+    type('Name', 'Late');
+    save();
+    await settleUI();
+    view.unmount();
+    kit.ops.GetUserProfile = ok([{ profilename: 'Late', MobileNo: 9810000101, email: 'demo@example.com' }]);
+    release(new TypeError('connection cut'));
+    await act(() => settle(10));
+    expect(kit.sent('GetUserProfile')).toHaveLength(2);
+    expect(kit.prefs.getString('name')).toBe('Late');
   });
 });

@@ -8,18 +8,16 @@ import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
+import { LoadFailed } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
+import { exchange, isSuccess } from '../util/api';
 import { api_helper } from '../util/api_helper';
-import { text } from '../util/json';
-import { profile_record } from '../util/profile_record';
+import { profile_record, type ProfileRecord } from '../util/profile_record';
 import { uidText } from '../util/sign_in_record';
-import { messageOf, NOT_SAVED, sentUid } from './settings_kit';
-import { LoadFailed } from '../common/load_failed';
-
-export const PROFILE_REFUSED = 'The service did not give the profile.';
+import { notReadText, sentUid } from './settings_kit';
 
 type Field = 'name' | 'email' | 'mobile';
 
@@ -33,15 +31,35 @@ export const profileFields: readonly { field: Field; hint: string; empty: string
   { field: 'mobile', hint: 'Mobile', empty: 'Please enter mobile!' },
 ]);
 
+/** The key of the save among the screen's changes. */
+const SAVE = 'save';
+
+/** Keeps a name the service holds as the stored "name", while the user who sent it is still signed in. */
+function keepName(uid: string, name: string): void {
+  if (uid === 'null' || uidText() !== uid) return;
+  try {
+    prefs.setString('name', name);
+  } catch (e) {
+    debugLog('editProfile: name not stored', e);
+  }
+}
+
+/** The profile as the service holds it now; null when it could not be read. */
+async function readProfile(uid: string): Promise<ProfileRecord | null> {
+  const result = await exchange(api_helper.getProfile, [['uid', uid]]);
+  return result.ok && isSuccess(result.body) ? profile_record(result.body.data) : null;
+}
+
 export class _setting_editprofileState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
   readonly scaffoldKey = this.snack;
   name = new TextController();
   email = new TextController();
   mobile = new TextController();
+  /** The profile's read, or a save, is on its way. */
   loading = false;
-  /** The profile could not be read: the form says so, with Retry, instead of looking empty. */
-  loadFailed = false;
+  /** Why the profile could not be read: the form says so, with Retry, instead of looking empty. */
+  loadFailed: string | null = null;
   /** The message under each field that was empty at the last save. */
   errors: Partial<Record<Field, string>> = {};
 
@@ -58,31 +76,32 @@ export class _setting_editprofileState extends ScreenState<object> {
   }
 
   getProfile(): void {
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.loadFailed = null));
     this.showLoader();
     void this.send(
       api_helper.getProfile,
       [['uid', sentUid()]],
       (body) => {
         this.hideLoader();
-        if (text(body.status) !== 'success') {
-          this.showSnackBar(messageOf(body, false, PROFILE_REFUSED)!);
-          return;
-        }
-        // A missing value shows empty, so that it is never saved back as "null".
-        const p = profile_record(body.data);
-        if (!p) return;
-        this.setState(() => {
-          this.name.text = p.profilename;
-          this.mobile.text = p.MobileNo;
-          this.email.text = p.email;
-        });
+        if (!this.isSuccess(body)) this.setState(() => (this.loadFailed = notReadText(profileNotLoaded, body)));
+        else this.fill(profile_record(body.data));
       },
       () => {
         this.hideLoader();
-        this.setState(() => (this.loadFailed = true));
+        this.setState(() => (this.loadFailed = profileNotLoaded));
       },
     );
+  }
+
+  /** The fields take the profile the service gave; a missing value shows empty, so that it is never saved back as "null". */
+  private fill(p: ProfileRecord | null): void {
+    if (!p) return;
+    this.setState(() => {
+      this.name.text = p.profilename;
+      this.mobile.text = p.MobileNo;
+      this.email.text = p.email;
+      this.loadFailed = null;
+    });
   }
 
   /** Checks every field; true when all pass. Blanks count as text and nothing is trimmed. */
@@ -93,18 +112,28 @@ export class _setting_editprofileState extends ScreenState<object> {
     return Object.keys(errors).length === 0;
   }
 
+  /** Whether Submit takes a tap: not while the profile loads, nor while a save is out or has just come back. */
+  get canSave(): boolean {
+    return !this.loading && !this.isChanging(SAVE);
+  }
+
   onSubmit(): void {
-    if (this.loading) return;
+    if (!this.canSave) return;
     if (this.validate()) this.editProfile();
   }
 
+  /**
+   * One save per intent. A saved name is kept on the phone whether or not the screen is still
+   * open; without an answer the profile is read again, and the stored name and the fields follow
+   * what the service holds.
+   */
   editProfile(): void {
-    if (this.loading) return;
+    if (!this.canSave) return;
     const uid = sentUid();
     const name = this.name.text;
-    this.showLoader();
-    // A saved name is kept on the phone whether or not the screen is still open.
-    void this.sendKept(
+    let held: ProfileRecord | null = null;
+    const sent = this.sendChange(
+      SAVE,
       api_helper.editProfile,
       [
         ['uid', uid],
@@ -112,23 +141,19 @@ export class _setting_editprofileState extends ScreenState<object> {
         ['email', this.email.text],
         ['mobile', this.mobile.text],
       ],
-      (result) => {
-        const ok = result.ok && text(result.body.status) === 'success';
-        // Only while the same user is signed in: a late reply after a sign-out writes nothing.
-        if (ok && uidText() === uid && uid !== 'null') {
-          try {
-            prefs.setString('name', name);
-          } catch (e) {
-            debugLog('editProfile: name not stored', e);
-          }
-        }
-        return result.ok ? messageOf(result.body, ok) : NOT_SAVED;
-      },
-      (msg) => {
+      (outcome) => {
         this.hideLoader();
-        if (msg !== null) this.showSnackBar(msg);
+        if (outcome.message !== '') this.showSnackBar(outcome.message);
+        this.fill(held);
+      },
+      async (outcome) => {
+        if (outcome.kind === 'done') keepName(uid, name);
+        if (outcome.kind !== 'unknown') return;
+        held = await readProfile(uid);
+        if (held && held.profilename !== '') keepName(uid, held.profilename);
       },
     );
+    if (sent) this.showLoader();
   }
 }
 
@@ -146,7 +171,7 @@ export function SettingEditprofile(): ReactNode {
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
-        {s.loadFailed && <LoadFailed text={profileNotLoaded} onRetry={() => s.getProfile()} />}
+        {s.loadFailed !== null && <LoadFailed text={s.loadFailed} onRetry={() => s.getProfile()} />}
         {profileFields.map(({ field, hint }) => (
           <TextField
             key={field}
@@ -156,11 +181,12 @@ export function SettingEditprofile(): ReactNode {
             value={s[field].text}
             onChange={(e) => s.setState(() => (s[field].text = e.target.value))}
             error={s.errors[field] !== undefined}
-            helperText={s.errors[field]}
+            // The fixed English messages keep their own direction in a right-to-left layout ("…email!", not "!…email").
+            helperText={s.errors[field] !== undefined && <bdi>{s.errors[field]}</bdi>}
             slotProps={{ htmlInput: { 'aria-label': hint, autoComplete: 'off' } }}
           />
         ))}
-        <Button type="submit" variant="contained" sx={{ mt: 1 }}>
+        <Button type="submit" variant="contained" disabled={s.isChanging(SAVE)} sx={{ mt: 1 }}>
           {l10n.submit}
         </Button>
       </Box>

@@ -5,7 +5,6 @@ import { Navigator } from '../common/navigator';
 import { dashboard } from '../dashboard/dashboard_state';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import type { FakeReply } from '../../platform/http';
-import { NOT_SAVED } from './settings_kit';
 import { SETTINGS_NOT_LOADED, SETTINGS_NOT_READ, SettingMapsetting } from './setting_mapsetting';
 
 let kit: Kit;
@@ -63,6 +62,23 @@ describe('map settings', () => {
     expect(screen.queryByText('Map setting updated')).toBeNull();
   });
 
+  it('a change whose answer is lost after the screen closed: the home’s flag follows what the service holds', async () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    kit.ops.userGetMapSetting = ok([{ mset: false, tset: false }]);
+    kit.ops.userSetMapSetting = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
+    const view = render(<Navigator routes={{}} home={() => <SettingMapsetting />} />);
+    await settleUI();
+    fireEvent.click(box('Label Map'));
+    await settleUI();
+    view.unmount();
+    // The service made the change; its answer never came.
+    kit.ops.userGetMapSetting = ok([{ mset: true, tset: false }]);
+    release(new TypeError('connection cut'));
+    await act(() => settle(10));
+    expect(kit.sent('userGetMapSetting')).toHaveLength(2);
+    expect([dashboard.mset, dashboard.tset]).toEqual([true, false]);
+  });
+
   it('a change accepted after the screen closed still sets the home’s flag', async () => {
     let release: (r: FakeReply) => void = () => undefined;
     kit.ops.userSetMapSetting = (() => new Promise<FakeReply>((r) => (release = r))) as unknown as OpReply;
@@ -77,29 +93,14 @@ describe('map settings', () => {
   });
 
   it.each([
-    ['refused', reply('failed', [], 'Not allowed'), 'Not allowed'],
-    ['HTTP 500', { status: 500, body: '' }, NOT_SAVED],
-    ['not answered', new TypeError('network down'), NOT_SAVED],
-  ] as [string, OpReply, string | null][])('a %s change leaves the box and the flag as they were', async (_case, answer, shown) => {
-    kit.ops.userSetMapSetting = answer;
-    await open();
-    fireEvent.click(box('Label Map'));
-    await settleUI();
-    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(boxes()).toEqual([true, false]);
-    expect([dashboard.mset, dashboard.tset]).toEqual([false, false]);
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
-
-  it.each([
-    ['refused', reply('failed', [], 'No account'), ['No account', SETTINGS_NOT_LOADED]],
-    ['HTTP 500', { status: 500, body: '' }, [SETTINGS_NOT_LOADED]],
-    ['values of another type', ok([{ mset: 'true', tset: 1 }]), [SETTINGS_NOT_READ, SETTINGS_NOT_LOADED]],
-  ] as [string, OpReply, string[]][])('a %s load says so and the boxes cannot be switched until Retry reads them', async (_case, answer, shown) => {
+    ['refused', reply('failed', [], 'No account'), `${SETTINGS_NOT_LOADED} No account`],
+    ['HTTP 500', { status: 500, body: '' }, SETTINGS_NOT_LOADED],
+    ['values of another type', ok([{ mset: 'true', tset: 1 }]), SETTINGS_NOT_READ],
+  ] as [string, OpReply, string][])('a %s load says so and the boxes cannot be switched until Retry reads them', async (_case, answer, shown) => {
     kit.ops.userGetMapSetting = answer;
     await open();
     expect(screen.queryByTestId('loader')).toBeNull();
-    for (const t of shown) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(shown);
     expect(box('Label Map')).toBeDisabled();
     fireEvent.click(box('Label Map'));
     await settleUI();

@@ -1,20 +1,24 @@
-// Pieces the settings screens share: how a reply is worded and the "uid" they send.
+// Pieces the settings screens share: the "uid" they send, and how a read that was refused is said.
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
-import { notSavedText, refusedText, replyMessage } from '../common/screen_state';
+import { refusedText, replyMessage } from '../common/screen_state';
 import type { JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 
 export const REFUSED = refusedText;
-/** Said when a change got no answer, or an HTTP error: nothing was saved. */
-export const NOT_SAVED = notSavedText;
 
 /**
- * A reply's "msg" as shown. A refusal without one still reads as a refusal (`refused`); a success
- * without one shows nothing.
+ * A reply's "msg" as shown, or `refused` for a refusal without one; null for a success without
+ * one. The vehicle-services screens still read their replies through it.
  */
 export function messageOf(body: JsonObject, success: boolean, refused = REFUSED): string | null {
   return replyMessage(body) || (success ? null : refused);
+}
+
+/** What a read that the service refused says: what could not be read, then the reply's "msg" when it has one. */
+export function notReadText(what: string, body: JsonObject): string {
+  const msg = replyMessage(body);
+  return msg === '' ? what : `${what} ${msg}`;
 }
 
 /** The stored "uid" as sent ("null" when absent), written to the debug console when stored. */
