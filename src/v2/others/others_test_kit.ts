@@ -34,3 +34,24 @@ export function messagesOf(s: ScreenState<never> | ScreenState<object>): string[
   };
   return out;
 }
+
+/** Replies that do not simply succeed, each as the exchange meets it. */
+export const troubles = {
+  refused: { body: JSON.stringify({ status: 'failed', msg: 'Not allowed' }) },
+  'refused without "msg"': { body: JSON.stringify({ status: 'failed' }) },
+  'refused with an empty "msg"': { body: JSON.stringify({ status: 'failed', msg: '' }) },
+  'refused with a blank "msg"': { body: JSON.stringify({ status: 'failed', msg: '   ' }) },
+  'HTTP 500': { status: 500, body: '{"status":"error","msg":"Internal server error"}' },
+  'not JSON': { body: '<html>oops</html>' },
+  'no answer': new TypeError('Failed to fetch'),
+} satisfies Record<string, FakeReply>;
+
+export type Trouble = keyof typeof troubles;
+
+/** The service carries the request out (`act`), then the connection is cut before its answer. */
+export function lost(act: (fields: Record<string, string>) => void): OpReply {
+  return ((fields: Record<string, string>) => {
+    act(fields);
+    return new TypeError('Failed to fetch');
+  }) as OpReply;
+}
