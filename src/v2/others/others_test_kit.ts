@@ -1,7 +1,7 @@
 // Test helpers of the vehicle-service screens: replies held back until the test lets them go.
 import type { FakeReply } from '../../platform/http';
 import type { OpReply } from '../dashboard/home_test_kit';
-import type { ScreenState } from '../common/screen_state';
+import { changeSettleMs, type ScreenState } from '../common/screen_state';
 
 export interface Held {
   /** The operation's reply handler: each request waits for its own release. */
@@ -54,4 +54,9 @@ export function lost(act: (fields: Record<string, string>) => void): OpReply {
     act(fields);
     return new TypeError('Failed to fetch');
   }) as OpReply;
+}
+
+/** Waits until a change's control takes taps again after its reply. */
+export function changeSettled(): Promise<void> {
+  return new Promise((r) => setTimeout(r, changeSettleMs + 20));
 }
