@@ -192,6 +192,8 @@ export async function receiveUpload(req: IncomingMessage, res: ServerResponse, c
     if (!(e instanceof Refusal)) throw e;
     reply = refusalReply(e);
   }
+  // The file was stored; its answer never arrives.
+  if (ctx.fault === 'lost') return void req.socket.destroy();
   answer(res, 200, reply);
 }
 
