@@ -186,7 +186,7 @@ describe('fake service', () => {
     const vehicle = svc.state.vehicles[0];
     const parking = [['uid', '101'], ['deviceid', String(vehicle.Deviceid)], ['playerid', '']] as [string, string][];
     const was = (await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus as boolean;
-    await expect(post(svc, 'vehicleParking', [parking[0], parking[1], ['pstatus', was ? '0' : '1'], parking[2]])).rejects.toThrow();
+    await expect(post(svc, 'vehicleParking', [parking[0], parking[1], ['pstatus', was ? '0' : '1'], parking[2]]).then((r) => r.text())).rejects.toThrow();
     expect((await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus).toBe(!was);
   });
 
@@ -198,7 +198,7 @@ describe('fake service', () => {
     form.append('expdate', '2030-1-2');
     form.append('file', new Blob(['policy']), 'policy.txt');
     await fake(svc, 'fault', { op: 'upload', kind: 'lost', times: 1 });
-    await expect(fetch(`${svc.url}/wapi/upload`, { method: 'POST', body: form })).rejects.toThrow();
+    await expect(fetch(`${svc.url}/wapi/upload`, { method: 'POST', body: form }).then((r) => r.text())).rejects.toThrow();
     const docs = (await (await post(svc, 'getDocumentTypes', [['deviceid', String(vehicle.Deviceid)]])).json()).data as Record<string, unknown>[];
     expect(docs.find((d) => String(d.docid) === '2')).toMatchObject({ expiredt: '2030-1-2' });
   });
