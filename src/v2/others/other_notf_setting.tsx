@@ -31,8 +31,8 @@ export const alertsNotLoaded = 'The alert settings could not be loaded.';
 export const alertTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the alert was changed.' });
 export const limitTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the limit was changed.' });
 
-/** One card and its margins: the vehicle number, a divider, the labels and switches. */
-const ROW_HEIGHT = 124;
+/** One card and its margins: the vehicle number, a divider, the labels (up to three lines) and switches. */
+const ROW_HEIGHT = 148;
 
 export type AlertLetter = 'i' | 'p' | 'o';
 
@@ -234,7 +234,10 @@ const cardStyle = {
   '& .alert-vno': { typography: 'body1', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .alert-columns': { display: 'flex' },
   '& .alert-column': { flex: 1, minWidth: 0, textAlign: 'center' },
-  '& .alert-label': { typography: 'body2', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  // A label that does not fit its column wraps, a long word at any letter: none is cut. The
+  // labels sit on the switches, so that the switches of a card stay in one line.
+  '& .alert-label': { fontSize: 12, lineHeight: 1.2, height: '3.6em', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' },
+  '& .alert-label > span': { minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere', hyphens: 'auto' },
 } as const;
 const dividerStyle = { my: 0.5 } as const;
 const infoStyle = { color: red } as const;
@@ -252,7 +255,9 @@ const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_n
       <div className="alert-columns">
         {alerts.map((a) => (
           <div key={a.letter} className="alert-column">
-            <div className="alert-label">{a.label(l10n)}</div>
+            <div className="alert-label">
+              <span>{a.label(l10n)}</span>
+            </div>
             <Switch
               checked={alertOn(row[a.key])}
               disabled={busy}
@@ -263,7 +268,14 @@ const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_n
           </div>
         ))}
         <div className="alert-column">
-          <div className="alert-label">{`${l10n.speed}(${text(row.overspeed)})`}</div>
+          <div className="alert-label">
+            {/* The limit may go on a line of its own. */}
+            <span>
+              {l10n.speed}
+              <wbr />
+              {`(${text(row.overspeed)})`}
+            </span>
+          </div>
           <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={infoStyle} onClick={() => s.openLimitChooser(row, index)}>
             <Icon icon={faCircleInfo} />
           </IconButton>
