@@ -51,6 +51,7 @@ test.describe('Stop Resume', () => {
     await delayReplies(fake, 'GetDeviceforONOFF', 1200);
     await openOther(page, 'Stop/Resume Vehicle');
     await expect(page.getByTestId('loader')).toHaveCount(1);
+    await expectRingCentred(page);
     const switches = page.getByRole('switch');
     await expect(switches.first()).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
@@ -220,10 +221,24 @@ test.describe('Notification Setting at 360 px', () => {
   }
 });
 
-test('the notification list: a failed load says so, and Retry shows the notifications', async ({ page, fake }) => {
+/** The loading ring stands in the middle of the screen's body (once the screen has slid in). */
+async function expectRingCentred(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const ring = (await page.getByTestId('loader').boundingBox())!;
+      const body = (await page.getByRole('main').boundingBox())!;
+      return Math.max(Math.abs(ring.y + ring.height / 2 - (body.y + body.height / 2)), Math.abs(ring.x + ring.width / 2 - (body.x + body.width / 2)));
+    })
+    .toBeLessThan(2);
+}
+
+test('the notification list: its ring sits in the middle; a failed load says so, and Retry shows the notifications', async ({ page, fake }) => {
   await signedIn(page, fake);
+  await fake.delay({ op: 'GetUserNotification', ms: 1000, times: 1 });
   await fake.fault({ op: 'GetUserNotification', kind: '500', times: 1 });
   await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await expectRingCentred(page);
   const failed = page.getByTestId('load-failed');
   await expect(failed).toHaveText(/The notifications could not be loaded/);
   await failed.getByRole('button', { name: 'Retry' }).click();

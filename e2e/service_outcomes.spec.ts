@@ -1,7 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './deployed';
 import { fieldsOf, type Fake } from './fixtures';
-import { delayReplies } from './slow_service';
 import { openSignIn, signIn } from './sign_in_kit';
 
 // What the vehicle services tell when a read or a change does not simply succeed, as deployed
@@ -84,7 +83,7 @@ test.describe('Stop Resume', () => {
     expect(types).toEqual(['engineStop', 'engineStop', 'engineResume']);
   });
 
-  test('a command carried out whose answer was lost is said as not known, and the list read again shows the engine stopped; the loading ring sits in the middle', async ({ page, fake }) => {
+  test('a command carried out whose answer was lost is said as not known, and the list read again shows the engine stopped', async ({ page, fake }) => {
     await openOther(page, fake, 'Stop/Resume Vehicle');
     const [first] = await service(fake, 'GetDeviceforONOFF', 'uid=101');
     const sw = page.getByRole('switch', { name: `Stop/Resume Vehicle ${String(first.VehicleNo)}` });
@@ -93,15 +92,9 @@ test.describe('Stop Resume', () => {
     const panel = page.getByRole('dialog', { name: 'Security Password:' });
     await panel.getByLabel('Security Password').fill('1234');
     await fake.fault({ op: 'vehicleOperate', kind: 'lost', times: 1 });
-    await delayReplies(fake, 'GetDeviceforONOFF', 1000);
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('No answer from the service: it is not known whether the command was carried out.')).toBeVisible();
     await expect(panel).toHaveCount(0);
-    // The list is read again under one ring, in the middle of the list's place.
-    const ring = (await page.getByTestId('loader').boundingBox())!;
-    const area = (await page.getByRole('main').boundingBox())!;
-    expect(Math.abs(ring.y + ring.height / 2 - (area.y + area.height / 2))).toBeLessThan(2);
-    expect(Math.abs(ring.x + ring.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
     await expect(sw).not.toBeChecked();
     expect((await fake.sent('vehicleOperate')).map((r) => fieldsOf(r).type)).toEqual(['engineStop']);
   });
