@@ -2,6 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { delayReplies } from './slow_service';
 import { openSignIn, signIn } from './sign_in_kit';
+import type { Entries } from '../src/l10n/message_lookup';
+import { entries as ar } from '../src/l10n/messages_ar';
+import { entries as de } from '../src/l10n/messages_de';
+import { entries as en } from '../src/l10n/messages_en';
 
 // Stop Resume, Notification Setting and the notification list: long lists drawn in part, the
 // switches' colours, one loading ring, and loads or changes that fail saying so with a Retry.
@@ -47,6 +51,7 @@ test.describe('Stop Resume', () => {
     await delayReplies(fake, 'GetDeviceforONOFF', 1200);
     await openOther(page, 'Stop/Resume Vehicle');
     await expect(page.getByTestId('loader')).toHaveCount(1);
+    await expectRingCentred(page);
     const switches = page.getByRole('switch');
     await expect(switches.first()).toBeVisible();
     await expect(page.getByTestId('loader')).toHaveCount(0);
@@ -179,10 +184,61 @@ test.describe('Notification Setting', () => {
   });
 });
 
-test('the notification list: a failed load says so, and Retry shows the notifications', async ({ page, fake }) => {
+test.describe('Notification Setting at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const textOf = (entries: Entries, key: string): string => entries.find(([k]) => k === key)?.[1] ?? key;
+  for (const [lan, entries] of [['en', en], ['de', de], ['ar', ar]] as const) {
+    test(`${lan}: every column label is shown whole, inside its column, and the switches stay in one line`, async ({ page, fake }) => {
+      await registerPhone(page, fake);
+      await signedIn(page, fake);
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+      if (lan !== 'en') {
+        await page.evaluate((l) => localStorage.setItem('movanta.pref.lan', JSON.stringify({ t: 's', v: l })), lan);
+        await page.reload();
+      }
+      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: textOf(entries, 'other'), exact: true }).click();
+      await page.getByRole('button', { name: textOf(entries, 'notificationsetting'), exact: true }).click();
+      const card = page.getByTestId('alert-card').first();
+      await expect(card).toContainText(textOf(entries, 'powercut'));
+      const layout = await card.evaluate((c) => {
+        const inside = (inner: DOMRect, outer: DOMRect) => inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+        const labels = Array.from(c.querySelectorAll<HTMLElement>('.alert-label')).map((label) => {
+          const column = label.closest('.alert-column')!.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return { text: label.innerText.replace(/\s+/g, ''), whole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1 && inside(range.getBoundingClientRect(), column) };
+        });
+        const switches = Array.from(c.querySelectorAll('.MuiSwitch-root')).map((sw) => Math.round(sw.getBoundingClientRect().top));
+        return { labels, inCard: c.scrollHeight <= c.clientHeight + 1, switchRows: new Set(switches).size };
+      });
+      const speed = `${textOf(entries, 'speed')}(60)`;
+      expect(layout).toEqual({
+        labels: [textOf(entries, 'ignition'), textOf(entries, 'powercut'), textOf(entries, 'overspeed'), speed].map((t) => ({ text: t.replace(/\s+/g, ''), whole: true })),
+        inCard: true,
+        switchRows: 1,
+      });
+    });
+  }
+});
+
+/** The loading ring stands in the middle of the screen's body (once the screen has slid in). */
+async function expectRingCentred(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const ring = (await page.getByTestId('loader').boundingBox())!;
+      const body = (await page.getByRole('main').boundingBox())!;
+      return Math.max(Math.abs(ring.y + ring.height / 2 - (body.y + body.height / 2)), Math.abs(ring.x + ring.width / 2 - (body.x + body.width / 2)));
+    })
+    .toBeLessThan(2);
+}
+
+test('the notification list: its ring sits in the middle; a failed load says so, and Retry shows the notifications', async ({ page, fake }) => {
   await signedIn(page, fake);
+  await fake.delay({ op: 'GetUserNotification', ms: 1000, times: 1 });
   await fake.fault({ op: 'GetUserNotification', kind: '500', times: 1 });
   await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await expectRingCentred(page);
   const failed = page.getByTestId('load-failed');
   await expect(failed).toHaveText(/The notifications could not be loaded/);
   await failed.getByRole('button', { name: 'Retry' }).click();

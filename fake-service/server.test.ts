@@ -190,6 +190,19 @@ describe('fake service', () => {
     expect((await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus).toBe(!was);
   });
 
+  it('a "lost" upload stores its file and then cuts the connection', async () => {
+    const vehicle = svc.state.vehicles[0];
+    const form = new FormData();
+    form.append('deviceid', String(vehicle.Deviceid));
+    form.append('docid', '2');
+    form.append('expdate', '2030-1-2');
+    form.append('file', new Blob(['policy']), 'policy.txt');
+    await fake(svc, 'fault', { op: 'upload', kind: 'lost', times: 1 });
+    await expect(fetch(`${svc.url}/wapi/upload`, { method: 'POST', body: form }).then((r) => r.text())).rejects.toThrow();
+    const docs = (await (await post(svc, 'getDocumentTypes', [['deviceid', String(vehicle.Deviceid)]])).json()).data as Record<string, unknown>[];
+    expect(docs.find((d) => String(d.docid) === '2')).toMatchObject({ expiredt: '2030-1-2' });
+  });
+
   it('moves the clock and the running vehicles with it', async () => {
     const t0 = Date.UTC(2025, 0, 15, 8, 0, 0);
     await fake(svc, 'clock', { frozen: true, now: t0 });

@@ -10,7 +10,7 @@ import { FormFields, replyOf, toJson } from './ops/common';
 import { TRACK_LINK_PATH, trackLinkView } from './ops/links';
 import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
-import { receiveUpload, serveDocument } from './ops/documents';
+import { cutAnswer, receiveUpload, serveDocument } from './ops/documents';
 import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
 import { dayText, serviceDay } from './track';
 
@@ -425,11 +425,8 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
 
     const text = toJson(replyOf(handler, new FormFields(pairs), state, { webRoot: webRootOf(req) }));
     if (fault === 'lost') {
-      // The operation was carried out; its answer is cut off after its first byte. A connection
-      // closed before any byte of an answer is one the browser sends the request on again, so the
-      // operation would be made twice and its second answer would arrive.
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store' });
-      res.write(text.slice(0, 1), () => req.socket.destroy());
+      // The operation was carried out; its answer never arrives whole.
+      cutAnswer(req, res, text);
       return;
     }
     if (fault === 'latin1') {

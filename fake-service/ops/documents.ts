@@ -134,6 +134,18 @@ function answer(res: ServerResponse, code: number, reply: Reply, close = false):
 }
 
 /**
+ * An answer lost on its way: its status and the first half of its body go, then the connection
+ * is cut. Once an answer has begun, the browser cannot send the request again on a fresh
+ * connection (as it does when a reused connection closes before any answer), so the request is
+ * carried out once and its answer never arrives whole.
+ */
+export function cutAnswer(req: IncomingMessage, res: ServerResponse, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': body.length });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+}
+
+/**
  * Reads the body. One over the size limit is read on without being kept, so that the browser,
  * which reads the answer once it has sent the body, hears the refusal ("too large"); one longer
  * still is cut. With the "drop" fault the connection is cut once half of the body has come, so
@@ -192,6 +204,8 @@ export async function receiveUpload(req: IncomingMessage, res: ServerResponse, c
     if (!(e instanceof Refusal)) throw e;
     reply = refusalReply(e);
   }
+  // The file was stored; its answer never arrives.
+  if (ctx.fault === 'lost') return cutAnswer(req, res, toJson(reply));
   answer(res, 200, reply);
 }
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from './log';
-import { UploadQueue, uploadOutcome, xhrTransportWith, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
+import { UploadCutError, UploadQueue, uploadOutcome, xhrTransportWith, type UploadReport, type UploadRequest, type UploadResponse, type UploadTransport } from './uploader';
 
 const request = (n: number): UploadRequest => ({
   url: 'http://127.0.0.1/wapi/upload',
@@ -51,7 +51,12 @@ describe('the upload queue', () => {
     ]);
   });
 
-  it('a network failure half-way fails the upload at the percentage it reached; a throwing listener harms no other', async () => {
+  it.each([
+    ['a network failure half-way', new TypeError('connection reset'), 'failed 42'],
+    ['a connection cut before every byte went', new UploadCutError('upload failed', false), 'failed 42'],
+    ['a connection cut once every byte went', new UploadCutError('upload failed', true), 'unknown 42'],
+    ['an upload given up once every byte went', new UploadCutError('upload stalled', true), 'unknown 42'],
+  ])('%s ends the upload as %j; a throwing listener harms no other', async (_name, cut, last) => {
     const { calls, transport } = manualTransport();
     const q = new UploadQueue(transport);
     const seen: string[] = [];
@@ -61,23 +66,30 @@ describe('the upload queue', () => {
     q.subscribe((r) => seen.push(`${r.status} ${r.progress}`));
     q.enqueue(request(1));
     calls[0].progress(0.42);
-    calls[0].finish(new TypeError('connection reset'));
+    calls[0].finish(cut);
     await tick();
-    expect(seen.at(-1)).toBe('failed 42');
+    expect(seen.at(-1)).toBe(last);
   });
 
+  // An HTTP 2xx answer is a stored file unless it says otherwise.
   it.each([
     [{ status: 200, body: '{"status":"success"}' }, true, ''],
     [{ status: 200, body: '{"status":"success","msg":"stored"}' }, true, 'stored'],
+    [{ status: 201, body: '' }, true, ''],
+    [{ status: 200, body: '<html>Stored</html>' }, true, ''],
+    [{ status: 200, body: '{"msg":"Document saved"}' }, true, 'Document saved'],
+    [{ status: 200, body: '{"status":null}' }, true, ''],
+    [{ status: 200, body: '"success"' }, true, ''],
+    [{ status: 200, body: '[{"status":"failed"}]' }, true, ''],
     [{ status: 200, body: '{"status":"failed","msg":"No file"}' }, false, 'No file'],
     [{ status: 200, body: '{"status":"failed","msg":null}' }, false, ''],
+    [{ status: 200, body: '{"status":"failed","msg":"  "}' }, false, ''],
     [{ status: 200, body: '{"status":"failed","msg":413}' }, false, '413'],
-    [{ status: 200, body: '<html>oops</html>' }, false, ''],
-    [{ status: 200, body: '"success"' }, false, ''],
-    [{ status: 200, body: '[{"status":"success"}]' }, false, ''],
+    [{ status: 200, body: '{"status":"Success"}' }, false, ''],
+    [{ status: 302, body: '' }, false, ''],
     [{ status: 500, body: '{"status":"success","msg":"x"}' }, false, ''],
     [{ status: 0, body: '' }, false, ''],
-  ])('the reply %j is accepted: %s, with the message %j', (res, accepted, msg) => {
+  ])('the reply %j is a stored file: %s, with the message %j', (res, accepted, msg) => {
     expect(uploadOutcome(res)).toEqual({ accepted, msg });
   });
 
@@ -95,7 +107,7 @@ describe('the browser transport', () => {
   /** Just enough of XMLHttpRequest: the test moves its progress and answers. */
   class StubXhr {
     static last: StubXhr | null = null;
-    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
+    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null; onload: (() => void) | null } = { onprogress: null, onload: null };
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     onabort: (() => void) | null = null;
@@ -128,10 +140,10 @@ describe('the browser transport', () => {
       expect(seen).toEqual([0.5]);
       const outcome = done.then(
         () => 'answered',
-        (e: Error) => e.message,
+        (e: UploadCutError) => [e.message, e.allSent],
       );
       vi.advanceTimersByTime(200);
-      expect(await outcome).toBe('upload stalled');
+      expect(await outcome).toEqual(['upload stalled', false]);
 
       const answered = xhrTransportWith(1000)(request(8), () => undefined);
       const second = StubXhr.last!;
@@ -140,6 +152,18 @@ describe('the browser transport', () => {
       second.onload?.();
       expect(await answered).toEqual({ status: 200, body: '{"status":"success"}' });
       expect(vi.getTimerCount()).toBe(0);
+
+      // A connection lost once the body went in full, or lost before: the error tells which.
+      const cut = (sentAll: boolean) => {
+        const p = xhrTransportWith(1000)(request(9), () => undefined);
+        const xhr = StubXhr.last!;
+        xhr.upload.onprogress?.({ lengthComputable: true, loaded: sentAll ? 10 : 9, total: 10 });
+        if (sentAll) xhr.upload.onload?.();
+        xhr.onerror?.();
+        return p.catch((e: UploadCutError) => [e.name, e.allSent]);
+      };
+      expect(await cut(true)).toEqual(['UploadCutError', true]);
+      expect(await cut(false)).toEqual(['UploadCutError', false]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

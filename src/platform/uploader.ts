@@ -20,7 +20,12 @@ export interface UploadRequest {
   title?: string;
 }
 
-export type UploadStatus = 'queued' | 'running' | 'complete' | 'failed';
+/**
+ * complete: the service stored the file; failed: it did not (a refusal, an HTTP error, or the
+ * connection lost before every byte had gone); unknown: every byte had gone and no answer came,
+ * so the service may have stored it.
+ */
+export type UploadStatus = 'queued' | 'running' | 'complete' | 'failed' | 'unknown';
 
 /** One report of one upload. */
 export interface UploadReport {
@@ -38,6 +43,11 @@ export interface UploadReport {
   message: string;
 }
 
+/** Whether an upload has ended, whatever became of it. */
+export function uploadEnded(status: UploadStatus): boolean {
+  return status === 'complete' || status === 'failed' || status === 'unknown';
+}
+
 /** What the transport hears back: the HTTP status and the body text; it rejects on a network failure. */
 export interface UploadResponse {
   status: number;
@@ -46,6 +56,17 @@ export interface UploadResponse {
 
 /** Sends one upload, reporting the share of bytes sent (0 to 1). */
 export type UploadTransport = (request: UploadRequest, onProgress: (fraction: number) => void) => Promise<UploadResponse>;
+
+/** The connection was lost, or given up, before an answer came; `allSent`: every byte had gone. */
+export class UploadCutError extends Error {
+  constructor(
+    message: string,
+    readonly allSent: boolean,
+  ) {
+    super(message);
+    this.name = 'UploadCutError';
+  }
+}
 
 /**
  * XMLHttpRequest, for its upload progress events; no cookies, no headers of our own. An upload
@@ -59,6 +80,7 @@ export function xhrTransportWith(stallMs: number): UploadTransport {
       for (const [k, v] of request.fields) form.append(k, v);
       form.append(request.fileField, request.file, request.fileName);
       const xhr = new XMLHttpRequest();
+      let allSent = false;
       let stall: ReturnType<typeof setTimeout> | undefined;
       const watch = () => {
         clearTimeout(stall);
@@ -73,10 +95,16 @@ export function xhrTransportWith(stallMs: number): UploadTransport {
       xhr.upload.onprogress = (e) => {
         watch();
         if (e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total);
+        if (e.lengthComputable && e.loaded >= e.total) allSent = true;
+      };
+      // The request's body has gone in full: from now on a lost answer leaves the outcome unknown.
+      xhr.upload.onload = () => {
+        watch();
+        allSent = true;
       };
       xhr.onload = () => settle(() => resolve({ status: xhr.status, body: xhr.responseText }));
-      xhr.onerror = () => settle(() => reject(new TypeError('upload failed')));
-      xhr.onabort = () => settle(() => reject(new TypeError('upload stalled')));
+      xhr.onerror = () => settle(() => reject(new UploadCutError('upload failed', allSent)));
+      xhr.onabort = () => settle(() => reject(new UploadCutError('upload stalled', allSent)));
       watch();
       xhr.send(form);
     });
@@ -85,23 +113,30 @@ export function xhrTransportWith(stallMs: number): UploadTransport {
 export const xhrTransport: UploadTransport = (request, onProgress) => xhrTransportWith(settings.requestTimeoutMs)(request, onProgress);
 
 export interface UploadOutcome {
-  /** HTTP 200 and a JSON object whose "status" is "success". */
+  /** The file was stored: an HTTP 2xx answer that does not say otherwise. */
   accepted: boolean;
-  /** The reply's "msg" (a text or a number) when it came with HTTP 200, else empty. */
+  /** The reply's "msg" (a text or a number, not only spaces) when it came with HTTP 2xx, else empty. */
   msg: string;
 }
 
-/** What the service said of an upload. */
+/**
+ * What the service said of an upload. Any HTTP 2xx answer means the file was stored, unless it is
+ * a JSON object whose "status" is there and is not "success" (a refusal, with its "msg"): a body
+ * that is not JSON, or has no "status", is a stored file answered in another shape. Any other
+ * HTTP status is a failure.
+ */
 export function uploadOutcome(res: UploadResponse): UploadOutcome {
-  if (res.status !== 200) return { accepted: false, msg: '' };
+  if (res.status < 200 || res.status > 299) return { accepted: false, msg: '' };
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(res.body);
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return { accepted: false, msg: '' };
-    const { status, msg } = v as Record<string, unknown>;
-    return { accepted: status === 'success', msg: typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '' };
+    v = JSON.parse(res.body);
   } catch {
-    return { accepted: false, msg: '' };
+    return { accepted: true, msg: '' };
   }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return { accepted: true, msg: '' };
+  const { status, msg } = v as Record<string, unknown>;
+  const said = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
+  return { accepted: status === undefined || status === null || status === 'success', msg: said.trim() === '' ? '' : said };
 }
 
 export type UploadListener = (report: UploadReport) => void;
@@ -156,18 +191,21 @@ export class UploadQueue {
       for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
         const { id, request } = next;
         this.report(id, request, 0, 'running');
-        let outcome: UploadOutcome = { accepted: false, msg: '' };
+        let end: UploadStatus = 'failed';
+        let msg = '';
         try {
           // Sent bytes count up to 99: the last percent is the service's answer.
           const res = await this.transport(request, (f) => this.report(id, request, Math.min(99, Math.max(0, Math.floor(f * 100))), 'running'));
-          outcome = uploadOutcome(res);
+          const outcome = uploadOutcome(res);
           if (!outcome.accepted) debugLog('upload refused', res.status, res.body.slice(0, 200));
+          end = outcome.accepted ? 'complete' : 'failed';
+          msg = outcome.msg;
         } catch (e) {
           debugLog('upload failed', e);
+          if (e instanceof UploadCutError && e.allSent) end = 'unknown';
         }
-        const ok = outcome.accepted;
         const last = this.reports.get(id)?.progress ?? 0;
-        this.report(id, request, ok ? 100 : last, ok ? 'complete' : 'failed', outcome.msg);
+        this.report(id, request, end === 'complete' ? 100 : last, end, msg);
       }
     } finally {
       this.running = false;

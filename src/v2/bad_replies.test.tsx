@@ -835,7 +835,8 @@ const cases: ScreenCase[] = [
       const l = AppLocalizations.of();
       await click(one('button', l.createnew));
       const vehicles = one('dialog', 'Vehicles');
-      const row = all('button', undefined, vehicles).find((b) => nameOf(b) !== l.close);
+      // A vehicle row: not Close, nor the Retry of a list that could not be read.
+      const row = all('button', undefined, vehicles).find((b) => nameOf(b) !== l.close && nameOf(b) !== 'Retry');
       if (!row) return click(one('button', l.close, vehicles));
       await click(row);
       const panel = one('dialog', l.createnew);

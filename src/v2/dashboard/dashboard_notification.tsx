@@ -95,7 +95,7 @@ export function DashboardNotification(): ReactNode {
   const rows = s.notificationRows;
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.notifications} />}>
-      {rows === null && (s.loadFailed ? <LoadFailed text={notificationsNotLoaded} onRetry={() => s.getNotification()} /> : <CentredRing />)}
+      {rows === null && (s.loadFailed ? <LoadFailed text={notificationsNotLoaded} onRetry={() => s.getNotification()} /> : <CentredRing fill />)}
       {rows && (rows.length === 0 ? <EmptyState text={noNotifications} /> : <NotificationList rows={rows} />)}
     </Scaffold>
   );

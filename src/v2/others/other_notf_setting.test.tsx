@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { REFUSED } from '../settings/settings_kit';
+import { refusedText } from '../common/screen_state';
 import { text } from '../util/json';
-import { alertOn, alertsNotLoaded, changeNotSent, needsRegistration, OtherNotfSetting, _other_notf_settingState } from './other_notf_setting';
-import { held, messagesOf } from './others_test_kit';
+import { alertOn, alertsNotLoaded, alertTexts, limitTexts, needsRegistration, OtherNotfSetting, _other_notf_settingState } from './other_notf_setting';
+import { held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
 
 let kit: Kit;
 
@@ -124,24 +124,65 @@ describe('alert settings', () => {
     expect(said).toEqual(['Limit set', 'Limit refused']);
   });
 
-  it.each([
-    ['refused without a message', reply('failed'), REFUSED],
-    ['HTTP 500', { status: 500, body: '' }, changeNotSent],
-    ['no answer', new TypeError('Failed to fetch'), changeNotSent],
-  ])('a switch and a limit %s say that nothing changed', async (_name, answer, shown) => {
+  const failed = 'The service answered with an error (HTTP 500). The changes were not saved.';
+  // What a switch, then a limit, say; and whether each read the rows again.
+  it.each<[Trouble, [string, string], [boolean, boolean]]>([
+    ['refused without "msg"', [refusedText, refusedText], [true, false]],
+    ['refused with an empty "msg"', [refusedText, refusedText], [true, false]],
+    ['refused with a blank "msg"', [refusedText, refusedText], [true, false]],
+    ['HTTP 500', [failed, failed], [false, false]],
+    ['not JSON', [alertTexts.unknown!, limitTexts.unknown!], [true, true]],
+    ['no answer', [alertTexts.unknown!, limitTexts.unknown!], [true, true]],
+  ])('a switch and a limit %s say %j, the rows read again: %j', async (trouble, shown, reread) => {
     const s = await opened();
     const said = messagesOf(s);
-    kit.ops.SetUserNotificationStatus = answer as OpReply;
-    kit.ops.apiSetOverSpeed = answer as OpReply;
+    kit.ops.SetUserNotificationStatus = troubles[trouble];
+    kit.ops.apiSetOverSpeed = troubles[trouble];
     await s.setNotificationStatus('1001', 'o', '1', 0);
     await settle();
+    const afterSwitch = kit.sent('GetUserNotificationStatus').length;
     s.openLimitChooser(s.alertRows![0], 0);
     s.chooseLimit(2);
     await settle();
-    expect(said).toEqual([shown, shown]);
+    const afterLimit = kit.sent('GetUserNotificationStatus').length;
+    expect(said).toEqual(shown);
+    expect([afterSwitch === 2, afterLimit === afterSwitch + 1]).toEqual(reread);
     expect(text(s.alertRows![0].over_speed)).toBe('false');
     expect(text(s.alertRows![0].overspeed)).toBe('60');
     expect(s.loading).toBe(false);
+  });
+
+  it('a switch and a limit made whose answers were lost show, once read again, what the service holds', async () => {
+    const held2 = rows();
+    kit.ops.GetUserNotificationStatus = () => ok(held2);
+    kit.ops.SetUserNotificationStatus = lost((f) => (held2[1].ignition = f.typevalue === '1'));
+    kit.ops.apiSetOverSpeed = lost((f) => (held2[1].overspeed = Number(f.speed)));
+    render(<Navigator routes={{}} home={() => <OtherNotfSetting />} />);
+    await act(() => settle());
+    const card = () => screen.getAllByRole('listitem')[1];
+    const ignition = () => within(card()).getByRole('switch', { name: 'Ignition DL02' });
+    expect(ignition()).toBeChecked();
+    fireEvent.click(ignition());
+    await act(() => settle());
+    expect(screen.getByText(alertTexts.unknown!)).toBeInTheDocument();
+    expect(ignition()).not.toBeChecked();
+    fireEvent.click(within(card()).getByRole('button', { name: 'Speed DL02' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '30' }));
+    await act(() => settle());
+    expect(card()).toHaveTextContent('Speed(30)');
+    expect(kit.sent('GetUserNotificationStatus')).toHaveLength(3);
+  });
+
+  it('a read again that fails keeps the rows shown and says so', async () => {
+    const s = await opened();
+    const said = messagesOf(s);
+    kit.ops.SetUserNotificationStatus = troubles['no answer'];
+    kit.ops.GetUserNotificationStatus = troubles['HTTP 500'];
+    await s.setNotificationStatus('1001', 'o', '1', 0);
+    await settle();
+    expect(s.alertRows).toHaveLength(2);
+    expect(s.loadFailed).toBe(false);
+    expect(said).toEqual([alertTexts.unknown, alertsNotLoaded]);
   });
 
   it.each([

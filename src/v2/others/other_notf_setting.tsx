@@ -16,22 +16,23 @@ import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
-import { notSavedText, ScreenState, useScreenState } from '../common/screen_state';
+import { changeOutcome, replyMessage, ScreenState, useScreenState, type ChangeOutcome, type ChangeTexts } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
-import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { playerIdText, uidText } from '../util/sign_in_record';
 import { green, red } from '../dashboard/dashboard_listall_row';
-import { Body, EmptyState, LoadFailed, Veil } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, Veil } from './service_panels';
 
 export const needsRegistration = 'Alerts need this phone to be registered for notifications. Open the home screen, wait a moment and try again.';
 export const noVehicles = 'No vehicles';
 export const alertsNotLoaded = 'The alert settings could not be loaded.';
-export const changeNotSent = notSavedText;
+/** How a switch or a limit whose answer never came is said; the rows are read again. */
+export const alertTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the alert was changed.' });
+export const limitTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the limit was changed.' });
 
-/** One card and its margins: the vehicle number, a divider, the labels and switches. */
-const ROW_HEIGHT = 124;
+/** One card and its margins: the vehicle number, a divider, the labels (up to three lines) and switches. */
+const ROW_HEIGHT = 148;
 
 export type AlertLetter = 'i' | 'p' | 'o';
 
@@ -99,10 +100,8 @@ export class _other_notf_settingState extends ScreenState<object> {
     const ticket = ++this.loadTicket;
     this.setState(() => (this.loadFailed = false));
     this.showLoader();
-    const failed = () => {
-      // Rows already shown stay; only an empty screen offers Retry.
-      if (this.alertRows === null) this.setState(() => (this.loadFailed = true));
-    };
+    // Rows already shown stay, and a short message says the read failed; an empty screen offers Retry.
+    const failed = (message: string) => listNotLoaded(this, this.alertRows !== null, () => (this.loadFailed = true), message, alertsNotLoaded);
     return this.send(
       api_helper.getUserNotificationStatus,
       [
@@ -113,14 +112,11 @@ export class _other_notf_settingState extends ScreenState<object> {
         this.hideLoader();
         if (ticket !== this.loadTicket) return;
         if (this.isSuccess(body)) this.setState(() => (this.alertRows = list(body.data)));
-        else {
-          this.showReplyMessage(body);
-          failed();
-        }
+        else failed(replyMessage(body));
       },
       () => {
         this.hideLoader();
-        if (ticket === this.loadTicket) failed();
+        if (ticket === this.loadTicket) failed('');
       },
     );
   }
@@ -138,12 +134,16 @@ export class _other_notf_settingState extends ScreenState<object> {
     });
   }
 
+  /**
+   * Each flip is a choice of its own and is sent, one at a time: a flip while a request is on its
+   * way sends nothing (the switches are drawn disabled meanwhile).
+   */
   setNotificationStatus(deviceid: string, type: AlertLetter, typevalue: '1' | '0', index: number): Promise<void> {
     if (this.pending > 0) return Promise.resolve();
     const who = this.identity();
     if (!who) return Promise.resolve();
     this.showLoader();
-    return this.send(
+    return this.sendKept(
       api_helper.setUserNotificationStatus,
       [
         ['uid', who.uid],
@@ -152,14 +152,12 @@ export class _other_notf_settingState extends ScreenState<object> {
         ['typevalue', typevalue],
         ['playerid', who.playerid],
       ],
-      (body) => {
-        this.hideLoader();
-        this.say(body);
-        if (this.isSuccess(body)) this.writeRow(deviceid, index, keyOf[type], typevalue === '1' ? 'true' : 'false');
-        // Refused: the rows are read again, so each switch shows what the service holds.
-        else void this.getNotfVehicles();
+      (result) => changeOutcome(result, alertTexts),
+      (o) => {
+        if (this.ended(o)) this.writeRow(deviceid, index, keyOf[type], typevalue === '1' ? 'true' : 'false');
+        // Refused: the rows are read again too, so each switch shows what the service holds.
+        else if (o.kind === 'refused') void this.getNotfVehicles();
       },
-      () => this.notSent(),
     );
   }
 
@@ -191,32 +189,29 @@ export class _other_notf_settingState extends ScreenState<object> {
     const deviceid = this.limitDeviceId;
     const index = this.limitRowIndex;
     this.showLoader();
-    return this.send(
+    return this.sendKept(
       api_helper.apiSetSpeed,
       [
         ['uid', uid],
         ['deviceid', deviceid],
         ['speed', speed],
       ],
-      (body) => {
-        this.hideLoader();
-        this.say(body);
-        if (this.isSuccess(body)) this.writeRow(deviceid, index, 'overspeed', speed);
+      (result) => changeOutcome(result, limitTexts),
+      (o) => {
+        if (this.ended(o)) this.writeRow(deviceid, index, 'overspeed', speed);
       },
-      () => this.notSent(),
     );
   }
 
-  /** A change's reply: its "msg"; a refusal without one still says the change was not made. */
-  private say(body: JsonObject): void {
-    const msg = messageOf(body, this.isSuccess(body));
-    if (msg) this.showSnackBar(msg);
-  }
-
-  /** A change that got no good answer: nothing changed on screen, and the user is told. */
-  private notSent(): void {
+  /**
+   * A change's end: what it says is shown (a refusal without a "msg" still says it was refused).
+   * True when it was made. Without an answer it may have been made: the rows are read again.
+   */
+  private ended(o: ChangeOutcome): boolean {
     this.hideLoader();
-    this.showSnackBar(changeNotSent);
+    if (o.message !== '') this.showSnackBar(o.message);
+    if (o.kind === 'unknown') void this.getNotfVehicles();
+    return o.kind === 'done';
   }
 }
 
@@ -239,7 +234,10 @@ const cardStyle = {
   '& .alert-vno': { typography: 'body1', fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .alert-columns': { display: 'flex' },
   '& .alert-column': { flex: 1, minWidth: 0, textAlign: 'center' },
-  '& .alert-label': { typography: 'body2', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  // A label that does not fit its column wraps, a long word at any letter: none is cut. The
+  // labels sit on the switches, so that the switches of a card stay in one line.
+  '& .alert-label': { fontSize: 12, lineHeight: 1.2, height: '3.6em', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' },
+  '& .alert-label > span': { minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere', hyphens: 'auto' },
 } as const;
 const dividerStyle = { my: 0.5 } as const;
 const infoStyle = { color: red } as const;
@@ -257,7 +255,9 @@ const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_n
       <div className="alert-columns">
         {alerts.map((a) => (
           <div key={a.letter} className="alert-column">
-            <div className="alert-label">{a.label(l10n)}</div>
+            <div className="alert-label">
+              <span>{a.label(l10n)}</span>
+            </div>
             <Switch
               checked={alertOn(row[a.key])}
               disabled={busy}
@@ -268,7 +268,14 @@ const AlertCard = memo(function AlertCard({ s, row, index, busy }: { s: _other_n
           </div>
         ))}
         <div className="alert-column">
-          <div className="alert-label">{`${l10n.speed}(${text(row.overspeed)})`}</div>
+          <div className="alert-label">
+            {/* The limit may go on a line of its own. */}
+            <span>
+              {l10n.speed}
+              <wbr />
+              {`(${text(row.overspeed)})`}
+            </span>
+          </div>
           <IconButton aria-label={`${l10n.speed} ${vno}`} disabled={busy} sx={infoStyle} onClick={() => s.openLimitChooser(row, index)}>
             <Icon icon={faCircleInfo} />
           </IconButton>

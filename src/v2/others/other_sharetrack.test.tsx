@@ -4,9 +4,10 @@ import { AppLocalizations } from '../../localizations';
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotDeleted, linkNotShareable, linksNotReloaded, noLinks } from './other_sharetrack';
+import { createTexts, OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotShareable, linksNotLoaded, linksNotReloaded, noLinks, removeTexts, vehiclesNotLoaded } from './other_sharetrack';
 import { api_helper } from '../util/api_helper';
-import { held, messagesOf } from './others_test_kit';
+import { changeSettled, held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
+import { refusedText } from '../common/screen_state';
 import { text } from '../util/json';
 
 let kit: Kit;
@@ -74,7 +75,7 @@ describe('tracking links', () => {
     s.chooseVehicle(s.vehicleRows![1]);
     for (const bad of ['', '2.5', '-1', '0', '1e3', ' 3', 'abc']) {
       s.setHours(bad);
-      await s.CreateShareLink();
+      expect(s.CreateShareLink()).toBe(false);
     }
     expect(kit.sent('CreateShareLink')).toEqual([]);
     expect(said[0]).toBe(hoursNotWhole);
@@ -82,8 +83,8 @@ describe('tracking links', () => {
     const create = held();
     kit.ops.CreateShareLink = create.op;
     s.setHours('3');
-    void s.CreateShareLink();
-    void s.CreateShareLink();
+    expect(s.CreateShareLink()).toBe(true);
+    expect(s.CreateShareLink()).toBe(false);
     await settle();
     expect(create.count).toBe(1);
     expect(kit.pairs('CreateShareLink')).toEqual([
@@ -95,8 +96,11 @@ describe('tracking links', () => {
     await settle();
     expect(s.createPanelVisible).toBe(true);
     expect(said.at(-1)).toBe('Hours too long');
+    // A tap at once after the reply is the same intent; a later one is another.
+    expect(s.CreateShareLink()).toBe(false);
+    await changeSettled();
     kit.ops.CreateShareLink = ok([], 'Link created');
-    await s.CreateShareLink();
+    expect(s.CreateShareLink()).toBe(true);
     await settle();
     expect(s.createPanelVisible).toBe(false);
     expect(s.hoursField.text).toBe('3');
@@ -118,18 +122,19 @@ describe('tracking links', () => {
   });
 
   it.each([
-    ['refused', reply('failed', [], 'Try later')],
-    ['HTTP 500', { status: 500, body: '' }],
-    ['not JSON', { body: '<html>oops</html>' }],
-  ])('a %s reload after a delete keeps the list shown, without the removed link, and says so', async (_name, answer) => {
+    ['refused', reply('failed', [], 'Try later'), 'Try later'],
+    ['refused without "msg"', reply('failed'), linksNotReloaded],
+    ['HTTP 500', { status: 500, body: '' }, linksNotReloaded],
+    ['not JSON', { body: '<html>oops</html>' }, linksNotReloaded],
+  ])('a %s reload after a delete keeps the list shown, without the removed link, and says so', async (_name, answer, shown) => {
     const s = await opened();
     const said = messages(s);
     kit.ops.GetShareLinkList = answer as OpReply;
-    await s.removeShareLink('1');
+    s.removeShareLink('1');
     await settle();
     expect(kit.pairs('removeShareLink')).toEqual([['shareid', '1']]);
     expect(ids(s)).toEqual(['2']);
-    expect(said).toEqual([linksNotReloaded]);
+    expect(said).toEqual([shown]);
   });
 
   it('a delete sends once while it is on its way; a refused or failed one keeps the list and says so', async () => {
@@ -137,22 +142,112 @@ describe('tracking links', () => {
     const said = messages(s);
     const removal = held();
     kit.ops.removeShareLink = removal.op;
-    void s.removeShareLink('2');
-    void s.removeShareLink('2');
-    void s.removeShareLink('2');
+    expect([s.removeShareLink('2'), s.removeShareLink('2'), s.removeShareLink('2')]).toEqual([true, false, false]);
+    expect(s.isRemoving('2')).toBe(true);
     await settle();
     expect(removal.count).toBe(1);
     removal.release(0, reply('failed', [], 'No such link'));
     await settle();
     expect(ids(s)).toEqual(['1', '2']);
     expect(kit.sent('GetShareLinkList')).toHaveLength(1);
-    // The next tap is another intent.
-    void s.removeShareLink('2');
+    // A later tap is another intent.
+    await changeSettled();
+    s.removeShareLink('2');
     await settle();
     removal.release(1, { status: 500, body: '' });
     await settle();
     expect(ids(s)).toEqual(['1', '2']);
-    expect(said).toEqual(['No such link', linkNotDeleted]);
+    expect(said).toEqual(['No such link', 'The service answered with an error (HTTP 500). The link was not deleted.']);
+  });
+
+  // What a creation and a removal say, and whether the list is read again (and the panel closed).
+  it.each<[Trouble, string, string, boolean]>([
+    ['refused', 'Not allowed', 'Not allowed', false],
+    ['refused without "msg"', refusedText, refusedText, false],
+    ['refused with an empty "msg"', refusedText, refusedText, false],
+    ['refused with a blank "msg"', refusedText, refusedText, false],
+    ['HTTP 500', 'The service answered with an error (HTTP 500). The link was not created.', 'The service answered with an error (HTTP 500). The link was not deleted.', false],
+    ['not JSON', createTexts.unknown!, removeTexts.unknown!, true],
+    ['no answer', createTexts.unknown!, removeTexts.unknown!, true],
+  ])('a creation and a removal %s say %j and %j; the list read again: %s', async (trouble, created, removed, reread) => {
+    const s = await opened();
+    const said = messages(s);
+    kit.ops.CreateShareLink = troubles[trouble];
+    kit.ops.removeShareLink = troubles[trouble];
+    s.chooseVehicle(s.vehicleRows![0]);
+    s.setHours('4');
+    s.CreateShareLink();
+    await settle();
+    expect(s.createPanelVisible).toBe(!reread);
+    expect(s.hoursField.text).toBe('4');
+    s.removeShareLink('1');
+    await settle();
+    expect(said).toEqual([created, removed]);
+    expect(kit.sent('GetShareLinkList')).toHaveLength(reread ? 3 : 1);
+    expect(ids(s)).toEqual(['1', '2']);
+  });
+
+  it('a link created, and one deleted, whose answers were lost show in the list read again as the service holds them', async () => {
+    const held2 = [link(1), link(2)];
+    kit.ops.GetShareLinkList = () => ok(held2);
+    kit.ops.CreateShareLink = lost((f) => held2.push(link(3, { VehicleNO: `for ${f.deviceid}` })));
+    kit.ops.removeShareLink = lost((f) => held2.splice(held2.findIndex((l) => String(l.shareId) === f.shareid), 1));
+    render(<Navigator routes={{}} home={() => <OtherSharetrack />} />);
+    await act(() => settle());
+    fireEvent.click(screen.getByRole('button', { name: 'Create New' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Vehicles' })).getByText('DL02'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter Hours' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await act(() => settle());
+    expect(screen.getByText(createTexts.unknown!)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const rows = () => within(screen.getByRole('list', { name: 'Links' })).getAllByRole('listitem');
+    expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(['DL01', 'DL02', 'for 1002']);
+    fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Delete' }));
+    await act(() => settle());
+    expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(['DL02', 'for 1002']);
+  });
+
+  it.each<[Trouble, string[]]>([
+    ['refused', ['Not allowed']],
+    ['refused without "msg"', []],
+    ['refused with a blank "msg"', []],
+    ['HTTP 500', []],
+    ['not JSON', []],
+    ['no answer', []],
+  ])('a link list %s at open says so in its place, with Retry; said: %j', async (trouble, said) => {
+    kit.ops.GetShareLinkList = troubles[trouble];
+    render(<Navigator routes={{}} home={() => <OtherSharetrack />} />);
+    await act(() => settle());
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(linksNotLoaded);
+    expect(screen.queryByText(noLinks)).toBeNull();
+    for (const t of said) expect(screen.getByText(t)).toBeInTheDocument();
+    kit.ops.GetShareLinkList = ok([link(1)]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(within(screen.getByRole('list', { name: 'Links' })).getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it.each<Trouble>(['refused without "msg"', 'HTTP 500', 'no answer'])('a vehicle list %s is asked for again when the chooser opens, and says so in it if it fails again', async (trouble) => {
+    kit.ops.GetDeviceVehicleNOforDropdown = troubles[trouble];
+    render(<Navigator routes={{}} home={() => <OtherSharetrack />} />);
+    await act(() => settle());
+    fireEvent.click(screen.getByRole('button', { name: 'Create New' }));
+    await act(() => settle());
+    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toHaveLength(2);
+    const chooser = screen.getByRole('dialog', { name: 'Vehicles' });
+    expect(within(chooser).getByTestId('load-failed')).toHaveTextContent(vehiclesNotLoaded);
+    kit.ops.GetDeviceVehicleNOforDropdown = ok(vehicles);
+    fireEvent.click(within(chooser).getByRole('button', { name: 'Retry' }));
+    await act(() => settle());
+    expect(within(chooser).queryByTestId('load-failed')).toBeNull();
+    fireEvent.click(within(chooser).getByText('DL02'));
+    expect(screen.getByRole('dialog', { name: 'Create New' })).toHaveTextContent('DL02');
+    // Once read, the list is not asked for again.
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create New' }));
+    expect(kit.sent('GetDeviceVehicleNOforDropdown')).toHaveLength(3);
   });
 
   it.each([

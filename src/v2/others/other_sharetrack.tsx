@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -13,10 +14,11 @@ import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { faTrash } from '@fortawesome/free-solid-svg-icons/faTrash';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
+import { CentredRing } from '../common/loader';
 import { Overlay } from '../common/overlay';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
+import { ScreenState, replyMessage, useScreenState, type ChangeTexts } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
@@ -25,13 +27,26 @@ import { getShareSheet } from '../../platform/share';
 import { copiedToClipboard, shareUnavailable } from '../dashboard/dashboard_listall';
 import { green, red, blue } from '../dashboard/dashboard_listall_row';
 import { trackLinkText } from './service_links';
-import { Body, EmptyState, Veil } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, Veil, vehiclesNotLoaded } from './service_panels';
 
 export const hoursNotWhole = 'Enter the hours as a whole number';
 export const linkNotShareable = 'This link cannot be shared';
+export const linksNotLoaded = 'The tracking links could not be loaded.';
 export const linksNotReloaded = 'The list of links could not be reloaded';
 export const noLinks = 'No tracking links yet';
-export const linkNotDeleted = 'The link could not be deleted. Please try again.';
+export { vehiclesNotLoaded };
+/** How a creation and a removal that failed, or whose answer never came, are said. */
+export const createTexts: ChangeTexts = Object.freeze({
+  notSaved: 'The link was not created.',
+  unknown: 'No answer from the service: it is not known whether the link was created.',
+});
+export const removeTexts: ChangeTexts = Object.freeze({
+  notSaved: 'The link was not deleted.',
+  unknown: 'No answer from the service: it is not known whether the link was deleted.',
+});
+/** The changes' keys: one creation, and one removal per link, per intent (see ScreenState.sendChange). */
+export const createChange = 'create';
+export const removeChange = (shareid: string): string => `remove ${shareid}`;
 
 const LINK_ROW = 64;
 const VEHICLE_ROW = 64;
@@ -48,14 +63,16 @@ export class _other_sharetrackState extends ScreenState<object> {
   /** The hours field; kept while the screen lives. */
   readonly hoursField = { text: '' };
   vehicleRows: JsonObject[] | null = null;
+  /** The vehicle pick-list is on its way. */
+  vehiclesLoading = false;
+  /** The last vehicle pick-list failed or was refused: the chooser says so and asks again when it opens. */
+  vehiclesFailed = false;
   /** The vehicle list and the create panel: the browser's back closes the one shown, the screen stays. */
   readonly vehicleList = new Overlay(this);
   readonly createPanel = new Overlay(this);
   linkRows: JsonObject[] | null = null;
-  /** A creation is on its way: Create waits for its reply. */
-  creating = false;
-  /** The links whose removal is on its way: their delete icons wait for the reply. */
-  readonly removing = new Set<string>();
+  /** The last link list failed or was refused while none was shown: Retry reads it. */
+  linksFailed = false;
   // Only the reply to the latest list request is shown.
   private listTicket = 0;
 
@@ -65,18 +82,43 @@ export class _other_sharetrackState extends ScreenState<object> {
   }
 
   getDevices(): Promise<void> {
-    return this.send(api_helper.getAllVehicle, [['uid', uidText()]], (body) => {
-      if (!this.isSuccess(body)) return this.showReplyMessage(body);
-      const rows = list(body.data);
-      if (rows.length > 0) this.setState(() => (this.vehicleRows = rows));
+    this.setState(() => {
+      this.vehiclesLoading = true;
+      this.vehiclesFailed = false;
     });
+    const failed = () =>
+      this.setState(() => {
+        this.vehiclesLoading = false;
+        this.vehiclesFailed = this.vehicleRows === null;
+      });
+    return this.send(
+      api_helper.getAllVehicle,
+      [['uid', uidText()]],
+      (body) => {
+        if (!this.isSuccess(body)) {
+          const msg = replyMessage(body);
+          if (msg !== '') this.showSnackBar(msg);
+          return failed();
+        }
+        const rows = list(body.data);
+        this.setState(() => {
+          this.vehiclesLoading = false;
+          if (rows.length > 0) this.vehicleRows = rows;
+        });
+      },
+      failed,
+    );
   }
 
-  /** `afterDelete`: a failed reload says so, and the list shown stays. */
-  getShareLinkList(afterDelete = false): Promise<void> {
+  /**
+   * Reads the links. A list that could not be read is said in its place, with Retry, while none
+   * is shown; a list shown stays, and a short message says it could not be read again.
+   */
+  getShareLinkList(): Promise<void> {
     const ticket = ++this.listTicket;
-    const failed = () => {
-      if (afterDelete && ticket === this.listTicket) this.showSnackBar(linksNotReloaded);
+    this.setState(() => (this.linksFailed = false));
+    const failed = (message: string) => {
+      if (ticket === this.listTicket) listNotLoaded(this, this.linkRows !== null, () => (this.linksFailed = true), message, linksNotReloaded);
     };
     return this.send(
       api_helper.getShareLinkList,
@@ -84,62 +126,66 @@ export class _other_sharetrackState extends ScreenState<object> {
       (body) => {
         if (ticket !== this.listTicket) return;
         if (this.isSuccess(body)) this.setState(() => (this.linkRows = list(body.data)));
-        else failed();
+        else failed(replyMessage(body));
       },
-      failed,
+      () => failed(''),
     );
   }
 
-  CreateShareLink(): Promise<void> {
-    if (this.creating) return Promise.resolve();
+  /** Create: one link per intent. False when nothing was sent. */
+  CreateShareLink(): boolean {
+    if (this.isChanging(createChange)) return false;
     const hours = this.hoursField.text;
     if (!wholeHours(hours)) {
       this.showSnackBar(hoursNotWhole);
-      return Promise.resolve();
+      return false;
     }
-    this.setState(() => (this.creating = true));
-    const done = () => this.setState(() => (this.creating = false));
-    return this.send(
+    const fields: [string, string][] = [
+      ['uid', uidText()],
+      ['deviceid', this.selectedDeviceId],
+      ['hours', hours],
+    ];
+    return this.sendChange(
+      createChange,
       api_helper.createShareLink,
-      [
-        ['uid', uidText()],
-        ['deviceid', this.selectedDeviceId],
-        ['hours', hours],
-      ],
-      (body) => {
-        done();
-        this.showReplyMessage(body);
-        if (!this.isSuccess(body)) return;
+      fields,
+      (o) => {
+        if (o.message !== '') this.showSnackBar(o.message);
+        // Refused or failed: the panel stays with its vehicle and hours, for another try.
+        if (o.kind === 'refused' || o.kind === 'failed') return;
+        // Made, or perhaps made: the list read again shows what the service holds.
         this.createPanel.hide();
         void this.getShareLinkList();
       },
-      done,
+      undefined,
+      createTexts,
     );
   }
 
-  /** One request per link: a tap while its removal is on its way sends nothing. */
-  removeShareLink(shareid: string): Promise<void> {
-    if (this.removing.has(shareid)) return Promise.resolve();
-    this.setState(() => this.removing.add(shareid));
-    const done = () => this.setState(() => this.removing.delete(shareid));
-    return this.send(
+  get creating(): boolean {
+    return this.isChanging(createChange);
+  }
+
+  /** A link's delete icon: one removal per intent. False when nothing was sent. */
+  removeShareLink(shareid: string): boolean {
+    return this.sendChange(
+      removeChange(shareid),
       api_helper.removeShareLink,
       [['shareid', shareid]],
-      (body) => {
-        done();
-        if (!this.isSuccess(body)) {
-          this.showSnackBar(replyMessage(body) || linkNotDeleted);
-          return;
-        }
+      (o) => {
+        if (o.kind === 'refused' || o.kind === 'failed') return this.showSnackBar(o.message);
+        if (o.kind === 'unknown') this.showSnackBar(o.message);
         // The removed link leaves the list at once; the rest stays until the new list comes.
-        this.setState(() => (this.linkRows = this.linkRows?.filter((r) => text(r.shareId) !== shareid) ?? null));
-        void this.getShareLinkList(true);
+        else this.setState(() => (this.linkRows = this.linkRows?.filter((r) => text(r.shareId) !== shareid) ?? null));
+        void this.getShareLinkList();
       },
-      () => {
-        done();
-        this.showSnackBar(linkNotDeleted);
-      },
+      undefined,
+      removeTexts,
     );
+  }
+
+  isRemoving(shareid: string): boolean {
+    return this.isChanging(removeChange(shareid));
   }
 
   /** Shared only when the link is on the service web root's origin. */
@@ -165,8 +211,10 @@ export class _other_sharetrackState extends ScreenState<object> {
     return this.createPanel.open;
   }
 
+  /** Create New: the chooser; one whose list could not be read asks for it again. */
   openVehicleList(): void {
     this.vehicleList.show();
+    if (this.vehicleRows === null && this.vehiclesFailed && !this.vehiclesLoading) void this.getDevices();
   }
 
   closeVehicleList(): void {
@@ -214,7 +262,7 @@ function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1, height: LINK_ROW, boxSizing: 'border-box', borderTop: first ? 0 : 1, borderColor: 'divider' }}>
       <TwoLines bold={vno} plain={text(row.UptoDate)} />
-      <IconButton aria-label="Delete" disabled={s.removing.has(id)} sx={{ color: red }} onClick={() => void s.removeShareLink(id)}>
+      <IconButton aria-label="Delete" disabled={s.isRemoving(id)} sx={{ color: red }} onClick={() => s.removeShareLink(id)}>
         <Icon icon={faTrash} />
       </IconButton>
       <IconButton aria-label="Share" sx={{ color: green }} onClick={() => s.shareLink(row)}>
@@ -244,8 +292,10 @@ function VehicleList({ s }: { s: _other_sharetrackState }): ReactNode {
     <Veil testId="vehicle-list" align="stretch">
       <Paper role="dialog" aria-label="Vehicles" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         {/* Only the rows in view are drawn. */}
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <WindowedList count={rows.length} rowHeight={VEHICLE_ROW} label="Vehicle choice" renderRow={(i) => <VehicleRow s={s} row={rows[i]} first={i === 0} />} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {s.vehicleRows === null && s.vehiclesFailed ? <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getDevices()} /> : null}
+          {s.vehicleRows === null && s.vehiclesLoading ? <CentredRing fill /> : null}
+          {rows.length > 0 ? <WindowedList count={rows.length} rowHeight={VEHICLE_ROW} label="Vehicle choice" renderRow={(i) => <VehicleRow s={s} row={rows[i]} first={i === 0} />} /> : null}
         </Box>
         <Button variant="contained" sx={{ bgcolor: red, color: '#fff', m: 1 }} onClick={() => s.closeVehicleList()}>
           {l10n.close}
@@ -266,7 +316,7 @@ function CreatePanel({ s }: { s: _other_sharetrackState }): ReactNode {
           autoComplete="off"
           onSubmit={(e) => {
             e.preventDefault();
-            void s.CreateShareLink();
+            s.CreateShareLink();
           }}
         >
           <TextField
@@ -278,7 +328,14 @@ function CreatePanel({ s }: { s: _other_sharetrackState }): ReactNode {
             slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': l10n.enterhours } }}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button type="submit" variant="contained" disabled={s.creating} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={s.creating}
+              // While the creation is on its way (the service may be slow), a ring says so.
+              endIcon={s.creating ? <CircularProgress size={16} color="inherit" aria-label="Creating" /> : undefined}
+              sx={{ flex: 1, bgcolor: green, color: '#fff' }}
+            >
               {l10n.create}
             </Button>
             <Button type="button" variant="contained" sx={{ flex: 1, bgcolor: red, color: '#fff' }} onClick={() => s.closeCreatePanel()}>
@@ -304,10 +361,11 @@ export function OtherSharetrack(): ReactNode {
           </Button>
         </Box>
         {/* Only the rows in view are drawn: ten thousand links open as fast as ten. */}
-        <Box sx={{ mt: 1, flex: 1, minHeight: 0 }}>
+        <Box sx={{ mt: 1, flex: 1, minHeight: 0, position: 'relative' }}>
           {rows && rows.length > 0 && (
             <WindowedList count={rows.length} rowHeight={LINK_ROW} label="Links" rowLabel={(i) => text(rows[i].VehicleNO)} renderRow={(i) => <LinkRow s={s} row={rows[i]} first={i === 0} />} />
           )}
+          {rows === null && (s.linksFailed ? <LoadFailed text={linksNotLoaded} onRetry={() => void s.getShareLinkList()} /> : <CentredRing fill />)}
         </Box>
         {rows && rows.length === 0 && (
           <Box sx={{ position: 'absolute', top: 64, left: 0, right: 0 }}>

@@ -4,8 +4,8 @@ import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { parseJson, type JsonObject } from '../util/json';
-import { commandNotSent, fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
-import { held, messagesOf } from './others_test_kit';
+import { commandTexts, fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
+import { held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
 import { refusedText } from '../common/screen_state';
 
 let kit: Kit;
@@ -52,7 +52,7 @@ describe('stop resume', () => {
     expect(kit.pairs('GetDeviceforONOFF')).toEqual([['uid', '101']]);
     s.flip(s.deviceRows![0], false);
     expect(s.passwordPanelVisible).toBe(true);
-    await s.setDeviceOnOff();
+    expect(s.setDeviceOnOff()).toBe(false);
     expect(said).toEqual(['Please enter security password']);
     expect(kit.sent('vehicleOperate')).toEqual([]);
     expect(s.loading).toBe(false);
@@ -60,10 +60,11 @@ describe('stop resume', () => {
     const command = held();
     kit.ops.vehicleOperate = command.op;
     s.setPassword('1234');
-    void s.setDeviceOnOff();
-    void s.setDeviceOnOff();
+    expect(s.setDeviceOnOff()).toBe(true);
+    expect(s.setDeviceOnOff()).toBe(false);
     await settle();
     expect(command.count).toBe(1);
+    expect(s.commandRunning).toBe(true);
     expect(kit.pairs('vehicleOperate')).toEqual([
       ['uid', '101'],
       ['deviceid', '1001'],
@@ -79,26 +80,52 @@ describe('stop resume', () => {
     expect(kit.sent('GetDeviceforONOFF')).toHaveLength(2);
   });
 
-  it.each([
-    ['refused', reply('failed', [], 'Wrong security password'), 'Wrong security password'],
-    ['refused without a message', reply('failed'), refusedText],
-    ['HTTP 500', { status: 500, body: '' }, commandNotSent],
-    ['no answer', new TypeError('Failed to fetch'), commandNotSent],
-  ])('a %s command keeps the panel and the password and says so', async (_name, answer, shown) => {
+  const failed = 'The service answered with an error (HTTP 500). The command was not carried out.';
+  it.each<[Trouble, string, 'kept' | 'read again']>([
+    ['refused', 'Not allowed', 'kept'],
+    ['refused without "msg"', refusedText, 'kept'],
+    ['refused with an empty "msg"', refusedText, 'kept'],
+    ['refused with a blank "msg"', refusedText, 'kept'],
+    ['HTTP 500', failed, 'kept'],
+    ['not JSON', commandTexts.unknown!, 'read again'],
+    ['no answer', commandTexts.unknown!, 'read again'],
+  ])('a command %s says %j; the panel is %s', async (trouble, shown, after) => {
     const s = await opened();
     const said = messagesOf(s);
-    kit.ops.vehicleOperate = answer as OpReply;
+    kit.ops.vehicleOperate = troubles[trouble];
     s.flip(s.deviceRows![1], true);
     s.setPassword('pw');
-    await s.setDeviceOnOff();
+    s.setDeviceOnOff();
     await settle();
     expect(kit.sent('vehicleOperate').map((f) => f.type)).toEqual(['engineResume']);
-    expect(s.passwordPanelVisible).toBe(true);
-    expect(s.passwordController.text).toBe('pw');
-    expect(s.commandRunning).toBe(false);
     expect(s.loading).toBe(false);
     expect(said).toEqual([shown]);
-    expect(kit.sent('GetDeviceforONOFF')).toHaveLength(1);
+    if (after === 'kept') {
+      // Submit can be pressed again, with the password as typed.
+      expect(s.passwordPanelVisible).toBe(true);
+      expect(s.passwordController.text).toBe('pw');
+      expect(kit.sent('GetDeviceforONOFF')).toHaveLength(1);
+    } else {
+      expect(s.passwordPanelVisible).toBe(false);
+      expect(s.passwordController.text).toBe('');
+      expect(kit.sent('GetDeviceforONOFF')).toHaveLength(2);
+    }
+  });
+
+  it('a command carried out whose answer was lost is said as not known, and the list read again shows the stopped engine', async () => {
+    const engines: Record<string, boolean> = { '1001': true };
+    kit.ops.GetDeviceforONOFF = () => ok([{ VehicleNo: 'DL01', deviceIMEI: '861', deviceid: 1001, fuel_supply: engines['1001'] }]);
+    kit.ops.vehicleOperate = lost((f) => (engines[f.deviceid] = f.type === 'engineResume'));
+    render(<Navigator routes={{}} home={() => <OtherStopResume />} />);
+    await act(() => settle());
+    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.change(screen.getByLabelText('Security Password'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(() => settle());
+    expect(await screen.findByText(commandTexts.unknown!)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(kit.sent('vehicleOperate').map((f) => f.type)).toEqual(['engineStop']);
   });
 
   it('Cancel keeps the typed password for the next row', async () => {
@@ -107,7 +134,7 @@ describe('stop resume', () => {
     s.setPassword('keep');
     s.cancel();
     s.flip(s.deviceRows![2], false);
-    await s.setDeviceOnOff();
+    s.setDeviceOnOff();
     expect(kit.sent('vehicleOperate')).toEqual([{ uid: '101', deviceid: '1003', type: 'engineStop', secpass: 'keep' }]);
   });
 

@@ -13,11 +13,10 @@ import { BusyVeil, CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, useScreenState, type ChangeOutcome, type ChangeTexts } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
-import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
-import { engine_command, type CommandReply } from '../util/commands';
+import { engineCommandFields } from '../util/commands';
 import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
@@ -26,8 +25,14 @@ import { Body, EmptyState, LoadFailed, Veil, vehiclesNotLoaded } from './service
 import { useSecretInput } from '../common/secret_input';
 
 export { vehiclesNotLoaded };
-export const commandNotSent = 'The command could not be sent. Please try again.';
 export const noVehicles = 'No vehicles';
+/** What a command that failed, or whose answer never came, is said to be. */
+export const commandTexts: ChangeTexts = Object.freeze({
+  notSaved: 'The command was not carried out.',
+  unknown: 'No answer from the service: it is not known whether the command was carried out.',
+});
+/** The engine command's key: one command per intent (see ScreenState.sendChange). */
+export const engineChange = 'engine';
 
 /** One row: the vehicle number above the IMEI, the switch beside them. */
 const ROW_HEIGHT = 64;
@@ -55,8 +60,6 @@ export class _other_stop_resumeState extends ScreenState<object> {
   loading = false;
   /** The last load was refused or failed: the ring has ended. */
   loadFailed = false;
-  /** A command is on its way; Submit waits for its reply. */
-  commandRunning = false;
   private loadTicket = 0;
 
   override initState(): void {
@@ -117,42 +120,39 @@ export class _other_stop_resumeState extends ScreenState<object> {
     this.setState(() => (this.passwordController.text = t));
   }
 
-  setDeviceOnOff(): Promise<void> {
-    if (this.commandRunning || this.switchDeviceId === null) return Promise.resolve();
+  /** A command is on its way, or its reply has just come: Submit takes no tap. */
+  get commandRunning(): boolean {
+    return this.isChanging(engineChange);
+  }
+
+  /** Submit: sends the command once per intent; false when nothing was sent. */
+  setDeviceOnOff(): boolean {
+    if (this.commandRunning || this.switchDeviceId === null) return false;
     const secpass = this.passwordController.text;
     if (secpass === '') {
       this.showSnackBar(pleaseEnterSecurityPassword);
-      return Promise.resolve();
+      return false;
     }
-    this.setState(() => (this.commandRunning = true));
-    this.showLoader();
-    // A refusal without a message still says that nothing was done.
-    const say = (reply: CommandReply) => {
-      const msg = messageOf(reply.body, reply.ok);
-      if (msg) this.showSnackBar(msg);
-    };
-    return engine_command(
-      this,
-      this.switchDeviceId,
-      this.status ? 'engineResume' : 'engineStop',
-      secpass,
-      (reply) => {
-        this.hideLoader();
-        this.setState(() => (this.commandRunning = false));
-        if (!reply.ok) return say(reply);
-        this.setState(() => {
-          this.passwordPanelVisible = false;
-          this.passwordController.text = '';
-        });
-        say(reply);
-        void this.getAllDevices();
-      },
-      () => {
-        this.hideLoader();
-        this.setState(() => (this.commandRunning = false));
-        this.showSnackBar(commandNotSent);
-      },
-    );
+    const fields = engineCommandFields(this.switchDeviceId, this.status ? 'engineResume' : 'engineStop', secpass);
+    const sent = this.sendChange(engineChange, api_helper.vehicleOperateOnOff, fields, (o) => this.commandEnded(o), undefined, commandTexts);
+    if (sent) this.showLoader();
+    return sent;
+  }
+
+  /**
+   * Done: the panel closes, the field is emptied and the list read again. Refused or failed: the
+   * panel stays with the password. No answer: the command may have been carried out, so the panel
+   * closes, the field is emptied and the list is read again, showing what the service holds.
+   */
+  private commandEnded(o: ChangeOutcome): void {
+    this.hideLoader();
+    if (o.message !== '') this.showSnackBar(o.message);
+    if (o.kind === 'refused' || o.kind === 'failed') return;
+    this.setState(() => {
+      this.passwordPanelVisible = false;
+      this.passwordController.text = '';
+    });
+    void this.getAllDevices();
   }
 }
 
@@ -203,7 +203,7 @@ function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
           autoComplete="off"
           onSubmit={(e) => {
             e.preventDefault();
-            void s.setDeviceOnOff();
+            s.setDeviceOnOff();
           }}
         >
           <TextField
@@ -242,7 +242,7 @@ export function OtherStopResume(): ReactNode {
           s.loadFailed ? (
             <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getAllDevices()} />
           ) : (
-            <CentredRing />
+            <CentredRing fill />
           )
         ) : rows.length === 0 ? (
           <EmptyState text={noVehicles} />

@@ -3,13 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppLocalizations } from '../../localizations';
 import { FakeFileChooser, setFileChooser } from '../../platform/file_chooser';
 import { FakeLauncher, setLauncher } from '../../platform/launcher';
-import { setUploader, UploadQueue, type UploadRequest, type UploadResponse, type UploadTransport } from '../../platform/uploader';
+import { setUploader, UploadCutError, UploadQueue, type UploadRequest, type UploadResponse, type UploadTransport } from '../../platform/uploader';
 import { settings } from '../../settings';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
 import { api_helper } from '../util/api_helper';
 import { text } from '../util/json';
-import { documentNotOpenable, documentsNotLoaded, hasStoredFile, noFileChosen, OtherUploadDoc, selectExpiryDate, selectFile, uploadFailed, _other_upload_docState } from './other_upload_doc';
+import { documentNotOpenable, documentsNotLoaded, hasStoredFile, noFileChosen, OtherUploadDoc, selectExpiryDate, selectFile, uploadFailed, uploadUnknown, _other_upload_docState } from './other_upload_doc';
 import { OtherUploads, vehiclesNotLoaded, _other_uploadsState } from './other_uploads';
 import { appSnack } from '../common/app_snack';
 import type { OpReply } from '../dashboard/home_test_kit';
@@ -152,8 +152,10 @@ describe('vehicle documents', () => {
   it.each([
     ['refused', { status: 200, body: '{"status":"failed","msg":"The file is larger than 20 MB"}' }, 'The file is larger than 20 MB'],
     ['refused without "msg"', { status: 200, body: '{"status":"failed"}' }, uploadFailed],
+    ['refused with a blank "msg"', { status: 200, body: '{"status":"failed","msg":"  "}' }, uploadFailed],
     ['HTTP 500', { status: 500, body: '{"status":"failed","msg":"internal"}' }, uploadFailed],
-    ['cut half-way', new TypeError('connection reset'), uploadFailed],
+    ['cut half-way', new UploadCutError('upload failed', false), uploadFailed],
+    ['cut once every byte went', new UploadCutError('upload failed', true), uploadUnknown],
   ])('a %s upload says why in the app\'s snack bar, once, and lets Submit start another', async (_name, outcome, why) => {
     const s = await opened();
     const said = messagesOf(s);
@@ -167,6 +169,25 @@ describe('vehicle documents', () => {
     expect(said).toEqual([]);
     s.submit();
     expect(uploads).toHaveLength(2);
+  });
+
+  it.each([
+    ['a reply that is not JSON', { status: 200, body: '<html>Saved</html>' }, '100 % uploaded!', 'Registration Certificate of DL01: scan.png was uploaded.'],
+    ['a reply without "status"', { status: 200, body: '{"msg":"Saved"}' }, '100 % uploaded!', 'Registration Certificate of DL01: scan.png was uploaded.'],
+    ['a connection cut once every byte went', new UploadCutError('upload failed', true), uploadUnknown, `Registration Certificate of DL01: ${uploadUnknown}`],
+  ])('%s: the card is read again, and it and the messages agree', async (_name, outcome, line, said) => {
+    const s = await opened();
+    await ready(s, 'scan.png');
+    s.submit();
+    uploads[0].progress(1);
+    // The service stored the file: its card now has the new date.
+    kit.ops.getDocumentTypes = ok([{ ...docs[0], expiredt: '2027-3-5 (new)' }, ...docs.slice(1)]);
+    uploads[0].finish(outcome);
+    await settle();
+    expect(s.progressText).toBe(line);
+    expect(appSaid).toEqual([said]);
+    expect(text(s.docRows![0].expiredt)).toBe('2027-3-5 (new)');
+    expect(s.uploading).toBe(false);
   });
 
   it('an upload that ends after the screen closed is said, and the screen opened again shows the failure on its card', async () => {

@@ -24,16 +24,16 @@ import { blue, green, orange, red } from '../dashboard/dashboard_listall_row';
 import { getFileChooser } from '../../platform/file_chooser';
 import { getLauncher, launchKind } from '../../platform/launcher';
 import { debugLog } from '../../platform/log';
-import { getUploader, type UploadQueue, type UploadReport } from '../../platform/uploader';
+import { getUploader, uploadEnded, type UploadQueue, type UploadReport } from '../../platform/uploader';
 import { settings } from '../../settings';
 import { baseName, documentAddress } from './service_links';
 import { Body, EmptyState, listNotLoaded, LoadFailed, Veil } from './service_panels';
-import { sayUploadEnds, uploadFailed } from './upload_notices';
+import { sayUploadEnds, uploadFailed, uploadStateText, uploadUnknown } from './upload_notices';
 
 export const selectFile = 'Select file';
 export const selectExpiryDate = 'Select expiry date';
 export const noFileChosen = 'No file choose';
-export { uploadFailed };
+export { uploadFailed, uploadUnknown };
 export const documentsNotLoaded = 'The documents could not be loaded.';
 export const documentNotOpenable = 'This document cannot be opened';
 export const noDocuments = 'No documents';
@@ -57,7 +57,7 @@ export function hasStoredFile(row: JsonObject): boolean {
   return v !== null && v !== undefined && text(v) !== '';
 }
 
-const progressLine = (r: UploadReport) => (r.status === 'failed' ? r.message || uploadFailed : `${r.progress} % uploaded!`);
+const progressLine = uploadStateText;
 const docidOf = (r: UploadReport) => r.fields.find(([k]) => k === 'docid')?.[1] ?? 'null';
 const active = (r: UploadReport | null) => r !== null && (r.status === 'queued' || r.status === 'running');
 
@@ -131,12 +131,13 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
         this.panelTask = r;
         if (this.uploading) {
           this.progressText = progressLine(r);
-          if (r.status === 'complete' || r.status === 'failed') this.uploading = false;
+          if (uploadEnded(r.status)) this.uploading = false;
         }
       }
     });
-    // The app's snack bar says how it ended (upload_notices).
-    if (r.status === 'complete') void this.fillDocType();
+    // The app's snack bar says how it ended (upload_notices). A stored file, or one that may have
+    // been stored, shows on its card once the list is read again.
+    if (r.status === 'complete' || r.status === 'unknown') void this.fillDocType();
   }
 
   fillDocType(): Promise<void> {

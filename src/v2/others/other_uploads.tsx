@@ -39,7 +39,8 @@ export class _other_uploadsState extends ScreenState<object> {
   override initState(): void {
     void this.getAllDevices();
     this.unsubscribe = getUploader().subscribe((r) => {
-      if (r.status === 'complete' && !this.disposed) void this.getAllDevices();
+      // A file stored, or perhaps stored, may change the counts.
+      if ((r.status === 'complete' || r.status === 'unknown') && !this.disposed) void this.getAllDevices();
     });
   }
 

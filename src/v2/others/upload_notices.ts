@@ -1,15 +1,24 @@
 // The end of every document upload, success or failure, said in the app's snack bar wherever the
 // user is: the upload goes on after its screen has closed.
 import { appSnack } from '../common/app_snack';
-import type { UploadQueue, UploadReport } from '../../platform/uploader';
+import { uploadEnded, type UploadQueue, type UploadReport } from '../../platform/uploader';
 
 export const uploadFailed = 'The upload failed. Please try again.';
+/** Every byte went and no answer came: the service may have stored the file. */
+export const uploadUnknown = 'No answer from the service: it is not known whether the file was stored.';
 
-/** What an upload's end says: the service's "msg" of a refusal, or a text of our own. */
+/** How an upload stands, or how it ended: its percentage, the service's "msg" of a refusal, or a text of our own. */
+export function uploadStateText(r: UploadReport): string {
+  if (r.status === 'failed') return r.message || uploadFailed;
+  if (r.status === 'unknown') return uploadUnknown;
+  return `${r.progress} % uploaded!`;
+}
+
+/** What an upload's end says. */
 export function uploadEndText(r: UploadReport): string {
   const what = r.title || r.fileName;
   if (r.status === 'complete') return `${what}: ${r.fileName} was uploaded.`;
-  return `${what}: ${r.message || uploadFailed}`;
+  return `${what}: ${uploadStateText(r)}`;
 }
 
 const followed = new WeakSet<UploadQueue>();
@@ -19,6 +28,6 @@ export function sayUploadEnds(queue: UploadQueue, tag: string): void {
   if (followed.has(queue)) return;
   followed.add(queue);
   queue.subscribe((r) => {
-    if (r.tag === tag && (r.status === 'complete' || r.status === 'failed')) appSnack.show(uploadEndText(r), 5000);
+    if (r.tag === tag && uploadEnded(r.status)) appSnack.show(uploadEndText(r), 5000);
   });
 }

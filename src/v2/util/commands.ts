@@ -46,13 +46,17 @@ export function engine_command(
   onReply: (reply: CommandReply) => void,
   onFailure?: FailureHandler,
 ): Promise<void> {
-  const fields: Fields = [
+  return sender.send(api_helper.vehicleOperateOnOff, engineCommandFields(deviceid, type, secpass), (body) => onReply(replyOf(body)), onFailure);
+}
+
+/** The engine command's fields, in their order; "uid" is read as the request starts. */
+export function engineCommandFields(deviceid: string, type: EngineCommandType, secpass: string): Fields {
+  return [
     ['uid', uidText()],
     ['deviceid', deviceid],
     ['type', type],
     ['secpass', secpass],
   ];
-  return sender.send(api_helper.vehicleOperateOnOff, fields, (body) => onReply(replyOf(body)), onFailure);
 }
 
 /** The parking read's answer: whether the service served it, and the mode (only JSON true is on). */
