@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../localizations';
 import type { FakeReply } from '../../platform/http';
 import { Navigator } from '../common/navigator';
+import { refusedText } from '../common/screen_state';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { PASSWORD_CHANGED, PASSWORD_NOT_KEPT, PASSWORD_UNCHANGED, PASSWORD_UNKNOWN, SettingChangepassword } from './setting_changepassword';
 import { SECURITY_UNKNOWN, SettingChangesecuritypassword } from './setting_changesecuritypassword';
-import { REFUSED } from './settings_kit';
 
 let kit: Kit;
 
@@ -84,7 +84,7 @@ describe.each([
 
   it.each([
     ['with its message', reply('failed', [], 'The old password is wrong'), 'The old password is wrong'],
-    ['without a message', reply('failed'), REFUSED],
+    ['without a message', reply('failed'), refusedText],
   ] as [string, OpReply, string][])('a refusal %s is said and keeps the stored password', async (_case, answer, shown) => {
     kit.ops[op] = answer;
     render(<Navigator routes={{}} home={make} />);

@@ -1,19 +1,9 @@
 // Pieces the settings screens share: the "uid" they send, and how a read that was refused is said.
 import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
-import { refusedText, replyMessage } from '../common/screen_state';
+import { replyMessage } from '../common/screen_state';
 import type { JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-
-export const REFUSED = refusedText;
-
-/**
- * A reply's "msg" as shown, or `refused` for a refusal without one; null for a success without
- * one. The vehicle-services screens still read their replies through it.
- */
-export function messageOf(body: JsonObject, success: boolean, refused = REFUSED): string | null {
-  return replyMessage(body) || (success ? null : refused);
-}
 
 /** What a read that the service refused says: what could not be read, then the reply's "msg" when it has one. */
 export function notReadText(what: string, body: JsonObject): string {
