@@ -80,10 +80,10 @@ export class _home_vehiclesState extends ConsoleListState {
     this.confirm.show();
   }
 
-  remove(): Promise<void> {
+  remove(): boolean {
     const id = this.removeDeviceId;
-    if (id === null) return Promise.resolve();
-    return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved);
+    if (id === null) return false;
+    return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved, 'the vehicle was removed');
   }
 }
 
