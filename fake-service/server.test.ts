@@ -186,7 +186,7 @@ describe('fake service', () => {
     const vehicle = svc.state.vehicles[0];
     const parking = [['uid', '101'], ['deviceid', String(vehicle.Deviceid)], ['playerid', '']] as [string, string][];
     const was = (await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus as boolean;
-    await expect(post(svc, 'vehicleParking', [parking[0], parking[1], ['pstatus', was ? '0' : '1'], parking[2]])).rejects.toThrow();
+    await expect(post(svc, 'vehicleParking', [parking[0], parking[1], ['pstatus', was ? '0' : '1'], parking[2]]).then((r) => r.text())).rejects.toThrow();
     expect((await (await post(svc, 'vehicleParkingStatus', parking)).json()).pstatus).toBe(!was);
   });
 

@@ -425,8 +425,11 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
 
     const text = toJson(replyOf(handler, new FormFields(pairs), state, { webRoot: webRootOf(req) }));
     if (fault === 'lost') {
-      // The operation was carried out; its answer never arrives.
-      req.socket.destroy();
+      // The operation was carried out; its answer never arrives. Its first byte goes out before the
+      // cut: a browser sends a request again by itself when a kept-alive connection closes before
+      // any answer, which would carry the operation out twice and answer the second.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) });
+      res.write(text.slice(0, 1), () => req.socket.destroy());
       return;
     }
     if (fault === 'latin1') {

@@ -372,10 +372,12 @@ describe('user form', () => {
     form.register();
     await settle();
     form._dispose();
+    // The list is read again after the save; even when that read fails, the row holds what was saved.
+    kit.ops.apiGetAllUserList = { status: 500, body: '' };
     answer();
     await settle();
-    // The type as the list spells it, from the administrator's row.
-    expect(users.userRows![0]).toMatchObject({ usertype: 'Admin', MobileNo: '555', ProfileName: 'Abby', username: 'boss' });
+    expect(kit.sent('apiGetAllUserList')).toHaveLength(2);
+    expect(users.userRows![0]).toMatchObject({ usertype: 'admin', MobileNo: '555', ProfileName: 'Abby', username: 'boss' });
     expect(users.sheetUserName).toBe('boss');
     users.editUser();
     expect(userTypeOf((nav.pushed.at(-1)!.props as AddUserProps).usertype)).toBe('admin');
@@ -390,7 +392,7 @@ describe('user form', () => {
     kit.ops.apiGetAllUserList = ok([{ ...USERS[0], usertype: 'Admin', ProfileName: 'Zoë Boss' }, ...USERS.slice(1)]);
     again.register();
     await settle();
-    expect(kit.sent('apiGetAllUserList')).toHaveLength(2);
+    expect(kit.sent('apiGetAllUserList')).toHaveLength(3);
     expect(users.sheetRow).toBe(users.userRows![0]);
     expect(users.sheetRow).toMatchObject({ ProfileName: 'Zoë Boss', usertype: 'Admin' });
   });

@@ -26,7 +26,7 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sign_in_record';
-import { AddUser, userTypeOf, type AccountSaved } from './add_user';
+import { AddUser, type AccountSaved } from './add_user';
 import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
 import { notSaved, shown, unknownWhether, withMsg } from './console_state';
@@ -112,23 +112,21 @@ export class _home_usersState extends ConsoleListState {
   }
 
   /**
-   * An edit made in the user form: the account's row takes what was saved, so that the next Edit
-   * (or Login) starts from what the service holds; without an answer the list is read again.
+   * An edit made in the user form: the account's row takes what was saved at once, so that the next
+   * Edit (or Login) starts from what the service holds, and the list is read again for the rest of
+   * what the service made of it (without an answer, for whether it was made at all).
    */
   accountSaved({ userid, saved }: AccountSaved): void {
-    if (saved === null) {
-      if (!this.disposed) void this.getUsers();
-      return;
+    if (this.disposed) return;
+    const row = saved && this.userRows?.find((r) => text(r.UserId) === userid);
+    if (saved && row) {
+      this.passwords.set(row, saved.pass);
+      this.setState(() => {
+        Object.assign(row, { ProfileName: saved.profilename, MobileNo: saved.umobile, username: saved.username, Email: saved.email, usertype: saved.usertype });
+        if (this.sheetRow === row) this.sheetUserName = saved.username;
+      });
     }
-    const row = this.userRows?.find((r) => text(r.UserId) === userid);
-    if (!row) return;
-    // The type as the list writes it ("Admin"), when another row shows how.
-    const type = this.userRows?.find((r) => userTypeOf(shown(r.usertype)) === saved.usertype)?.usertype ?? saved.usertype;
-    this.passwords.set(row, saved.pass);
-    this.setState(() => {
-      Object.assign(row, { ProfileName: saved.profilename, MobileNo: saved.umobile, username: saved.username, Email: saved.email, usertype: type });
-      if (this.sheetRow === row) this.sheetUserName = saved.username;
-    });
+    void this.getUsers();
   }
 
   loginAs(): void {
