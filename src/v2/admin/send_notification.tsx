@@ -192,6 +192,7 @@ function RecipientPanel({ s }: { s: _send_notificationState }): ReactNode {
             <WindowedList
               count={rows.length}
               rowHeight={ROW}
+              overscan={3}
               label="Users"
               renderRow={(i) => {
                 const r = rows[i];
