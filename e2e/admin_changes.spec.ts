@@ -215,3 +215,20 @@ test.describe('console changes', () => {
     await expect(user).toBeVisible();
   });
 });
+
+test.describe('console at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a Vehicles card shows its vehicle number on one line', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await tab(page, 'Vehicles');
+    const card = top(page).getByRole('article', { name: 'HR42VW1000' });
+    const number = card.getByText('HR42VW1000', { exact: true });
+    const lines = await number.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+});
