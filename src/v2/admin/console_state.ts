@@ -150,7 +150,7 @@ export function changeSaid(outcome: ChangeOutcome, said: ChangeSaid = {}): strin
 /** Said of a change whose answer never came, in a screen's words for it ("whether the user was removed"). */
 export const unknownWhether = (what: string): string => `No answer from the service: it is not known whether ${what}.`;
 
-/** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
+/** Said of a change that was not made: an HTTP error, or a refusal without "msg". */
 export const notSaved = notSavedText;
 
 /** Said of a load that brought nothing to show ("The users could not be loaded."). */
