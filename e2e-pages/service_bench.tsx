@@ -1,11 +1,13 @@
-// Benchmark page: the baseline of the vehicle-service lists. A tap on "Open list" fetches the list
-// named by ?list= (stop, alerts, documents, links or chooser) from the fake service and draws every
-// row at once, with the same material parts as the screens' rows.
+// Benchmark page: the baseline of the vehicle-service lists and the console's push recipients. A tap
+// on "Open list" fetches the list named by ?list= (stop, alerts, documents, links, chooser or
+// recipients) from the fake service and draws every row at once, with the same material parts as
+// the screens' rows.
 import { Fragment, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -88,6 +90,19 @@ const lists: Record<string, { op: string; body: string; row: (r: Row) => ReactNo
         <IconButton aria-label="Share">
           <Icon icon={faShareNodes} />
         </IconButton>
+      </Box>
+    ),
+  },
+  recipients: {
+    op: 'apiGetAllUserListForNotifications',
+    body: 'uid=1',
+    row: (r) => (
+      <Box component="li">
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{s(r.ProfileName)}</Typography>
+          <Checkbox checked={false} onChange={() => undefined} slotProps={{ input: { 'aria-label': s(r.ProfileName) } }} />
+        </Box>
+        <Divider />
       </Box>
     ),
   },

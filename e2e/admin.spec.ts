@@ -39,7 +39,7 @@ test.describe('console', () => {
     await openSheet(page, 'Ann Lee');
     await page.getByRole('button', { name: 'Edit' }).click();
     const edit = top(page);
-    await expect(edit.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+    await expect(edit.getByRole('heading', { name: 'Add User' })).toBeVisible();
     await expect(edit.getByRole('button', { name: 'Noida', exact: true })).toBeVisible();
     await expect(edit.getByPlaceholder('Password', { exact: true })).toHaveValue('');
     await edit.getByPlaceholder('Name', { exact: true }).fill('Ann Lee-Smith');

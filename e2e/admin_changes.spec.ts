@@ -1,5 +1,6 @@
 // The console's changes as an administrator makes them: what is sent, what is kept and what is
 // said when a change does not happen.
+import type { Page } from '@playwright/test';
 import { test, expect, fieldsOf } from './fixtures';
 import { addUser, doubleTap, openConsole, openSheet, replyWith, tab, top } from './admin_kit';
 
@@ -71,10 +72,76 @@ test.describe('console changes', () => {
     await push.getByRole('textbox', { name: 'Message' }).fill('Closed on Friday');
     await fake.fault({ op: 'SendNotificationToUsersByApp', kind: '500', times: 1 });
     await push.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('The message was not sent.')).toBeVisible();
+    await expect(page.getByText('The service answered with an error (HTTP 500). The message was not sent.')).toBeVisible();
     await push.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText('Notification sent to 1 users')).toBeVisible();
     expect(fieldsOf((await fake.sent('SendNotificationToUsersByApp')).at(-1)!).uids).toBe('101');
+  });
+
+  // Each panel lies over the body only: the app bar's back arrow can be tapped, and closes the screen.
+  for (const [name, open, panel] of [
+    ['the user form’s state panel', async (page: Page) => {
+      await page.getByRole('button', { name: 'Add User' }).click();
+      await top(page).getByRole('combobox', { name: 'Country' }).click();
+      await page.getByRole('option', { name: 'India', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Select State', exact: true }).click();
+    }, 'Select State'],
+    ['the user form’s city panel', async (page: Page) => {
+      await page.getByRole('button', { name: 'Add User' }).click();
+      await top(page).getByRole('combobox', { name: 'Country' }).click();
+      await page.getByRole('option', { name: 'India', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Select State', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Uttar Pradesh', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Select City', exact: true }).click();
+    }, 'Select City'],
+    ['the vehicle form’s device panel', async (page: Page) => {
+      await page.getByRole('button', { name: 'Add Vehicle' }).click();
+      await top(page).getByRole('button', { name: 'Select Device', exact: true }).click();
+    }, 'Select Device'],
+    ['the push message’s recipient panel', async (page: Page) => {
+      await page.getByRole('button', { name: 'Send Notification' }).click();
+      await top(page).getByRole('button', { name: '--Select Users--' }).click();
+    }, 'Select users'],
+  ] as const) {
+    test(`${name} leaves the app bar free: its back arrow closes the screen`, async ({ page, fake }) => {
+      await openConsole(page, fake);
+      await open(page);
+      const dialog = page.getByRole('dialog', { name: panel });
+      await expect(dialog).toBeVisible();
+      const back = top(page).getByRole('button', { name: 'Back' });
+      const bar = (await top(page).locator('header').boundingBox())!;
+      expect((await dialog.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      const b = (await back.boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [b.x + b.width / 2, b.y + b.height / 2]);
+      expect(hit).toBe('Back');
+      await back.click();
+      await expect(dialog).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: 'Add User' })).toBeVisible();
+    });
+  }
+
+  test('a recipient panel of 10,000 accounts draws only the rows in view; the last one can be chosen and sent to', async ({ page, fake }) => {
+    const data = Array.from({ length: 9_999 }, (_, i) => ({ UserId: 200_000 + i, ProfileName: `Driver ${i + 1}` }));
+    data.push({ UserId: 101, ProfileName: 'Zoë Demo' });
+    await replyWith(page, 'apiGetAllUserListForNotifications', { status: 'success', msg: 'Users', data });
+    await openConsole(page, fake);
+    await page.getByRole('button', { name: 'Send Notification' }).click();
+    const push = top(page);
+    await push.getByRole('button', { name: '--Select Users--' }).click();
+    const panel = page.getByRole('dialog', { name: 'Select users' });
+    const list = panel.getByRole('list', { name: 'Users' });
+    await expect(panel.getByRole('checkbox', { name: 'Driver 1', exact: true })).toBeVisible();
+    expect(await list.getByRole('listitem').count()).toBeLessThan(60);
+    await list.evaluate((ul) => ul.parentElement!.scrollTo(0, ul.scrollHeight));
+    await panel.getByRole('checkbox', { name: 'Zoë Demo' }).check();
+    expect(await list.getByRole('listitem').count()).toBeLessThan(60);
+    await panel.getByRole('button', { name: 'Ok' }).click();
+    await push.getByRole('textbox', { name: 'Subject' }).fill('Service');
+    await push.getByRole('textbox', { name: 'Message' }).fill('Closed on Friday');
+    await expect(push.getByRole('button', { name: '1 Users' })).toBeVisible();
+    await push.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Notification sent to 1 users')).toBeVisible();
+    expect(fieldsOf((await fake.sent('SendNotificationToUsersByApp'))[0]).uids).toBe('101');
   });
 
   test('back on the permissions closes them as Close does, saying the ticks were not saved', async ({ page, fake }) => {
@@ -144,7 +211,24 @@ test.describe('console changes', () => {
     const user = detail.getByRole('article', { name: 'Zoë Demo' });
     await fake.fault({ op: 'apiUnassignedVehicle', kind: '500', times: 1 });
     await user.getByRole('button', { name: 'Unassign' }).click();
-    await expect(page.getByText('The changes were not saved.')).toBeVisible();
+    await expect(page.getByText('The service answered with an error (HTTP 500). The changes were not saved.')).toBeVisible();
     await expect(user).toBeVisible();
+  });
+});
+
+test.describe('console at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a Vehicles card shows its vehicle number on one line', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await tab(page, 'Vehicles');
+    const card = top(page).getByRole('article', { name: 'HR42VW1000' });
+    const number = card.getByText('HR42VW1000', { exact: true });
+    const lines = await number.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
   });
 });

@@ -29,6 +29,23 @@ test.describe('console loads that fail', () => {
     await expect(page.getByRole('dialog', { name: 'Select State' }).getByRole('button', { name: 'Uttar Pradesh', exact: true })).toBeVisible();
   });
 
+  test('vehicle form: a record that failed to load says the vehicle’s details could not be loaded, under the title "Add Vehicle"', async ({ page, fake }) => {
+    await openConsole(page, fake);
+    await tab(page, 'Vehicles');
+    const number = (await top(page).getByRole('article').first().getAttribute('aria-label'))!;
+    await openSheet(page, number);
+    await fake.fault({ op: 'apigetDeviceDetail', kind: '500', times: 1 });
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const form = top(page);
+    await expect(form.getByRole('heading', { name: 'Add Vehicle' })).toBeVisible();
+    await expect(form.getByText('The vehicle’s details could not be loaded.')).toBeVisible();
+    await expect(form.getByText('The lists of this form could not be loaded.')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'Register' })).toBeDisabled();
+    await form.getByRole('button', { name: 'Retry' }).click();
+    await expect(form.getByPlaceholder('Vehicle no.', { exact: true })).toHaveValue(number);
+    await expect(form.getByText('The vehicle’s details could not be loaded.')).toHaveCount(0);
+  });
+
   test('Users tab: a failed list has Retry; a failed reload keeps the cards; a failed permission load and Login are said', async ({ page, fake }) => {
     await openConsole(page, fake);
     await fake.fault({ op: 'apiGetAllUserList', kind: '500', times: 1 });

@@ -64,10 +64,24 @@ export async function replyWith(page: Page, op: string, body: unknown): Promise<
 
 /** Two taps on the same spot, `gapMs` apart (a fading dialog still takes the second). */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await taps(page, target, 2, gapMs);
+}
+
+/** `n` taps on the spot where `target` is at first, `gapMs` apart, whatever lies there by then. */
+export async function taps(page: Page, target: Locator, n: number, gapMs: number): Promise<void> {
+  // Once it stands still (a screen sliding in moves it).
+  await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.mouse.click(x, y);
+  for (let i = 0; i < n; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(x, y);
+  }
 }
+
+/** The two quick taps of one intent: with an instant service, three 80 ms apart; with a 100 ms one, two 250 ms apart. */
+export const QUICK_TAPS = [
+  { service: 'an instant service, three taps 80 ms apart', delayMs: 0, taps: 3, gapMs: 80 },
+  { service: 'a 100 ms service, two taps 250 ms apart', delayMs: 100, taps: 2, gapMs: 250 },
+] as const;

@@ -11,14 +11,14 @@ test('a user’s detail: deactivate and activate, unassign and assign a vehicle'
   await expect(detail.getByText('demo@example.com')).toBeVisible();
   expect(fieldsOf((await fake.sent('apiGetUserDetail'))[0])).toEqual({ uid: '101', adminid: '1' });
 
-  await detail.getByRole('button', { name: 'Deactivate' }).click();
-  await expect(detail.getByRole('button', { name: 'Activate' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Deactivate', exact: true }).click();
+  await expect(detail.getByRole('button', { name: 'Activate', exact: true })).toBeVisible();
   expect(fieldsOf((await fake.sent('apiSetUserActiveInactive'))[0])).toEqual({ uid: '101', actionid: '2' });
   // The account-active check now refuses the account.
   const check = await fetch(`${fake.url}/wapi/checkAdminIsActive`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'uid=101' });
   expect((await check.json()).status).toBe('failed');
-  await detail.getByRole('button', { name: 'Activate' }).click();
-  await expect(detail.getByRole('button', { name: 'Deactivate' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Activate', exact: true }).click();
+  await expect(detail.getByRole('button', { name: 'Deactivate', exact: true })).toBeVisible();
 
   await detail.getByRole('tab', { name: 'Assigned vehicles' }).click();
   const first = detail.getByRole('article').first();

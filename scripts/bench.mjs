@@ -1,7 +1,8 @@
 // npm run bench: measures the production build in headless Chromium against the fake service.
 // Prints figures only; budgets are checked by reading them, not by failing the run.
 // `npm run bench -- map reply` runs only the sections named (first, map, list, reply, track, report, big).
-// `big` takes several minutes: its baselines draw every row of 10,000.
+// `big` takes several minutes: its baselines draw every row of 10,000. `recipients` runs alone the
+// one measurement of `big` that needs no big fleet: the console's push recipient panel.
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -822,6 +823,10 @@ async function serviceBaseline(url, list, op) {
       const links = linksReply(LINKS);
       await page.route('**/wapi/GetShareLinkList', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: links }));
     }
+    if (list === 'recipients') {
+      const users = recipientsReply(RECIPIENTS);
+      await page.route(`**/wapi/${RECIPIENTS_OP}`, (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: users }));
+    }
     await page.goto(`${url}/service_bench.html?list=${list}`);
     const open = page.getByRole('button', { name: 'Open list' });
     await open.waitFor({ timeout: 30_000 });
@@ -832,6 +837,65 @@ async function serviceBaseline(url, list, op) {
   } finally {
     await context.close();
   }
+}
+
+// The console's push recipient panel with 10,000 accounts of the administrator.
+const RECIPIENTS = 10_000;
+const RECIPIENTS_OP = 'apiGetAllUserListForNotifications';
+
+/** A recipient-list reply with this many accounts. */
+function recipientsReply(n) {
+  const data = [];
+  for (let i = 0; i < n; i++) data.push({ UserId: 5000 + i, ProfileName: `Fleet owner ${i + 1}` });
+  return JSON.stringify({ status: 'success', msg: 'Users', data });
+}
+
+/**
+ * Signed in as the administrator: the push-message screen opened (its recipient list arrives as it
+ * opens), then the panel from the press on its selector bar to its first rows drawn, and scrolled.
+ */
+async function recipientPanel(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    await page.addInitScript(() => localStorage.setItem('movanta.pref.intro', JSON.stringify({ t: 'b', v: false })));
+    const users = recipientsReply(RECIPIENTS);
+    await page.route(`**/wapi/${RECIPIENTS_OP}`, (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: users }));
+    await page.goto(url + '/');
+    await page.getByPlaceholder('Email/User Name/Mobile', { exact: true }).fill('admin');
+    await page.getByPlaceholder('Password', { exact: true }).fill('admin123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const send = page.getByRole('button', { name: 'Send Notification' });
+    await send.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const screen = await timed(page, () => send.click(), screenShows, ['Send Notification', 'button'], RECIPIENTS_OP, SERVICE_WAIT_MS);
+    await page.waitForLoadState('networkidle');
+    const rows = '[role="dialog"][aria-label="Select users"] li';
+    const panel = await timed(page, () => page.getByRole('button', { name: '--Select Users--' }).click(), screenShows, ['Send Notification', rows], undefined, SERVICE_WAIT_MS);
+    return { screen, ...panel, scroll: await scrollThrough(page, rows) };
+  } catch (e) {
+    return { failed: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+if (want('big') || want('recipients')) {
+  const task = (t) => (t > 0 ? `longest task ${t} ms` : 'no task over 50 ms');
+  const scrolled = (r) => (r.scroll ? `; scrolled ${r.scroll.bottom ? 'to the end' : 'part of the way (stopped after 30 s)'} in ${r.scroll.ms} ms, ${task(r.scroll.longestTask)}, longest frame ${r.scroll.longestFrame} ms` : '; nothing to scroll');
+  const r = await recipientPanel(service.url);
+  console.log(`\nThe console's push recipient panel with ${RECIPIENTS} accounts`);
+  if (r.failed) console.log(`  not measured (${r.failed})`);
+  else {
+    console.log(`  the screen: shown ${r.screen.shown} ms after the press, ${task(r.screen.task)} while its list came in`);
+    console.log(`  the panel: rows shown ${r.shown} ms after the press on the selector bar (its list is already held), ${task(r.task)}, ${r.elements} page elements${scrolled(r)}`);
+  }
+  const baseService = await createFakeService({ port: 0, staticDir: listDir });
+  const base = await serviceBaseline(baseService.url, 'recipients', RECIPIENTS_OP);
+  await baseService.close();
+  if (base.failed) console.log(`  baseline not measured (${base.failed})`);
+  else console.log(`  baseline, every row drawn: shown ${base.shown} ms after the press, ${task(base.task)}, ${base.elements} page elements${scrolled(base)}`);
 }
 
 if (want('big')) {

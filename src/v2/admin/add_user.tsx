@@ -18,9 +18,9 @@ import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, notSaved, shown } from './console_state';
+import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, shown, unknownWhether } from './console_state';
 import { LoadFailed } from '../common/load_failed';
-import { Overlay, RED } from './console_ui';
+import { BodyLayers, Overlay, RED } from './console_ui';
 
 /** Snack bars of the console's forms last 3 seconds. */
 export const FORM_SNACK_MS = 3000;
@@ -37,11 +37,22 @@ export function userTypeOf(usertype: string | undefined): (typeof userTypes)[num
   return usertype?.toLowerCase() === 'admin' ? 'admin' : 'user';
 }
 
+/**
+ * What became of an edit, for the list the form was opened from: the fields saved, or null when
+ * no answer came (the list reads again what the service holds).
+ */
+export interface AccountSaved {
+  userid: string;
+  saved: Readonly<Record<string, string>> | null;
+}
+
 export interface AddUserProps {
   /** The id of the user to edit; absent: a new user is added. */
   userid?: string;
   /** The edited account's type from the user list's row ("usertype"): the record carries none. */
   usertype?: string;
+  /** Told of each edit that was saved or whose outcome is not known, also after the form closed. */
+  onSaved?(change: AccountSaved): void;
 }
 
 export class _add_userState extends ConsoleState<AddUserProps> {
@@ -67,9 +78,6 @@ export class _add_userState extends ConsoleState<AddUserProps> {
   private keptPassword: string | null = null;
   /** The validators' messages of the last Register, by field. */
   errors: Partial<Record<CheckedField, string>> = {};
-  /** A save is out: Register is disabled. */
-  saving = false;
-
   constructor(props: AddUserProps) {
     super(props);
     this.userType = userTypeOf(props.usertype);
@@ -90,6 +98,11 @@ export class _add_userState extends ConsoleState<AddUserProps> {
 
   get editing(): boolean {
     return this.userid !== undefined;
+  }
+
+  /** A save is out, or has just answered: Register takes no tap. */
+  get saving(): boolean {
+    return this.isChanging('save');
   }
 
   /** An edit is saved only over a loaded record: a form that failed to load would blank the account. */
@@ -242,7 +255,7 @@ export class _add_userState extends ConsoleState<AddUserProps> {
 
   onRegister(): void {
     if (!this.canSave) return;
-    if (this.validate()) void this.register();
+    if (this.validate()) this.register();
   }
 
   /** The fourteen fields of the save, in their order. */
@@ -266,38 +279,39 @@ export class _add_userState extends ConsoleState<AddUserProps> {
     ];
   }
 
-  register(): Promise<void> {
-    if (!this.canSave) return Promise.resolve();
+  /** Sends the save; false when nothing was sent (a choice missing, or the same save just sent). */
+  register(): boolean {
+    if (!this.canSave) return false;
     const l = this.l10n;
     const p = this.place;
     const missing = !p.selectedCountry ? l.selectcountry : !p.selectedState ? l.selectstate : !p.selectedCity ? l.selectcity : null;
     if (missing !== null) {
       this.showSnackBar(missing, FORM_SNACK_MS);
-      return Promise.resolve();
+      return false;
     }
-    this.saving = true;
-    this.showLoader();
-    const adding = !this.editing;
-    return this.send(
+    const userid = this.userid;
+    const fields = this.saveFields();
+    const sent = Object.fromEntries(fields);
+    return this.act(
+      'save',
       api_helper.apiRegisterUser,
-      this.saveFields(),
-      (body) => {
-        this.saving = false;
-        this.hideLoader();
-        this.showSaveReply(body, FORM_SNACK_MS);
-        if (!this.isSuccess(body)) {
-          debugLog(text(body.msg));
-          return;
-        }
-        // A second tap after a successful add would add the same account again.
-        if (adding) this.clr();
+      fields,
+      {
+        done: (o) => {
+          if (o.message !== '') this.showSnackBar(o.message, FORM_SNACK_MS);
+          // A second tap after a successful add would add the same account again.
+          if (userid === undefined) this.clr();
+        },
+        keep: (o) => {
+          if (o.kind === 'refused') debugLog(text(o.body.msg));
+          else if (o.kind === 'failed') debugLog('error');
+          if (userid === undefined || (o.kind !== 'done' && o.kind !== 'unknown')) return;
+          // The account now holds what was sent: a later edit without a typed password sends that one.
+          if (o.kind === 'done' && !this.disposed) this.keptPassword = sent.pass;
+          this.props.onSaved?.({ userid, saved: o.kind === 'done' ? sent : null });
+        },
       },
-      () => {
-        debugLog('error');
-        this.saving = false;
-        this.hideLoader();
-        this.showSnackBar(notSaved, FORM_SNACK_MS);
-      },
+      { unknown: unknownWhether(userid === undefined ? 'the user was added' : 'the changes were saved'), ms: FORM_SNACK_MS },
     );
   }
 
@@ -319,78 +333,78 @@ export function AddUser(props: AddUserProps): ReactNode {
   const p = s.place;
   const panelOpen = s.statePanel.open || s.cityPanel.open;
   return (
-    <Scaffold
-      state={s}
-      appBar={<TitleBar white title={s.editing ? 'Edit User' : 'Add User'} />}
-      overlay={
-        <>
-          <PickPanel
-            open={s.statePanel.open}
-            label="Select State"
-            entries={p.stateList}
-            textOf={(x) => x.name}
-            search={p.ctrlState.text}
-            onSearch={(t) => (p.ctrlState.text = t)}
-            onChoose={(i) => s.chooseState(i)}
-            onClose={() => s.statePanel.hide()}
-            zIndex={1200}
-          />
-          <PickPanel
-            open={s.cityPanel.open}
-            label="Select City"
-            entries={p.cityList}
-            textOf={(x) => x.name}
-            search={p.ctrlCity.text}
-            onSearch={(t) => (p.ctrlCity.text = t)}
-            onChoose={(i) => s.chooseCity(i)}
-            onClose={() => s.cityPanel.hide()}
-            zIndex={1201}
-          />
-          <BusyVeil open={s.loading} shade={0.45} />
-        </>
-      }
-    >
-      <Box
-        component="form"
-        noValidate
-        inert={panelOpen || undefined}
-        onSubmit={(ev) => {
-          ev.preventDefault();
-          s.onRegister();
-        }}
-        sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
+    <Scaffold state={s} appBar={<TitleBar white title="Add User" />}>
+      <BodyLayers
+        layers={
+          <>
+            <PickPanel
+              open={s.statePanel.open}
+              label="Select State"
+              entries={p.stateList}
+              textOf={(x) => x.name}
+              search={p.ctrlState.text}
+              onSearch={(t) => (p.ctrlState.text = t)}
+              onChoose={(i) => s.chooseState(i)}
+              onClose={() => s.statePanel.hide()}
+              zIndex={1200}
+            />
+            <PickPanel
+              open={s.cityPanel.open}
+              label="Select City"
+              entries={p.cityList}
+              textOf={(x) => x.name}
+              search={p.ctrlCity.text}
+              onSearch={(t) => (p.ctrlCity.text = t)}
+              onChoose={(i) => s.chooseCity(i)}
+              onClose={() => s.cityPanel.hide()}
+              zIndex={1201}
+            />
+            <BusyVeil open={s.loading} shade={0.45} />
+          </>
+        }
       >
-        {s.failedLoad !== null && <LoadFailed text={s.failedLoad === 'record' ? recordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
-        <DropDown label="User type" hint="--Select Type--" items={userTypes} value={userTypes.indexOf(s.userType as (typeof userTypes)[number])} onChoose={(i) => s.chooseUserType(i)} rounded={false} />
-        <Field s={s} field={s.name} hint={l10n.Name} error={e.name} sx={outlined} />
-        <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} sx={outlined} />
-        <DropDown
-          label="Country"
-          hint="--Select Country--"
-          items={p.countryList.map((c) => c.name)}
-          value={p.selectedCountry ? p.countryList.indexOf(p.selectedCountry) : -1}
-          onChoose={(i) => p.chooseCountry(i)}
-          rounded={false}
-        />
-        <PickerRow label={p.selectedState ? p.selectedState.name : 'Select State'} onOpen={() => s.openStatePanel()} />
-        <PickerRow label={p.selectedCity ? p.selectedCity.name : 'Select City'} onOpen={() => s.openCityPanel()} />
-        <Field s={s} field={s.pincode} hint="Pincode" sx={outlined} />
-        <Field s={s} field={s.email} hint={l10n.Email} emailKeyboard sx={outlined} />
-        <Field s={s} field={s.address} hint={l10n.Address} sx={outlined} />
-        <Field s={s} field={s.username} hint={l10n.UserName} error={e.username} sx={outlined} />
-        <Field s={s} field={s.password} hint={l10n.password} error={e.password} secret sx={outlined} />
-        <Field s={s} field={s.confirmPassword} hint={l10n.confirmpassword} error={e.confirmPassword} secret sx={outlined} />
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={!s.canSave}
-          startIcon={<Icon icon={faFloppyDisk} />}
-          sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#E53935' } }}
+        <Box
+          component="form"
+          noValidate
+          inert={panelOpen || undefined}
+          onSubmit={(ev) => {
+            ev.preventDefault();
+            s.onRegister();
+          }}
+          sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
         >
-          {l10n.register}
-        </Button>
-      </Box>
+          {s.failedLoad !== null && <LoadFailed text={s.failedLoad === 'record' ? recordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
+          <DropDown label="User type" hint="--Select Type--" items={userTypes} value={userTypes.indexOf(s.userType as (typeof userTypes)[number])} onChoose={(i) => s.chooseUserType(i)} rounded={false} />
+          <Field s={s} field={s.name} hint={l10n.Name} error={e.name} sx={outlined} />
+          <Field s={s} field={s.mobile} hint={l10n.Mobile} error={e.mobile} sx={outlined} />
+          <DropDown
+            label="Country"
+            hint="--Select Country--"
+            items={p.countryList.map((c) => c.name)}
+            value={p.selectedCountry ? p.countryList.indexOf(p.selectedCountry) : -1}
+            onChoose={(i) => p.chooseCountry(i)}
+            rounded={false}
+          />
+          <PickerRow label={p.selectedState ? p.selectedState.name : 'Select State'} onOpen={() => s.openStatePanel()} />
+          <PickerRow label={p.selectedCity ? p.selectedCity.name : 'Select City'} onOpen={() => s.openCityPanel()} />
+          <Field s={s} field={s.pincode} hint="Pincode" sx={outlined} />
+          <Field s={s} field={s.email} hint={l10n.Email} emailKeyboard sx={outlined} />
+          <Field s={s} field={s.address} hint={l10n.Address} sx={outlined} />
+          <Field s={s} field={s.username} hint={l10n.UserName} error={e.username} sx={outlined} />
+          <Field s={s} field={s.password} hint={l10n.password} error={e.password} secret sx={outlined} />
+          <Field s={s} field={s.confirmPassword} hint={l10n.confirmpassword} error={e.confirmPassword} secret sx={outlined} />
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={!s.canSave}
+            startIcon={<Icon icon={faFloppyDisk} />}
+            sx={{ mt: 2, bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#E53935' } }}
+          >
+            {l10n.register}
+          </Button>
+        </Box>
+      </BodyLayers>
     </Scaffold>
   );
 }

@@ -25,9 +25,9 @@ import { first, list, text, type JsonObject } from '../util/json';
 import { deviceType, vehicleType } from '../util/picklists';
 import { idText } from '../util/sign_in_record';
 import { FORM_SNACK_MS } from './add_user';
-import { actingIdText, ConsoleState, listsNotLoaded, notSaved, shown } from './console_state';
+import { actingIdText, ConsoleState, listsNotLoaded, notLoaded, shown, unknownWhether } from './console_state';
 import { LoadFailed } from '../common/load_failed';
-import { Overlay, RED } from './console_ui';
+import { BodyLayers, Overlay, RED } from './console_ui';
 
 /** An owner of the owner pick-list. */
 export class user {
@@ -46,6 +46,9 @@ const driverTypes = ['self', 'driver'] as const;
 
 type CheckedField = 'imei' | 'simNo' | 'vehicleNo' | 'driverName' | 'driverMobile';
 type Step = 'users' | 'vehicleTypes' | 'deviceTypes' | 'record';
+
+/** Said when the edited vehicle's record could not be loaded: the form cannot be saved then. */
+export const vehicleRecordNotLoaded = notLoaded('vehicle’s details');
 
 /** A "yyyy-MM-dd" (or "yyyy-M-d", with a time after it) date as the service takes it; other texts as they are. */
 export function ymdOf(service: string): string {
@@ -82,7 +85,6 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
   private kept = { address: '', date: '', owner: '' };
   /** The start-up step that failed, offered again by Retry; null while none failed. */
   failedStep: Step | null = null;
-  saving = false;
   /** The edited vehicle's record has been loaded into the form. */
   recordLoaded = false;
   errors: Partial<Record<CheckedField, string>> = {};
@@ -94,6 +96,11 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
 
   get editing(): boolean {
     return this.deviceid !== undefined;
+  }
+
+  /** A save is out, or has just answered: Register takes no tap. */
+  get saving(): boolean {
+    return this.isChanging('save');
   }
 
   /** An edit is saved only over a loaded record: a form that failed to load would overwrite the vehicle. */
@@ -269,7 +276,7 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
 
   onRegister(): void {
     if (!this.canSave) return;
-    if (this.validate()) void this.register();
+    if (this.validate()) this.register();
   }
 
   /** The fourteen fields of the save, in their order. */
@@ -294,8 +301,9 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
     ];
   }
 
-  register(): Promise<void> {
-    if (!this.canSave) return Promise.resolve();
+  /** Sends the save; false when nothing was sent (a choice missing, or the same save just sent). */
+  register(): boolean {
+    if (!this.canSave) return false;
     const l = this.l10n;
     let missing: string | null = null;
     if (!this.selectedVehicleType) missing = l.selectvehicletype;
@@ -303,26 +311,20 @@ export class _add_vehicleState extends ConsoleState<AddVehicleProps> {
     else if (!this.selectedUser && !this.editing) missing = 'Select user';
     if (missing !== null) {
       this.showSnackBar(missing, FORM_SNACK_MS);
-      return Promise.resolve();
+      return false;
     }
-    this.setState(() => (this.saving = true));
-    this.showLoader();
-    return this.send(
+    return this.act(
+      'save',
       api_helper.getRegisterDevice,
       this.saveFields(),
-      (body) => {
-        this.setState(() => (this.saving = false));
-        this.hideLoader();
-        debugLog('save', text(body.status), text(body.msg));
-        this.showSaveReply(body, FORM_SNACK_MS);
-        if (this.isSuccess(body)) this.clr();
+      {
+        done: (o) => {
+          if (o.message !== '') this.showSnackBar(o.message, FORM_SNACK_MS);
+          this.clr();
+        },
+        keep: (o) => debugLog('save', o.kind, o.kind === 'done' || o.kind === 'refused' ? text(o.body.msg) : ''),
       },
-      () => {
-        debugLog('error');
-        this.setState(() => (this.saving = false));
-        this.hideLoader();
-        this.showSnackBar(notSaved, FORM_SNACK_MS);
-      },
+      { unknown: unknownWhether(this.editing ? 'the changes were saved' : 'the vehicle was added'), ms: FORM_SNACK_MS },
     );
   }
 
@@ -361,85 +363,85 @@ export function AddVehicle(props: AddVehicleProps): ReactNode {
   const e = s.errors;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Scaffold
-        state={s}
-        appBar={<TitleBar white title={s.editing ? 'Edit Vehicle' : 'Add Vehicle'} />}
-        overlay={
-          <>
-            <PickPanel
-              open={s.devicePanel.open}
-              label="Select Device"
-              entries={s.deviceTypes}
-              textOf={(d) => d.name}
-              search={s.deviceSearch.text}
-              onSearch={(t) => (s.deviceSearch.text = t)}
-              onChoose={(i) => s.chooseDeviceType(i)}
-              onClose={() => s.devicePanel.hide()}
-            />
-            <BusyVeil open={s.loading} veil={false} />
-          </>
-        }
-      >
-        <Box
-          component="form"
-          noValidate
-          inert={s.devicePanel.open || undefined}
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            s.onRegister();
-          }}
-          sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
-        >
-          {s.failedStep !== null && <LoadFailed text={listsNotLoaded} onRetry={() => s.retry()} />}
-          {!s.editing && (
-            <DropDown
-              label="Owner"
-              hint="--Select User--"
-              items={s.userList.map((u) => u.name)}
-              value={s.selectedUser ? s.userList.indexOf(s.selectedUser) : -1}
-              onChoose={(i) => s.chooseUser(i)}
-              rounded={false}
-              itemFontSize={11}
-            />
-          )}
-          <Field s={s} field={s.imeiNo} hint={l10n.imei} error={e.imei} digits sx={outlined} />
-          <Field s={s} field={s.simNo} hint={l10n.simnumber} error={e.simNo} digits sx={outlined} />
-          <Field s={s} field={s.vehicleNo} hint={l10n.vehicleno} error={e.vehicleNo} sx={outlined} />
-          <DropDown
-            label={l10n.vehicletype}
-            hint={`--${l10n.vehicletype}--`}
-            items={s.vehicleTypes.map((v) => v.name)}
-            value={s.selectedVehicleType ? s.vehicleTypes.indexOf(s.selectedVehicleType) : -1}
-            onChoose={(i) => s.chooseVehicleType(i)}
-            rounded={false}
-          />
-          <PickerRow label={s.selectedDeviceType ? s.selectedDeviceType.name : 'Select Device'} onOpen={() => s.openDevicePanel()} />
-          <DropDown
-            label="Driver type"
-            hint="--Select Type--"
-            items={driverTypes}
-            value={driverTypes.indexOf(s.driverType as (typeof driverTypes)[number])}
-            onChoose={(i) => s.chooseDriverType(driverTypes[i])}
-            rounded={false}
-          />
-          {s.driverType !== 'self' && (
+      <Scaffold state={s} appBar={<TitleBar white title="Add Vehicle" />}>
+        <BodyLayers
+          layers={
             <>
-              <Field s={s} field={s.driverName} hint={`${l10n.driver} ${l10n.Name}`} error={e.driverName} sx={outlined} />
-              <Field s={s} field={s.driverMobile} hint={`${l10n.driver} ${l10n.Mobile}`} error={e.driverMobile} sx={outlined} />
+              <PickPanel
+                open={s.devicePanel.open}
+                label="Select Device"
+                entries={s.deviceTypes}
+                textOf={(d) => d.name}
+                search={s.deviceSearch.text}
+                onSearch={(t) => (s.deviceSearch.text = t)}
+                onChoose={(i) => s.chooseDeviceType(i)}
+                onClose={() => s.devicePanel.hide()}
+              />
+              <BusyVeil open={s.loading} veil={false} />
             </>
-          )}
-          {!s.editing && <InstallDate s={s} />}
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={!s.canSave}
-            startIcon={<Icon icon={faFloppyDisk} />}
-            sx={{ mt: 2, borderRadius: '20px', bgcolor: RED, color: '#FFFFFF', fontSize: 19, '&:hover': { bgcolor: '#E53935' } }}
+          }
+        >
+          <Box
+            component="form"
+            noValidate
+            inert={s.devicePanel.open || undefined}
+            onSubmit={(ev) => {
+              ev.preventDefault();
+              s.onRegister();
+            }}
+            sx={{ p: 2, maxWidth: 600, mx: 'auto' }}
           >
-            {l10n.register}
-          </Button>
-        </Box>
+            {s.failedStep !== null && <LoadFailed text={s.failedStep === 'record' ? vehicleRecordNotLoaded : listsNotLoaded} onRetry={() => s.retry()} />}
+            {!s.editing && (
+              <DropDown
+                label="Owner"
+                hint="--Select User--"
+                items={s.userList.map((u) => u.name)}
+                value={s.selectedUser ? s.userList.indexOf(s.selectedUser) : -1}
+                onChoose={(i) => s.chooseUser(i)}
+                rounded={false}
+                itemFontSize={11}
+              />
+            )}
+            <Field s={s} field={s.imeiNo} hint={l10n.imei} error={e.imei} digits sx={outlined} />
+            <Field s={s} field={s.simNo} hint={l10n.simnumber} error={e.simNo} digits sx={outlined} />
+            <Field s={s} field={s.vehicleNo} hint={l10n.vehicleno} error={e.vehicleNo} sx={outlined} />
+            <DropDown
+              label={l10n.vehicletype}
+              hint={`--${l10n.vehicletype}--`}
+              items={s.vehicleTypes.map((v) => v.name)}
+              value={s.selectedVehicleType ? s.vehicleTypes.indexOf(s.selectedVehicleType) : -1}
+              onChoose={(i) => s.chooseVehicleType(i)}
+              rounded={false}
+            />
+            <PickerRow label={s.selectedDeviceType ? s.selectedDeviceType.name : 'Select Device'} onOpen={() => s.openDevicePanel()} />
+            <DropDown
+              label="Driver type"
+              hint="--Select Type--"
+              items={driverTypes}
+              value={driverTypes.indexOf(s.driverType as (typeof driverTypes)[number])}
+              onChoose={(i) => s.chooseDriverType(driverTypes[i])}
+              rounded={false}
+            />
+            {s.driverType !== 'self' && (
+              <>
+                <Field s={s} field={s.driverName} hint={`${l10n.driver} ${l10n.Name}`} error={e.driverName} sx={outlined} />
+                <Field s={s} field={s.driverMobile} hint={`${l10n.driver} ${l10n.Mobile}`} error={e.driverMobile} sx={outlined} />
+              </>
+            )}
+            {!s.editing && <InstallDate s={s} />}
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={!s.canSave}
+              startIcon={<Icon icon={faFloppyDisk} />}
+              sx={{ mt: 2, borderRadius: '20px', bgcolor: RED, color: '#FFFFFF', fontSize: 19, '&:hover': { bgcolor: '#E53935' } }}
+            >
+              {l10n.register}
+            </Button>
+          </Box>
+        </BodyLayers>
       </Scaffold>
     </LocalizationProvider>
   );

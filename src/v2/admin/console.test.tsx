@@ -3,17 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
-import type { ScreenState } from '../common/screen_state';
+import { answeredWithError, changeSettleMs, type ScreenState } from '../common/screen_state';
 import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
-import { _add_userState } from './add_user';
+import { _add_userState, userTypeOf, type AddUserProps } from './add_user';
 import { _add_vehicleState } from './add_vehicle';
-import { ConsoleState, listsNotLoaded, notReloaded, notSaved } from './console_state';
+import { ConsoleState, listsNotLoaded, notReloaded, notSaved, unknownWhether } from './console_state';
 import { AdminHome } from './admin_home';
 import { _resetAdminHomeForTests, admin_home } from './admin_home_state';
 import { _home_dashboardState } from './home_dashboard';
 import { _home_profileState } from './home_profile';
 import { _home_usersState, loginNotDone, permissionsNotLoaded, permissionsNotSaved, permissionsSaved, userNotRemoved } from './home_users';
-import { _home_vehiclesState } from './home_vehicles';
+import { _home_vehiclesState, vehicleNotRemoved } from './home_vehicles';
 import { _send_notificationState, notSent } from './send_notification';
 import { _user_detailState } from './user_detail';
 import { _vehicle_detailState } from './vehicle_detail';
@@ -44,6 +44,12 @@ async function start<S extends ScreenState<any>>(s: S): Promise<S> {
 }
 
 const snack = (s: { snack: ScreenState['snack'] }) => s.snack.current?.text;
+
+/** Waits out the moment after a change's reply in which a further tap is the same intent. */
+const changeSettled = () => new Promise((r) => setTimeout(r, changeSettleMs + 20));
+
+/** What a change answered with an HTTP 500 says. */
+const failed500 = (notDone: string) => `${answeredWithError(500)} ${notDone}`;
 
 /** The browser's back on the overlay opened last. */
 function backCatcher(): () => void {
@@ -130,13 +136,16 @@ describe('Users tab', () => {
     s.togglePermission(2, false);
     expect(s.pids()).toBe(',12,0');
     kit.ops.apiaddUserPermission = ok([{ PrimID: 12, Primlabel: 'Fuel', TrueFalse: '1' }, { PrimID: 5, Primlabel: 'Engine', TrueFalse: '1' }]);
-    await s.setPermissions();
+    s.setPermissions();
+    await settle();
     expect(kit.sent('apiaddUserPermission')).toEqual([{ uid: '101', pids: ',12,0' }]);
     expect(s.grantedIds).toEqual(['12', '5']);
     expect(snack(s)).toBe(permissionsSaved);
     kit.ops.apiaddUserPermission = reply('failed', [], 'Denied');
     s.snack.clear();
-    await s.setPermissions();
+    await changeSettled();
+    s.setPermissions();
+    await settle();
     expect(snack(s)).toBe(`${permissionsNotSaved} Denied`);
     expect(s.permissionRows).toHaveLength(2);
   });
@@ -166,7 +175,7 @@ describe('Users tab', () => {
 
   it.each([
     ['refused', reply('failed', [], 'In use'), `${userNotRemoved} In use`],
-    ['HTTP 500', { status: 500, body: '' }, userNotRemoved],
+    ['HTTP 500', { status: 500, body: '' }, failed500(userNotRemoved)],
     ['accepted', ok(), undefined],
   ])('a %s removal says so and reloads the list', async (_n, answer, message) => {
     kit.ops.apiDeleteUserId = answer as OpReply;
@@ -246,8 +255,13 @@ describe('user form', () => {
     expect([s.place.selectedCountry?.name, s.place.selectedState?.name, s.place.selectedCity?.name]).toEqual(['Nepal', 'Bagmati', 'Pokhara']);
     expect(s.validate()).toBe(true);
     kit.ops.apiRegisterUser = reply('failed', [], 'Taken');
-    await s.register();
-    await s.register();
+    expect(s.register()).toBe(true);
+    await settle();
+    // A tap just after the reply is the same intent; a later one is a save of its own.
+    expect(s.register()).toBe(false);
+    await changeSettled();
+    s.register();
+    await settle();
     const [first, second] = kit.sent('apiRegisterUser');
     expect(first).toMatchObject({ uid: '7', pass: 'secret', usertype: 'admin', refid: '12', action: '2', country: '3', state: '301', city: 'Pokhara' });
     expect(second).toEqual(first);
@@ -256,7 +270,9 @@ describe('user form', () => {
     expect(kit.debugText()).not.toContain('secret');
     // A typed password replaces the record's.
     s.password.text = 'new pw';
-    await s.register();
+    await changeSettled();
+    s.register();
+    await settle();
     expect(kit.sent('apiRegisterUser')[2]).toMatchObject({ pass: 'new pw' });
   });
 
@@ -272,7 +288,7 @@ describe('user form', () => {
     expect([s.failedLoad, s.canSave, s.loading]).toEqual(['record', false, false]);
     for (const [f, v] of [[s.name, 'N'], [s.mobile, '9'], [s.username, 'u'], [s.password, 'p'], [s.confirmPassword, 'p']] as const) f.text = v;
     s.onRegister();
-    await s.register();
+    expect(s.register()).toBe(false);
     expect(kit.sent('apiRegisterUser')).toEqual([]);
     kit.ops.userDetailsByID = ok([RECORD]);
     s.retry();
@@ -309,14 +325,15 @@ describe('user form', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, body: '' }, notSaved],
+    ['HTTP 500', { status: 500, body: '' }, failed500(notSaved)],
     ['a refusal without "msg"', reply('failed'), notSaved],
     ['a refusal with "msg"', reply('failed', [], 'Taken'), 'Taken'],
   ])('a save answered with %s is said', async (_n, answer, message) => {
     kit.ops.apiRegisterUser = answer as OpReply;
     const s = await start(new _add_userState({ userid: '7' }));
     await settle();
-    await s.register();
+    s.register();
+    await settle();
     expect(snack(s)).toBe(message);
   });
 
@@ -330,13 +347,54 @@ describe('user form', () => {
     s.chooseCity(0);
     for (const [f, v] of [[s.name, 'N'], [s.mobile, '9'], [s.username, 'u'], [s.password, 'p'], [s.confirmPassword, 'p']] as const) f.text = v;
     kit.ops.apiRegisterUser = ok([], 'User added successfully');
-    const a = s.register();
-    const b = s.register();
-    await Promise.all([a, b]);
+    expect([s.register(), s.register()]).toEqual([true, false]);
+    await settle();
     expect(kit.sent('apiRegisterUser')).toHaveLength(1);
     expect(kit.sent('apiRegisterUser')[0]).toMatchObject({ uid: '0', action: '1', usertype: 'user' });
     expect([s.name.text, s.password.text, s.confirmPassword.text]).toEqual(['', '', '']);
     expect(s.place.selectedCity?.name).toBe('Pokhara');
+  });
+
+  it('an edit reaches the Users row it came from, also after the form closed: the next Edit and Login start from what was saved', async () => {
+    kit.ops.apiGetAllUserList = ok(USERS);
+    const users = await start(new _home_usersState({}));
+    users.openSheet(users.userRows![0]);
+    users.editUser();
+    const props = nav.pushed.at(-1)!.props as AddUserProps;
+    expect([props.userid, props.usertype]).toEqual(['101', 'User']);
+    const form = await start(new _add_userState(props));
+    await settle();
+    form.chooseUserType(1);
+    form.mobile.text = '555';
+    form.password.text = form.confirmPassword.text = 'new pw';
+    let answer = () => undefined as void;
+    kit.ops.apiRegisterUser = (() => new Promise((r) => (answer = () => r(ok([], 'User updated successfully'))))) as unknown as OpReply;
+    form.register();
+    await settle();
+    form._dispose();
+    // The list is read again after the save; even when that read fails, the row holds what was saved.
+    kit.ops.apiGetAllUserList = { status: 500, body: '' };
+    answer();
+    await settle();
+    expect(kit.sent('apiGetAllUserList')).toHaveLength(2);
+    expect(users.userRows![0]).toMatchObject({ usertype: 'admin', MobileNo: '555', ProfileName: 'Abby', username: 'boss' });
+    expect(users.sheetUserName).toBe('boss');
+    users.editUser();
+    expect(userTypeOf((nav.pushed.at(-1)!.props as AddUserProps).usertype)).toBe('admin');
+    kit.ops.userCredentialsWithAdmin = reply('failed', [], 'x');
+    users.loginAs();
+    await settle();
+    expect(kit.sent('userCredentialsWithAdmin').at(-1)).toEqual({ uid: 'boss', upassword: 'new pw' });
+    // Without an answer the list is read again, and the sheet acts on the row just read.
+    const again = await start(new _add_userState(nav.pushed.at(-1)!.props as AddUserProps));
+    await settle();
+    kit.ops.apiRegisterUser = new TypeError('Failed to fetch');
+    kit.ops.apiGetAllUserList = ok([{ ...USERS[0], usertype: 'Admin', ProfileName: 'Zoë Boss' }, ...USERS.slice(1)]);
+    again.register();
+    await settle();
+    expect(kit.sent('apiGetAllUserList')).toHaveLength(3);
+    expect(users.sheetRow).toBe(users.userRows![0]);
+    expect(users.sheetRow).toMatchObject({ ProfileName: 'Zoë Boss', usertype: 'Admin' });
   });
 
   it('edit mode: a password typed must be confirmed; without one, none is asked for unless the record has none', async () => {
@@ -369,7 +427,8 @@ describe('vehicle form', () => {
     expect([s.simNo.text, s.driverType, s.selectedUser?.id]).toEqual(['', 'driver', '101']);
     s.simNo.text = '8991';
     kit.ops.apiRegisterDevice = ok([], 'Vehicle updated successfully');
-    await s.register();
+    s.register();
+    await settle();
     expect(kit.pairs('apiRegisterDevice')).toEqual([
       ['deviceid', '1001'], ['dvtypeid', '4'], ['adminid', '12'], ['vehicleno', 'DL1'], ['imei', '1'], ['simno', '8991'], ['typeid', '2'], ['deviceTypeid', '4'],
       ['drivername', 'Ravi'], ['daddress', 'Depot'], ['dmobile', '98'], ['refid', '101'], ['date', '2024-3-5'], ['action', '2'],
@@ -400,7 +459,7 @@ describe('vehicle form', () => {
     await settle();
     expect([s.failedStep, s.canSave]).toEqual(['record', false]);
     s.imeiNo.text = s.simNo.text = s.vehicleNo.text = '1';
-    await s.register();
+    expect(s.register()).toBe(false);
     expect(kit.sent('apiRegisterDevice')).toEqual([]);
     kit.ops.apigetDeviceDetail = ok([{ VehicleNO: 'DL1', DeviceTypeId: 4, VehicleTypeId: 2, UserId: 101 }]);
     s.retry();
@@ -424,9 +483,8 @@ describe('push message', () => {
     s.subjectController.text = ' ';
     s.messageController.text = 'm';
     kit.ops.SendNotificationToUsersByApp = ok([], 'Sent');
-    const a = s.sendNotification();
-    const b = s.sendNotification();
-    await Promise.all([a, b]);
+    expect([s.sendNotification(), s.sendNotification()]).toEqual([true, false]);
+    await settle();
     expect(kit.sent('SendNotificationToUsersByApp')).toEqual([{ uid: '12', uids: '12,31', heading: ' ', content: 'm' }]);
     expect([s.selectedCount, s.recipientLabel, s.userRows!.some((r) => r.checked === '1')]).toEqual([0, '', false]);
     expect(snack(s)).toBe('Sent');
@@ -450,28 +508,22 @@ describe('push message', () => {
     expect([s.allChecked, s.userRows!.map((r) => r.checked)]).toEqual([false, ['1', '0', '0']]);
   });
 
-  it('checks in order, and a refusal reads as one', async () => {
+  it('checks in order; a refused sending keeps the choice', async () => {
     const s = await start(new _send_notificationState({}));
-    await s.sendNotification();
+    expect(s.sendNotification()).toBe(false);
     expect(snack(s)).toBe('No user selected!');
     s.onRow(0, true);
     s.ok();
     s.snack.clear();
-    await s.sendNotification();
+    expect(s.sendNotification()).toBe(false);
     expect(snack(s)).toBe('Enter subject!');
     s.subjectController.text = 's';
     s.messageController.text = 'm';
     kit.ops.SendNotificationToUsersByApp = reply('failed', [], 'Push service down');
     s.snack.clear();
-    await s.sendNotification();
-    expect(snack(s)).toBe(`${notSent} Push service down`);
-    expect(s.selectedCount).toBe(1);
-    for (const failure of [{ status: 500, body: '' }, new TypeError('Failed to fetch')]) {
-      kit.ops.SendNotificationToUsersByApp = failure;
-      s.snack.clear();
-      await s.sendNotification();
-      expect([snack(s), s.sending, s.selectedCount]).toEqual([notSent, false, 1]);
-    }
+    s.sendNotification();
+    await settle();
+    expect([snack(s), s.selectedCount]).toEqual([`${notSent} Push service down`, 1]);
   });
 });
 
@@ -482,21 +534,16 @@ describe('details', () => {
     const s = await start(new _vehicle_detailState({ deviceid: '1001' }));
     await s.getAssignedUserList();
     kit.ops.apiUnassignedVehicle = ok();
-    await Promise.all([s.unAssignedUser('5'), s.unAssignedUser('5')]);
+    // An Assign tapped while the Unassign is out is not sent either: the cards are about to move.
+    expect([s.unAssignedUser('5'), s.unAssignedUser('5'), s.assignedUser('6')]).toEqual([true, false, false]);
     await settle();
     expect(kit.sent('apiUnassignedVehicle')).toEqual([{ uid: '5', deviceid: '1001' }]);
-    expect(kit.sent('apigetDeviceUsersList')).toHaveLength(2);
+    expect([kit.sent('apisetUserVehicle'), kit.sent('apigetDeviceUsersList').length]).toEqual([[], 2]);
     kit.ops.apisetUserVehicle = reply('failed', [], 'Already assigned');
-    await s.assignedUser('5');
-    expect(snack(s)).toBe('Already assigned');
-    expect(s.loading).toBe(false);
-    for (const failure of [{ status: 500, body: '' }, new TypeError('Failed to fetch')]) {
-      kit.ops.apiUnassignedVehicle = failure;
-      s.snack.clear();
-      await s.unAssignedUser('5');
-      expect([snack(s), s.loading]).toEqual([notSaved, false]);
-    }
-    expect(kit.sent('apigetDeviceUsersList')).toHaveLength(2);
+    await changeSettled();
+    s.assignedUser('5');
+    await settle();
+    expect([snack(s), s.loading, kit.sent('apigetAllUsersList')]).toEqual(['Already assigned', false, []]);
   });
 
   it('user detail: Deactivate turns the button, sending the record’s id', async () => {
@@ -506,9 +553,128 @@ describe('details', () => {
     const s = await start(new _user_detailState({ uid: '7' }));
     expect(kit.sent('apiGetUserDetail')).toEqual([{ uid: '7', adminid: '34' }]);
     expect([s.assignedRows, s.assignableRows]).toEqual([[], null]);
-    await s.deactivateUser('7', '2');
+    s.deactivateUser('7', '2');
+    await settle();
     expect(s.record?.IsActive).toBe('2');
     expect(kit.sent('apiGetUserDetail')).toHaveLength(1);
+  });
+});
+
+describe('changes that do not simply succeed', () => {
+  // Each change the console sends: a screen ready to send it, what it says did not happen, whether
+  // a refusal's "msg" follows that, what it is not known about without an answer, and the read that
+  // then shows what the service holds (`always`: read again whatever the answer).
+  interface Change {
+    op: string;
+    ready(): Promise<{ s: ConsoleState<unknown>; fire(): boolean }>;
+    notDone: string;
+    prefix: boolean;
+    whether: string;
+    reread?: { op: string; always?: boolean };
+  }
+  const RECORD = { ProfileName: 'Abby', MobileNo: 98, Username: 'boss', Password: 'pw', countryName: 'Nepal', State: 301, City: 'Pokhara' };
+  beforeEach(() => {
+    Object.assign(kit.ops, {
+      getCountry: ok([{ CountryId: 3, Countryname: 'Nepal' }]),
+      getState: ok([{ stateID: 301, stateName: 'Bagmati' }]),
+      getCity: ok([{ CityName: 'Pokhara' }]),
+      userDetailsByID: ok([RECORD]),
+      apiGetMyUser: ok([{ UserId: 101, ProfileName: 'Zoë', Email: 'z@x' }]),
+      getVehicle: ok([{ VehicleTypeId: 2, VehicleType: 'Truck' }]),
+      getModal: ok([{ DeviceTypeId: 4, DeviceType: 'FMB920' }]),
+      apigetDeviceDetail: ok([{ VehicleNO: 'DL1', DeviceIMEI: 1, SimNo: 2, DeviceTypeId: 4, VehicleTypeId: 2, UserId: 101 }]),
+      apiGetAllUserList: ok(USERS),
+      apiGetAllDevices: ok([{ DeviceId: 1001, VehicleNO: 'DL1' }]),
+      apigetUserPermission: ok(PERMS),
+      apiGetAllUserListForNotifications: ok([{ UserId: 12, ProfileName: 'A' }]),
+      apiGetUserDetail: { body: JSON.stringify({ status: 'success', data1: [{ UserId: 7, IsActive: 1 }], data2: [], data3: [{ Device: 'DL1', DeviceId: 1001 }] }) },
+      apigetDeviceUsersList: ok([{ Userid: 5, DeviceId: 1001 }]),
+      apigetAllUsersList: ok([{ Userid: 6, profilename: 'F' }]),
+    });
+  });
+  const ready = async <S extends ConsoleState<unknown>>(s: S, fire: (s: S) => boolean, before?: (s: S) => Promise<void> | void) => {
+    await start(s);
+    await settle();
+    await before?.(s);
+    return { s: s as ConsoleState<unknown>, fire: () => fire(s) };
+  };
+  const CHANGES: [string, Change][] = [
+    ['user form, an edit', { op: 'apiRegisterUser', ready: () => ready(new _add_userState({ userid: '7' }), (s) => s.register()), notDone: notSaved, prefix: false, whether: 'the changes were saved' }],
+    ['vehicle form, an edit', { op: 'apiRegisterDevice', ready: () => ready(new _add_vehicleState({ deviceid: '1001' }), (s) => s.register()), notDone: notSaved, prefix: false, whether: 'the changes were saved' }],
+    [
+      'a user removed',
+      { op: 'apiDeleteUserId', ready: () => ready(new _home_usersState({}), (s) => ((s.removeUserId = '101'), s.remove())), notDone: userNotRemoved, prefix: true, whether: 'the user was removed', reread: { op: 'apiGetAllUserList', always: true } },
+    ],
+    [
+      'a vehicle removed',
+      { op: 'apiremoveDevice', ready: () => ready(new _home_vehiclesState({}), (s) => ((s.removeDeviceId = '1001'), s.remove())), notDone: vehicleNotRemoved, prefix: true, whether: 'the vehicle was removed', reread: { op: 'apiGetAllDevices', always: true } },
+    ],
+    [
+      'permissions saved',
+      {
+        op: 'apiaddUserPermission',
+        ready: () => ready(new _home_usersState({}), (s) => s.setPermissions(), (s) => s.getPermissions('101')),
+        notDone: permissionsNotSaved,
+        prefix: true,
+        whether: 'the permissions were saved',
+        reread: { op: 'apigetUserPermission' },
+      },
+    ],
+    [
+      'a push message',
+      {
+        op: 'SendNotificationToUsersByApp',
+        ready: () =>
+          ready(
+            new _send_notificationState({}),
+            (s) => s.sendNotification(),
+            (s) => {
+              s.onRow(0, true);
+              s.ok();
+              s.subjectController.text = s.messageController.text = 'x';
+            },
+          ),
+        notDone: notSent,
+        prefix: true,
+        whether: 'the message was sent',
+      },
+    ],
+    ['user detail, Deactivate', { op: 'apiSetUserActiveInactive', ready: () => ready(new _user_detailState({ uid: '7' }), (s) => s.deactivateUser('7', '2')), notDone: notSaved, prefix: false, whether: 'the user was deactivated', reread: { op: 'apiGetUserDetail' } }],
+    ['user detail, Assign', { op: 'apiAssignedVehicle', ready: () => ready(new _user_detailState({ uid: '7' }), (s) => s.assignedDevice('7', '1001')), notDone: notSaved, prefix: false, whether: 'the vehicle was assigned', reread: { op: 'apiGetUserDetail' } }],
+    [
+      'vehicle detail, Unassign',
+      { op: 'apiUnassignedVehicle', ready: () => ready(new _vehicle_detailState({ deviceid: '1001' }), (s) => s.unAssignedUser('5')), notDone: notSaved, prefix: false, whether: 'the user was unassigned', reread: { op: 'apigetDeviceUsersList' } },
+    ],
+    [
+      'vehicle detail, Assign',
+      { op: 'apisetUserVehicle', ready: () => ready(new _vehicle_detailState({ deviceid: '1001' }), (s) => s.assignedUser('6')), notDone: notSaved, prefix: false, whether: 'the user was assigned', reread: { op: 'apigetAllUsersList' } },
+    ],
+  ];
+  const unknown = (c: Change) => unknownWhether(c.whether);
+  const refusal = (msg: string) => (c: Change) => (c.prefix ? `${c.notDone} ${msg}` : msg);
+  const OUTCOMES: [string, OpReply, (c: Change) => string, boolean][] = [
+    ['HTTP 500', { status: 500, body: '' }, (c) => failed500(c.notDone), false],
+    ['no answer (or one lost after the service acted)', new TypeError('Failed to fetch'), unknown, true],
+    ['an answer that is not JSON', { body: '<html>' }, unknown, true],
+    ['a refusal with "msg"', reply('failed', [], 'Denied'), refusal('Denied'), false],
+    ['a refusal without "msg"', reply('failed'), (c) => c.notDone, false],
+    ['a refusal with an empty "msg"', reply('failed', [], ''), (c) => c.notDone, false],
+    ['a refusal with a "msg" of spaces', reply('failed', [], '  '), (c) => c.notDone, false],
+  ];
+  const cases = CHANGES.flatMap(([name, c]) => OUTCOMES.map(([outcome, answer, said, notKnown]) => [`${name}, ${outcome}`, c, answer, said, notKnown] as const));
+
+  it.each(cases)('%s: says what happened; without an answer, reads again what the screen shows', async (_n, c, answer, said, notKnown) => {
+    const { s, fire } = await c.ready();
+    const reads = c.reread ? kit.sent(c.reread.op).length : 0;
+    kit.ops[c.op] = answer;
+    expect(fire()).toBe(true);
+    await settle();
+    expect(kit.sent(c.op)).toHaveLength(1);
+    if (c.reread) expect(kit.sent(c.reread.op).length - reads).toBe(notKnown || c.reread.always ? 1 : 0);
+    // The same tap just after the reply sends nothing.
+    expect(fire()).toBe(false);
+    expect(kit.sent(c.op)).toHaveLength(1);
+    expect([snack(s), s.loading]).toEqual([said(c), false]);
   });
 });
 

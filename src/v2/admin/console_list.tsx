@@ -9,7 +9,7 @@ import { Icon } from '../common/icons';
 import { TextController } from '../common/text_controller';
 import type { Fields } from '../util/api';
 import { text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown, withMsg } from './console_state';
+import { actingIdText, ConsoleState, shown, unknownWhether } from './console_state';
 import { Overlay } from './console_ui';
 
 export abstract class ConsoleListState extends ConsoleState {
@@ -27,8 +27,8 @@ export abstract class ConsoleListState extends ConsoleState {
 
   /** Loads the list. */
   abstract reload(): Promise<void>;
-  /** Sends the removal the confirmation asked about. */
-  abstract remove(): Promise<void>;
+  /** Sends the removal the confirmation asked about; false when nothing was sent. */
+  abstract remove(): boolean;
 
   initState(): void {
     void this.reload();
@@ -87,35 +87,31 @@ export abstract class ConsoleListState extends ConsoleState {
     );
   }
 
-  /** A sheet open on a row the service no longer lists is closed. */
+  /**
+   * A sheet open on a row the service no longer lists is closed; one still listed acts from then on
+   * on the row just read (an edit or a Login takes what the service holds now).
+   */
   protected keepSheetOn(rows: readonly JsonObject[]): void {
     const open = this.sheetRow;
-    if (open && !rows.some((r) => this.idOf(r) === this.idOf(open))) this.closeSheet();
+    if (!open) return;
+    const now = rows.find((r) => this.idOf(r) === this.idOf(open));
+    if (!now) this.closeSheet();
+    else if (now !== open) this.openSheet(now);
   }
 
   /** "Remove": one removal per confirmation, also when the fading dialog takes a second tap. */
   confirmRemove(): void {
     if (!this.confirm.open) return;
     this.confirm.hide();
-    void this.remove();
+    this.remove();
   }
 
-  /** Sends a removal; a refusal or failure says so, and the list is loaded again either way. */
-  protected removeAndReload(url: string, fields: Fields, notRemoved: string): Promise<void> {
-    this.showLoader();
-    const done = (message: string | null) => {
-      this.hideLoader();
-      if (message !== null) this.showSnackBar(message);
-      void this.reload();
-    };
-    return this.send(
-      url,
-      fields,
-      (body) => {
-        done(this.isSuccess(body) ? null : withMsg(notRemoved, shown(body.msg)));
-      },
-      () => done(notRemoved),
-    );
+  /**
+   * Sends a removal, one per intent; a refusal or failure says so (`notRemoved`, or that it is not
+   * known `whether` it was removed), and the list is loaded again whatever the answer.
+   */
+  protected removeAndReload(url: string, fields: Fields, notRemoved: string, whether: string): boolean {
+    return this.act('remove', url, fields, { after: () => void this.reload() }, { notDone: notRemoved, prefixRefusal: true, unknown: unknownWhether(whether) });
   }
 }
 

@@ -1,6 +1,6 @@
 // What every console screen shares: the acting administrator id and a busy ring that stays up
 // while any of the screen's requests is out.
-import { notSavedText, replyMessage, ScreenState } from '../common/screen_state';
+import { notSavedText, replyMessage, ScreenState, type ChangeOutcome } from '../common/screen_state';
 import type { Fields } from '../util/api';
 import { isJsonObject, type JsonObject } from '../util/json';
 import { profileText } from '../util/profile_record';
@@ -30,8 +30,6 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
     this.outstanding = Math.max(0, this.outstanding - 1);
     this.setState(() => (this.loading = this.outstanding > 0));
   }
-
-  private acting = false;
 
   /** What failed to load with nothing of it on screen (by `load`'s `what`): drawn in its place with Retry. */
   readonly failedLoads = new Set<string>();
@@ -87,40 +85,72 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
     );
   }
 
-  /** A save's reply: its "msg"; a refusal without one still says that nothing was saved. */
-  showSaveReply(body: JsonObject, durationMs?: number): void {
-    if (this.isSuccess(body) || replyMessage(body) !== '') this.showReplyMessage(body, durationMs);
-    else this.showSnackBar(notSaved, durationMs);
-  }
-
   /**
-   * One change sent to the service, never a second while one is out; a refusal shows its "msg"
-   * (or says the change was not accepted), a failed exchange says it was not saved, and a success
-   * runs `then`.
+   * One change sent to the service, one per intent (`sendChange` under `key`: while it is out and
+   * a moment after its reply a further tap sends nothing, and false comes back). The busy ring
+   * turns while it is out. A success goes to `on.done`; anything else is said (`changeSaid`), and
+   * without an answer `on.unknown` reads again what the screen shows. `on.keep` runs on every
+   * outcome, also once the screen has closed.
    */
-  protected act(url: string, fields: Fields, then: () => void): Promise<void> {
-    if (this.acting) return Promise.resolve();
-    this.acting = true;
+  protected act(key: string, url: string, fields: Fields, on: ChangeHandlers = {}, said: ChangeSaid = {}): boolean {
+    if (this.isChanging(key)) return false;
     this.showLoader();
-    return this.send(
+    return this.sendChange(
+      key,
       url,
       fields,
-      (body) => {
-        this.acting = false;
-        this.hideLoader();
-        if (this.isSuccess(body)) then();
-        else this.showReplyMessage(body);
+      (outcome) => {
+        if (outcome.kind === 'done') on.done?.(outcome);
+        else {
+          this.showSnackBar(changeSaid(outcome, said), said.ms);
+          if (outcome.kind === 'unknown') on.unknown?.();
+        }
+        on.after?.(outcome);
       },
-      () => {
-        this.acting = false;
+      (outcome) => {
         this.hideLoader();
-        this.showSnackBar(notSaved);
+        return on.keep?.(outcome);
       },
+      { notSaved: said.notDone, unknown: said.unknown },
     );
   }
 }
 
-/** Said of a change that never reached the service or got no answer (or a form's refusal without "msg"). */
+export interface ChangeHandlers {
+  /** "success", while the screen is open. */
+  done?(outcome: Extract<ChangeOutcome, { kind: 'done' }>): void;
+  /** No answer, while the screen is open: read again what it shows, for the change may have been made. */
+  unknown?(): void;
+  /** After any outcome, while the screen is open. */
+  after?(outcome: ChangeOutcome): void;
+  /** What the outcome means beyond the screen; runs whether or not it is still open. */
+  keep?(outcome: ChangeOutcome): void | Promise<void>;
+}
+
+/** A screen's words for a change that did not simply succeed. */
+export interface ChangeSaid {
+  /** What did not happen ("The user was not removed."); the changes were not saved, by default. */
+  notDone?: string;
+  /** Said when no answer came ("No answer from the service: it is not known whether …"). */
+  unknown?: string;
+  /** A refusal's "msg" comes after `notDone` (else it stands alone, and `notDone` without one). */
+  prefixRefusal?: boolean;
+  /** How long the snack bar stays. */
+  ms?: number;
+}
+
+/** What a change that did not simply succeed says. */
+export function changeSaid(outcome: ChangeOutcome, said: ChangeSaid = {}): string {
+  if (outcome.kind !== 'refused') return outcome.message;
+  const own = said.notDone ?? notSavedText;
+  const msg = replyMessage(outcome.body);
+  return said.prefixRefusal ? withMsg(own, msg) : msg || own;
+}
+
+/** Said of a change whose answer never came, in a screen's words for it ("whether the user was removed"). */
+export const unknownWhether = (what: string): string => `No answer from the service: it is not known whether ${what}.`;
+
+/** Said of a change that was not made: an HTTP error, or a refusal without "msg". */
 export const notSaved = notSavedText;
 
 /** Said of a load that brought nothing to show ("The users could not be loaded."). */

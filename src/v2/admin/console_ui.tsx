@@ -79,6 +79,19 @@ export function ActionSheet({ open, head, entries, onClose }: { open: boolean; h
   );
 }
 
+/**
+ * A screen's body with layers over it (pick panels, a veil) that leave the app bar and its back
+ * arrow free; the content scrolls under them.
+ */
+export function BodyLayers({ children, layers }: { children: ReactNode; layers: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>{children}</Box>
+      {layers}
+    </Box>
+  );
+}
+
 /** The removal confirmation: "Remove" (red) confirms, "Close" or a tap outside closes it. */
 export function ConfirmRemoval({ open, question, onRemove, onClose }: { open: boolean; question: string; onRemove(): void; onClose(): void }): ReactNode {
   return (

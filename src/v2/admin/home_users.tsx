@@ -26,10 +26,10 @@ import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { accountOfReply, removeSet, writeSet, type RecordSet } from '../util/sign_in_record';
-import { AddUser } from './add_user';
+import { AddUser, type AccountSaved } from './add_user';
 import { CardList } from './card_list';
 import { ConsoleListState, SearchField } from './console_list';
-import { notSaved, shown, withMsg } from './console_state';
+import { notSaved, shown, unknownWhether, withMsg } from './console_state';
 import { ActionSheet, ConfirmRemoval, FailedLoad, GREEN, Overlay, RED } from './console_ui';
 import { UserDetail } from './user_detail';
 
@@ -108,7 +108,25 @@ export class _home_usersState extends ConsoleListState {
 
   editUser(): void {
     const row = this.sheetRow;
-    if (row) this.navigator.push(AddUser, { userid: text(row.UserId), usertype: shown(row.usertype) }, SlideleftRoute);
+    if (row) this.navigator.push(AddUser, { userid: text(row.UserId), usertype: shown(row.usertype), onSaved: (c: AccountSaved) => this.accountSaved(c) }, SlideleftRoute);
+  }
+
+  /**
+   * An edit made in the user form: the account's row takes what was saved at once, so that the next
+   * Edit (or Login) starts from what the service holds, and the list is read again for the rest of
+   * what the service made of it (without an answer, for whether it was made at all).
+   */
+  accountSaved({ userid, saved }: AccountSaved): void {
+    if (this.disposed) return;
+    const row = saved && this.userRows?.find((r) => text(r.UserId) === userid);
+    if (saved && row) {
+      this.passwords.set(row, saved.pass);
+      this.setState(() => {
+        Object.assign(row, { ProfileName: saved.profilename, MobileNo: saved.umobile, username: saved.username, Email: saved.email, usertype: saved.usertype });
+        if (this.sheetRow === row) this.sheetUserName = saved.username;
+      });
+    }
+    void this.getUsers();
   }
 
   loginAs(): void {
@@ -123,12 +141,12 @@ export class _home_usersState extends ConsoleListState {
     this.confirm.show();
   }
 
-  remove(): Promise<void> {
+  remove(): boolean {
     const id = this.removeUserId;
-    if (id === null) return Promise.resolve();
+    if (id === null || this.isChanging('remove')) return false;
     // The sheet never acts on an account that is gone.
     if (this.sheetRow && this.idOf(this.sheetRow) === id) this.closeSheet();
-    return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved);
+    return this.removeAndReload(api_helper.removeUser, [['uid', id]], userNotRemoved, 'the user was removed');
   }
 
   // ---- permissions ----
@@ -137,6 +155,11 @@ export class _home_usersState extends ConsoleListState {
     if (this.permissionPanel.open) return Promise.resolve();
     this.permissionUserId = uid;
     this.grantedIds = [];
+    return this.readPermissions(uid);
+  }
+
+  /** Reads the account's permissions into the panel, and opens it. */
+  private readPermissions(uid: string): Promise<void> {
     // A reply for another account than the one asked last is dropped.
     return this.read(
       api_helper.getPermission,
@@ -178,20 +201,27 @@ export class _home_usersState extends ConsoleListState {
     return `,${this.grantedIds.map((g) => `${g},`).join('')}0`;
   }
 
-  setPermissions(): Promise<void> {
+  /** Saves the ticks; without an answer the rows are read again, so the ticks show what the service holds. */
+  setPermissions(): boolean {
     const uid = this.permissionUserId;
-    if (uid === null) return Promise.resolve();
-    return this.read(
+    if (uid === null) return false;
+    return this.act(
+      'permissions',
       api_helper.addPermission,
       [
         ['uid', uid],
         ['pids', this.pids()],
       ],
-      (body) => {
-        if (this.permissionUserId === uid) this.takePermissionRows(list(body.data));
-        this.showSnackBar(permissionsSaved);
+      {
+        done: (o) => {
+          if (this.permissionUserId === uid) this.takePermissionRows(list(o.body.data));
+          this.showSnackBar(permissionsSaved);
+        },
+        unknown: () => {
+          if (this.permissionUserId === uid && this.permissionPanel.open) void this.readPermissions(uid);
+        },
       },
-      (msg) => this.showSnackBar(withMsg(permissionsNotSaved, msg)),
+      { notDone: permissionsNotSaved, prefixRefusal: true, unknown: unknownWhether('the permissions were saved') },
     );
   }
 
@@ -313,7 +343,7 @@ function PermissionPanel({ s }: { s: _home_usersState }): ReactNode {
         })}
       </Box>
       <Box sx={{ display: 'flex' }}>
-        <Button variant="contained" sx={{ flex: 1, borderRadius: 0, bgcolor: GREEN }} onClick={() => void s.setPermissions()}>
+        <Button variant="contained" sx={{ flex: 1, borderRadius: 0, bgcolor: GREEN }} disabled={s.isChanging('permissions')} onClick={() => s.setPermissions()}>
           Save
         </Button>
         <Button variant="contained" sx={{ flex: 1, borderRadius: 0, bgcolor: RED }} onClick={() => s.closePermissions()}>

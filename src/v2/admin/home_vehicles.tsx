@@ -80,10 +80,10 @@ export class _home_vehiclesState extends ConsoleListState {
     this.confirm.show();
   }
 
-  remove(): Promise<void> {
+  remove(): boolean {
     const id = this.removeDeviceId;
-    if (id === null) return Promise.resolve();
-    return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved);
+    if (id === null) return false;
+    return this.removeAndReload(api_helper.removeVehicle, [['deviceid', id]], vehicleNotRemoved, 'the vehicle was removed');
   }
 }
 
@@ -96,7 +96,8 @@ function VehicleCard({ s, row }: { s: _home_vehiclesState; row: JsonObject }): R
   return (
     <Card component="article" aria-label={no} sx={{ m: '6px', p: 1, display: 'flex', flexDirection: 'column', gap: '4px' }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Col sx={{ color: GREEN, fontWeight: 'bold', fontSize: 18 }}>{no}</Col>
+        {/* The number takes the width it needs (up to half the card): broken in two it reads as two values. */}
+        <Col sx={{ color: GREEN, fontWeight: 'bold', fontSize: 18, flex: '1 0 auto', maxWidth: '50%' }}>{no}</Col>
         <Col>{cell(row, 'VehicleType')}</Col>
         <Col>{cell(row, 'addedBy')}</Col>
       </Box>

@@ -12,17 +12,18 @@ import Typography from '@mui/material/Typography';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
+import { WindowedList } from '../common/search_page';
 import { useScreenState } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, shown, withMsg } from './console_state';
-import { FailedLoad, Overlay } from './console_ui';
+import { actingIdText, ConsoleState, shown, unknownWhether } from './console_state';
+import { BodyLayers, FailedLoad, Overlay } from './console_ui';
 
 export const noUserSelected = 'No user selected!';
 export const enterSubject = 'Enter subject!';
 export const enterMessage = 'Enter message!';
-/** Said of a sending that was refused, or that got no answer. */
+/** Said of a sending that was refused, or answered with an HTTP error. */
 export const notSent = 'The message was not sent.';
 
 export class _send_notificationState extends ConsoleState {
@@ -40,7 +41,6 @@ export class _send_notificationState extends ConsoleState {
   private confirmedRows = new Set<JsonObject>();
   private confirmedAll = false;
   userRows: JsonObject[] | null = null;
-  sending = false;
 
   get userListVisible(): boolean {
     return this.userList.open;
@@ -116,40 +116,36 @@ export class _send_notificationState extends ConsoleState {
     });
   }
 
-  sendNotification(): Promise<void> {
-    if (this.sending) return Promise.resolve();
+  /** A sending is out, or has just answered: Send takes no tap. */
+  get sending(): boolean {
+    return this.isChanging('send');
+  }
+
+  /** Checks the form and sends the message; false when nothing was sent. */
+  sendNotification(): boolean {
+    if (this.sending) return false;
     const check = this.selectedCount <= 0 ? noUserSelected : this.subjectController.text === '' ? enterSubject : this.messageController.text === '' ? enterMessage : null;
     if (check !== null) {
       this.showSnackBar(check);
-      return Promise.resolve();
+      return false;
     }
-    const fields: [string, string][] = [
-      ['uid', actingIdText()],
-      ['uids', this.recipientIds],
-      ['heading', this.subjectController.text],
-      ['content', this.messageController.text],
-    ];
-    this.setState(() => (this.sending = true));
-    this.showLoader();
-    return this.send(
+    return this.act(
+      'send',
       api_helper.sendNotification,
-      fields,
-      (body) => {
-        this.setState(() => (this.sending = false));
-        this.hideLoader();
-        const msg = shown(body.msg);
-        if (!this.isSuccess(body)) {
-          this.showSnackBar(withMsg(notSent, msg));
-          return;
-        }
-        if (msg !== '') this.showSnackBar(msg);
-        this.resetChoice();
+      [
+        ['uid', actingIdText()],
+        ['uids', this.recipientIds],
+        ['heading', this.subjectController.text],
+        ['content', this.messageController.text],
+      ],
+      {
+        done: (o) => {
+          if (o.message !== '') this.showSnackBar(o.message);
+          this.resetChoice();
+        },
       },
-      () => {
-        this.setState(() => (this.sending = false));
-        this.hideLoader();
-        this.showSnackBar(notSent);
-      },
+      // Without an answer the choice stays: the administrator decides whether to send again.
+      { notDone: notSent, prefixRefusal: true, unknown: unknownWhether('the message was sent') },
     );
   }
 
@@ -169,6 +165,10 @@ export class _send_notificationState extends ConsoleState {
 
 const box = { border: '1px solid #BDBDBD', borderRadius: '10px', px: 1.5, py: 1 } as const;
 
+/** A recipient row: a name of up to two lines, its box and a divider. */
+const ROW = 57;
+const twoLines = { overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minWidth: 0 } as const;
+
 function RecipientPanel({ s }: { s: _send_notificationState }): ReactNode {
   if (!s.userListVisible) return null;
   const rows = s.userRows;
@@ -182,21 +182,35 @@ function RecipientPanel({ s }: { s: _send_notificationState }): ReactNode {
           <Checkbox checked={s.allChecked} disabled={!rows || rows.length === 0} onChange={(e) => s.onAll(e.target.checked)} slotProps={{ input: { 'aria-label': 'All' } }} />
         </Box>
         <Divider />
-        <Box component="ul" sx={{ flex: 1, minHeight: 0, overflow: 'auto', listStyle: 'none', m: 0, p: 0 }} aria-label="Users">
-          {rows === null && (
-            <Box component="li" sx={{ p: 1 }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {rows === null ? (
+            <Box sx={{ p: 1 }}>
               {s.failedLoads.has('users') ? <FailedLoad s={s} what="users" onRetry={() => void s.getUsers()} /> : <Typography sx={{ color: 'text.secondary' }}>...</Typography>}
             </Box>
+          ) : (
+            // Only the rows in view are drawn: an administrator may have thousands of users.
+            <WindowedList
+              count={rows.length}
+              rowHeight={ROW}
+              overscan={3}
+              label="Users"
+              renderRow={(i) => {
+                const r = rows[i];
+                const name = shown(r.ProfileName);
+                return (
+                  <>
+                    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1, height: ROW - 1 }}>
+                      <Typography title={name} sx={twoLines}>
+                        {name}
+                      </Typography>
+                      <Checkbox checked={_send_notificationState.isChosen(r)} onChange={(e) => s.onRow(i, e.target.checked)} slotProps={{ input: { 'aria-label': name } }} sx={{ flexShrink: 0 }} />
+                    </Box>
+                    <Divider />
+                  </>
+                );
+              }}
+            />
           )}
-          {rows?.map((r, i) => (
-            <Box component="li" key={i}>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
-                <Typography sx={{ overflowWrap: 'anywhere' }}>{shown(r.ProfileName)}</Typography>
-                <Checkbox checked={_send_notificationState.isChosen(r)} onChange={(e) => s.onRow(i, e.target.checked)} slotProps={{ input: { 'aria-label': shown(r.ProfileName) } }} />
-              </Box>
-              <Divider />
-            </Box>
-          ))}
         </Box>
         <Button variant="contained" onClick={() => s.ok()} sx={{ mt: 1 }}>
           Ok
@@ -209,32 +223,32 @@ function RecipientPanel({ s }: { s: _send_notificationState }): ReactNode {
 export function SendNotification(): ReactNode {
   const s = useScreenState(() => new _send_notificationState({}), {});
   return (
-    <Scaffold
-      state={s}
-      appBar={<TitleBar white title="Send Notification" />}
-      overlay={
-        <>
-          <RecipientPanel s={s} />
-          <BusyVeil open={s.loading} veil={false} />
-        </>
-      }
-    >
-      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }} inert={s.userListVisible || undefined}>
-        <ButtonBase onClick={() => s.userList.show()} sx={{ bgcolor: '#3F51B5', color: '#FFFFFF', fontWeight: 'bold', p: 1.5, borderRadius: '4px', justifyContent: 'flex-start' }}>
-          {s.recipientLabel === '' ? '--Select Users--' : s.recipientLabel}
-        </ButtonBase>
-        <Box sx={box}>
-          <InputBase fullWidth placeholder="Subject" value={s.subjectController.text} onChange={(e) => s.setState(() => (s.subjectController.text = e.target.value))} inputProps={{ 'aria-label': 'Subject' }} />
+    <Scaffold state={s} appBar={<TitleBar white title="Send Notification" />}>
+      <BodyLayers
+        layers={
+          <>
+            <RecipientPanel s={s} />
+            <BusyVeil open={s.loading} veil={false} />
+          </>
+        }
+      >
+        <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }} inert={s.userListVisible || undefined}>
+          <ButtonBase onClick={() => s.userList.show()} sx={{ bgcolor: '#3F51B5', color: '#FFFFFF', fontWeight: 'bold', p: 1.5, borderRadius: '4px', justifyContent: 'flex-start' }}>
+            {s.recipientLabel === '' ? '--Select Users--' : s.recipientLabel}
+          </ButtonBase>
+          <Box sx={box}>
+            <InputBase fullWidth placeholder="Subject" value={s.subjectController.text} onChange={(e) => s.setState(() => (s.subjectController.text = e.target.value))} inputProps={{ 'aria-label': 'Subject' }} />
+          </Box>
+          <Box sx={{ ...box, height: 100 }}>
+            <InputBase fullWidth placeholder="Message" value={s.messageController.text} onChange={(e) => s.setState(() => (s.messageController.text = e.target.value))} inputProps={{ 'aria-label': 'Message' }} />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button variant="contained" disabled={s.sending} onClick={() => s.sendNotification()}>
+              Send
+            </Button>
+          </Box>
         </Box>
-        <Box sx={{ ...box, height: 100 }}>
-          <InputBase fullWidth placeholder="Message" value={s.messageController.text} onChange={(e) => s.setState(() => (s.messageController.text = e.target.value))} inputProps={{ 'aria-label': 'Message' }} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button variant="contained" disabled={s.sending} onClick={() => void s.sendNotification()}>
-            Send
-          </Button>
-        </Box>
-      </Box>
+      </BodyLayers>
     </Scaffold>
   );
 }

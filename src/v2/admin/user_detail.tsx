@@ -10,7 +10,7 @@ import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { actingIdText, ConsoleState, listOrNone, shown, unknownWhether } from './console_state';
 import { CardList } from './card_list';
 import { actionButton, DetailScaffold, FailedLoad, GREEN, LabelValue, RED } from './console_ui';
 
@@ -56,42 +56,50 @@ export class _user_detailState extends ConsoleState<UserDetailProps> {
     );
   }
 
-  deactivateUser(uid: string, actionid: '1' | '2'): Promise<void> {
+  /** Activate or Deactivate: the button shows what the service holds, read again when no answer came. */
+  deactivateUser(uid: string, actionid: '1' | '2'): boolean {
     return this.act(
+      'active',
       api_helper.deactivateUser,
       [
         ['uid', uid],
         ['actionid', actionid],
       ],
-      () => {
-        const rec = this.record;
-        if (rec) this.setState(() => (rec.IsActive = actionid));
+      {
+        done: () => {
+          const rec = this.record;
+          if (rec) this.setState(() => (rec.IsActive = actionid));
+        },
+        unknown: () => void this.getDetail(),
       },
+      { unknown: unknownWhether(actionid === '1' ? 'the user was activated' : 'the user was deactivated') },
     );
   }
 
-  assignedDevice(uid: string, deviceid: string): Promise<void> {
+  /** Assign and Unassign are one change at a time: after one, the lists read again move the rows. */
+  assignedDevice(uid: string, deviceid: string): boolean {
+    return this.assignment(api_helper.assignVehicle, uid, deviceid, 'the vehicle was assigned');
+  }
+
+  unAssignedDevice(uid: string, deviceid: string): boolean {
+    return this.assignment(api_helper.unassignedVehicle, uid, deviceid, 'the vehicle was unassigned');
+  }
+
+  private assignment(url: string, uid: string, deviceid: string, whether: string): boolean {
     return this.act(
-      api_helper.assignVehicle,
+      ASSIGNMENT,
+      url,
       [
         ['uid', uid],
         ['deviceid', deviceid],
       ],
-      () => void this.getDetail(),
-    );
-  }
-
-  unAssignedDevice(uid: string, deviceid: string): Promise<void> {
-    return this.act(
-      api_helper.unassignedVehicle,
-      [
-        ['uid', uid],
-        ['deviceid', deviceid],
-      ],
-      () => void this.getDetail(),
+      { done: () => void this.getDetail(), unknown: () => void this.getDetail() },
+      { unknown: unknownWhether(whether) },
     );
   }
 }
+
+const ASSIGNMENT = 'assignment';
 
 const PROFILE: readonly [string, string][] = [
   ['Profile Name: ', 'ProfileName'],
@@ -115,11 +123,11 @@ function ProfilePage({ s }: { s: _user_detailState }): ReactNode {
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {active ? (
-          <Button variant="contained" sx={actionButton(RED)} onClick={() => void s.deactivateUser(uid, '2')}>
+          <Button variant="contained" sx={actionButton(RED)} disabled={s.isChanging('active')} onClick={() => s.deactivateUser(uid, '2')}>
             Deactivate
           </Button>
         ) : (
-          <Button variant="contained" sx={actionButton(GREEN)} onClick={() => void s.deactivateUser(uid, '1')}>
+          <Button variant="contained" sx={actionButton(GREEN)} disabled={s.isChanging('active')} onClick={() => s.deactivateUser(uid, '1')}>
             Activate
           </Button>
         )}
@@ -151,7 +159,7 @@ function AssignedPage({ s }: { s: _user_detailState }): ReactNode {
             <Half>{shown(r.VehicleNO)}</Half>
             <Half>{shown(r.InstallationDate)}</Half>
           </Box>
-          <Button variant="contained" fullWidth sx={actionButton(RED)} disabled={!rec} onClick={() => rec && void s.unAssignedDevice(text(rec.UserId), text(r.DeviceId))}>
+          <Button variant="contained" fullWidth sx={actionButton(RED)} disabled={!rec || s.isChanging(ASSIGNMENT)} onClick={() => rec && s.unAssignedDevice(text(rec.UserId), text(r.DeviceId))}>
             Unassign
           </Button>
         </Card>
@@ -168,7 +176,7 @@ function AssignablePage({ s }: { s: _user_detailState }): ReactNode {
       card={(r) => (
         <Card component="article" aria-label={shown(r.Device)} sx={{ m: '6px', p: 1 }}>
           <Typography>{shown(r.Device)}</Typography>
-          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} disabled={!rec} onClick={() => rec && void s.assignedDevice(text(rec.UserId), text(r.DeviceId))}>
+          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} disabled={!rec || s.isChanging(ASSIGNMENT)} onClick={() => rec && s.assignedDevice(text(rec.UserId), text(r.DeviceId))}>
             Assign
           </Button>
         </Card>

@@ -11,7 +11,7 @@ import { debugLog } from '../../platform/log';
 import { useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { first, text, type JsonObject } from '../util/json';
-import { actingIdText, ConsoleState, listOrNone, shown } from './console_state';
+import { actingIdText, ConsoleState, listOrNone, shown, unknownWhether } from './console_state';
 import { CardList } from './card_list';
 import { actionButton, DetailScaffold, FailedLoad, GREEN, LabelValue, RED } from './console_ui';
 
@@ -22,6 +22,8 @@ export interface VehicleDetailProps {
 type ListField = 'detailRows' | 'assignedUsers' | 'usersToAssign';
 
 /** The list of each tab's page, in tab order. */
+const ASSIGNMENT = 'assignment';
+
 const PAGES: readonly ListField[] = ['detailRows', 'assignedUsers', 'usersToAssign'];
 
 /** What each page's load brings, as its failure says it. */
@@ -71,25 +73,26 @@ export class _vehicle_detailState extends ConsoleState<VehicleDetailProps> {
   }
 
   /** Takes the user off this screen's vehicle, then loads the assigned users again. */
-  unAssignedUser(uid: string): Promise<void> {
-    return this.act(
-      api_helper.unassigneUser,
-      [
-        ['uid', uid],
-        ['deviceid', this.props.deviceid],
-      ],
-      () => void this.getAssignedUserList(),
-    );
+  unAssignedUser(uid: string): boolean {
+    return this.assignment(api_helper.unassigneUser, uid, 'the user was unassigned', () => void this.getAssignedUserList());
   }
 
-  assignedUser(uid: string): Promise<void> {
+  /** Gives the vehicle to the user, then loads the users to assign again. */
+  assignedUser(uid: string): boolean {
+    return this.assignment(api_helper.assignUser, uid, 'the user was assigned', () => void this.getUsersListToAssign());
+  }
+
+  // One assignment at a time: after one, the page read again moves its cards.
+  private assignment(url: string, uid: string, whether: string, reread: () => void): boolean {
     return this.act(
-      api_helper.assignUser,
+      ASSIGNMENT,
+      url,
       [
         ['uid', uid],
         ['deviceid', this.props.deviceid],
       ],
-      () => void this.getUsersListToAssign(),
+      { done: reread, unknown: reread },
+      { unknown: unknownWhether(whether) },
     );
   }
 
@@ -140,7 +143,7 @@ function AssignedPage({ s }: { s: _vehicle_detailState }): ReactNode {
             <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{shown(r.UserName)}</Typography>
           </Box>
           <Typography sx={{ overflowWrap: 'anywhere' }}>{shown(r.Email)}</Typography>
-          <Button variant="contained" fullWidth sx={{ ...actionButton(RED), mt: 1 }} onClick={() => void s.unAssignedUser(text(r.Userid))}>
+          <Button variant="contained" fullWidth sx={{ ...actionButton(RED), mt: 1 }} disabled={s.isChanging(ASSIGNMENT)} onClick={() => s.unAssignedUser(text(r.Userid))}>
             Unassign
           </Button>
         </Card>
@@ -156,7 +159,7 @@ function AssignablePage({ s }: { s: _vehicle_detailState }): ReactNode {
       card={(r) => (
         <Card component="article" aria-label={shown(r.profilename)} sx={{ m: '6px', p: 1 }}>
           <Typography>{shown(r.profilename)}</Typography>
-          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} onClick={() => void s.assignedUser(text(r.Userid))}>
+          <Button variant="contained" sx={{ ...actionButton(GREEN), mt: 1 }} disabled={s.isChanging(ASSIGNMENT)} onClick={() => s.assignedUser(text(r.Userid))}>
             Assign
           </Button>
         </Card>
