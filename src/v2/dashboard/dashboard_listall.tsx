@@ -16,7 +16,7 @@ import { api_helper } from '../util/api_helper';
 import { first, isJsonObject, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { fleet_row, status_totals, vehicle_status } from '../util/fleet';
-import { engine_command, parking_command } from '../util/commands';
+import { commandDoneText, engine_command, engineChangeKey, parking_command } from '../util/commands';
 import { send_text_address, share_text } from '../util/share';
 import { getLauncher } from '../../platform/launcher';
 import { getShareSheet } from '../../platform/share';
@@ -77,8 +77,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   readonly securityPasswordController = { text: '' };
   engineMessage = '';
   parkingMessage = '';
-  /** An engine command of the open panel is out: Submit takes no tap until its reply or failure. */
-  engineSending = false;
+  /** A parking switch is out: the panel's switch takes no tap until its answer. */
+  parkingSending = false;
   /** The vehicle whose menu is open; null while no menu is open. */
   menu: MenuTarget | null = null;
 
@@ -347,7 +347,6 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       this.selectedVehicleNo = m.vehicleNo;
       this.enginePanelVisible = true;
       this.engineMessage = '';
-      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
     this.closeMenu();
@@ -373,34 +372,33 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.setState(() => (this.securityPasswordController.text = t));
   }
 
+  /** The key of the open engine panel's command: its Submit is off while it is changing. */
+  get engineKey(): string {
+    return engineChangeKey(this.selectedDeviceId);
+  }
+
   /** Submit of the engine panel. The password goes only into "secpass". */
-  setDeviceOnOff(): Promise<void> {
-    if (this.engineSending) return Promise.resolve();
+  setDeviceOnOff(): void {
+    if (this.isChanging(this.engineKey)) return;
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
-      return Promise.resolve();
+      return;
     }
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
+    // The message and the field belong to the panel it was sent from, not to one opened since.
     const ticket = this.engineTicket;
-    this.setState(() => (this.engineSending = true));
-    // The message and the Submit belong to the panel it was sent from, not to one opened since.
-    const done = () => {
-      if (ticket === this.engineTicket) this.setState(() => (this.engineSending = false));
-    };
-    return engine_command(
-      this,
-      this.selectedDeviceId,
-      this.resumeRequested ? 'engineResume' : 'engineStop',
-      secpass,
-      (reply) => {
-        done();
-        if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
-        if (reply.ok) void this.getAllVehicle();
-      },
-      done,
-    );
+    engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (outcome) => {
+      if (ticket === this.engineTicket) {
+        this.setState(() => {
+          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          if (outcome.kind === 'done') this.securityPasswordController.text = '';
+        });
+      }
+      // The cards show the engine's state: after a command, and when its outcome is not known.
+      if (outcome.kind === 'done' || outcome.kind === 'unknown') void this.getAllVehicle();
+    });
   }
 
   /** Close of the engine panel; the typed password goes with it. */
@@ -408,24 +406,43 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.engineTicket++;
     this.setState(() => {
       this.enginePanelVisible = false;
-      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
   }
 
-  /** The parking panel's switch: shown at once, then sent. */
+  /** The parking panel's switch was moved to `value`: it moves on the service's answer, and takes no tap until then. */
   changeParking(value: boolean): void {
+    if (this.parkingSending) return;
     debugLog('parking', value);
-    this.setState(() => (_dashboard_listallState.prstatus = value));
-    void this.setDeviceParking();
+    void this.setDeviceParking(value);
   }
 
-  setDeviceParking(): Promise<void> {
+  setDeviceParking(value: boolean): Promise<void> {
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
     const ticket = this.parkingTicket;
-    return parking_command.set(this, this.selectedDeviceId, _dashboard_listallState.prstatus, (reply) => {
-      if (ticket === this.parkingTicket) this.setState(() => (this.parkingMessage = reply.msg));
+    const deviceid = this.selectedDeviceId;
+    this.setState(() => (this.parkingSending = true));
+    return parking_command.set(this, deviceid, value, (outcome) => {
+      this.setState(() => {
+        this.parkingSending = false;
+        if (ticket !== this.parkingTicket) return;
+        if (outcome.kind === 'done') {
+          _dashboard_listallState.prstatus = value;
+          this.parkingOn = value;
+        }
+        this.parkingMessage = outcome.message;
+      });
+      // Without an answer the switch shows what the service holds once read again.
+      if (outcome.kind === 'unknown' && ticket === this.parkingTicket) {
+        void parking_command.read(this, deviceid, (p) => {
+          if (!p.ok || ticket !== this.parkingTicket) return;
+          this.setState(() => {
+            _dashboard_listallState.prstatus = p.on;
+            this.parkingOn = p.on;
+          });
+        });
+      }
     });
   }
 
@@ -527,14 +544,14 @@ export function DashboardListall(): ReactNode {
               vehicleNo={s.selectedVehicleNo}
               password={s.securityPasswordController.text}
               message={s.engineMessage}
-              sending={s.engineSending}
+              sending={s.isChanging(s.engineKey)}
               onPassword={(t) => s.setPassword(t)}
               onSubmit={() => void s.setDeviceOnOff()}
               onClose={() => s.closeEnginePanel()}
             />
           ) : null}
           {s.parkingPanelVisible ? (
-            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
+            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} sending={s.parkingSending} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
           ) : null}
           {s.addressLoading ? <AddressVeil /> : null}
           <VehicleMenu

@@ -15,9 +15,8 @@ import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
-import { messageOf } from '../settings/settings_kit';
 import { api_helper } from '../util/api_helper';
-import { engine_command, type CommandReply } from '../util/commands';
+import { engine_command } from '../util/commands';
 import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
@@ -117,42 +116,29 @@ export class _other_stop_resumeState extends ScreenState<object> {
     this.setState(() => (this.passwordController.text = t));
   }
 
-  setDeviceOnOff(): Promise<void> {
-    if (this.commandRunning || this.switchDeviceId === null) return Promise.resolve();
+  setDeviceOnOff(): void {
+    if (this.commandRunning || this.switchDeviceId === null) return;
     const secpass = this.passwordController.text;
     if (secpass === '') {
       this.showSnackBar(pleaseEnterSecurityPassword);
-      return Promise.resolve();
+      return;
     }
+    const sent = engine_command(this, this.switchDeviceId, this.status ? 'engineResume' : 'engineStop', secpass, (outcome) => {
+      this.hideLoader();
+      this.setState(() => (this.commandRunning = false));
+      if (outcome.kind === 'failed' || outcome.kind === 'unknown') return this.showSnackBar(commandNotSent);
+      // A refusal without a message still says that nothing was done.
+      if (outcome.message !== '') this.showSnackBar(outcome.message);
+      if (outcome.kind !== 'done') return;
+      this.setState(() => {
+        this.passwordPanelVisible = false;
+        this.passwordController.text = '';
+      });
+      void this.getAllDevices();
+    });
+    if (!sent) return;
     this.setState(() => (this.commandRunning = true));
     this.showLoader();
-    // A refusal without a message still says that nothing was done.
-    const say = (reply: CommandReply) => {
-      const msg = messageOf(reply.body, reply.ok);
-      if (msg) this.showSnackBar(msg);
-    };
-    return engine_command(
-      this,
-      this.switchDeviceId,
-      this.status ? 'engineResume' : 'engineStop',
-      secpass,
-      (reply) => {
-        this.hideLoader();
-        this.setState(() => (this.commandRunning = false));
-        if (!reply.ok) return say(reply);
-        this.setState(() => {
-          this.passwordPanelVisible = false;
-          this.passwordController.text = '';
-        });
-        say(reply);
-        void this.getAllDevices();
-      },
-      () => {
-        this.hideLoader();
-        this.setState(() => (this.commandRunning = false));
-        this.showSnackBar(commandNotSent);
-      },
-    );
   }
 }
 
