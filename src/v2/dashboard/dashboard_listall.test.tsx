@@ -16,6 +16,7 @@ import { FleetCard, getAgoTime, listIconOf, telAddress, type CardActions } from 
 import { dashboard_live } from './lazy_screens';
 import { dashboard_live_web } from './dashboard_live_web';
 import type { JsonObject } from '../util/json';
+import { fleetTexts } from '../util/fleet';
 import { changeSettleMs } from '../common/screen_state';
 import { commandOutcomes, parkingOutcomes } from './home_test_kit';
 
@@ -489,5 +490,60 @@ describe('the screen', () => {
     act(() => screen.getByRole('button', { name: 'Stop 2' }).click());
     expect(listallFilter.type).toBe(0);
     expect(svc.sent('userGetDevices').at(-1)).toEqual([['uid', '101'], ['code', '0']]);
+  });
+
+  async function renderList() {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { DashboardListall } = await import('./dashboard_listall');
+    const { Navigator } = await import('../common/navigator');
+    render(
+      <AppTheme>
+        <Navigator routes={{}} home={() => <DashboardListall />} />
+      </AppTheme>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+  }
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }, fleetTexts.vehiclesNotLoaded, false],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.vehiclesNotLoaded, false],
+    ['a body that is not JSON', { body: '<html>' }, fleetTexts.vehiclesNotLoaded, false],
+    ['a refusal with a message', { body: '{"status":"failed","msg":"Account suspended"}' }, `${fleetTexts.vehiclesNotLoaded} Account suspended`, true],
+    ['a refusal without "msg"', { body: '{"status":"failed"}' }, fleetTexts.vehiclesNotLoaded, true],
+  ] as [string, FakeReply, string, boolean][])('a list load answered with %s says it could not be loaded, and Retry loads it', async (_name, answer, said, countsAsked) => {
+    await renderList();
+    await svc.reply('userGetDevices', answer);
+    // A refusal still asks for the counts; an HTTP error or no answer does not.
+    expect(svc.sent('userGetDevicesStatus')).toHaveLength(countsAsked ? 1 : 0);
+    if (countsAsked) await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(screen.queryByRole('article')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
+    expect(screen.getByRole('article')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('counts that could not be read keep the ones shown and are said at the foot of the tab', async () => {
+    await renderList();
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 2, ideal: 3, Total: 6 }));
+    act(() => screen.getByRole('button', { name: 'All 6' }).click());
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.reply('userGetDevicesStatus', { status: 500, body: '' });
+    expect(screen.getByRole('button', { name: 'All 6' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.countsNotLoaded);
+  });
+
+  it('a menu whose parking read fails opens nothing and says why', async () => {
+    await renderList();
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 0, Stop: 1, ideal: 0, Total: 1 }));
+    act(() => within(screen.getByRole('article')).getByRole('button', { name: 'Menu' }).click());
+    await svc.reply('vehicleParkingStatus', { status: 500, body: '' });
+    expect(screen.queryByTestId('vehicle-menu')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.menuNotOpened);
   });
 });

@@ -10,12 +10,13 @@ import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { LoadFailed } from '../common/load_failed';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { first, isJsonObject, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { fleet_row, status_totals, vehicle_status } from '../util/fleet';
+import { fleet_row, fleetTexts, notLoadedText, status_totals, vehicle_status } from '../util/fleet';
 import { commandDoneText, engine_command, engineChangeKey, parking_command } from '../util/commands';
 import { send_text_address, share_text } from '../util/share';
 import { getLauncher } from '../../platform/launcher';
@@ -59,6 +60,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   static prstatus = false;
 
   fleetRows: JsonObject[] | null = null;
+  /** What the list area says while the list could not be read; null otherwise. */
+  fleetFailed: string | null = null;
   runningCount = 0;
   stopCount = 0;
   idleCount = 0;
@@ -122,6 +125,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     // A totals reply of an earlier load must not end this load's ring.
     ++this.totalsTicket;
     this.fleetRows = null;
+    this.fleetFailed = null;
     this.showLoader();
     void this.send(
       api_helper.dashboardVehicle,
@@ -133,16 +137,19 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
         if (ticket !== this.fleetTicket) return;
         this.hideLoader();
         if (this.isSuccess(body)) this.setState(() => (this.fleetRows = list(body.data)));
+        else this.setState(() => (this.fleetFailed = notLoadedText(fleetTexts.vehiclesNotLoaded, body)));
         void this.getAllTotal();
       },
       () => {
-        if (ticket === this.fleetTicket) this.hideLoader();
+        if (ticket !== this.fleetTicket) return;
+        this.hideLoader();
+        this.setState(() => (this.fleetFailed = fleetTexts.vehiclesNotLoaded));
       },
     );
     return Promise.resolve();
   }
 
-  /** Loads the counts of each state. */
+  /** Loads the counts of each state. Counts that could not be read keep the ones shown, and it is said. */
   getAllTotal(): Promise<void> {
     const ticket = ++this.totalsTicket;
     this.showLoader();
@@ -154,8 +161,9 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       (body) => {
         if (ticket !== this.totalsTicket) return;
         this.hideLoader();
-        if (!this.isSuccess(body)) return;
+        if (!this.isSuccess(body)) return this.showSnackBar(notLoadedText(fleetTexts.countsNotLoaded, body));
         this.totalsRows = list(body.data);
+        let complete = true;
         this.setState(() => {
           const row = first(body.data);
           const counts = status_totals.read(row);
@@ -163,14 +171,18 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
             const n = counts[key];
             if (n === null) {
               debugLog('totals: not a whole number', key, row ? text(row[key]) : 'no first element');
+              complete = false;
               return;
             }
             this[fieldName] = n;
           }
         });
+        if (!complete) this.showSnackBar(fleetTexts.countsNotLoaded);
       },
       () => {
-        if (ticket === this.totalsTicket) this.hideLoader();
+        if (ticket !== this.totalsTicket) return;
+        this.hideLoader();
+        this.showSnackBar(fleetTexts.countsNotLoaded);
       },
     );
   }
@@ -290,11 +302,21 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   getParkingStatus(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): Promise<void> {
     if (this.menu) return Promise.resolve();
     const ticket = ++this.menuTicket;
-    return parking_command.read(this, deviceid, (p) => {
-      if (ticket !== this.menuTicket || this.menu || !p.ok) return;
-      this.setState(() => (this.parkingOn = p.on));
-      this._settingModalBottomSheet(deviceid, vehicleNo, status, position, fuelOn);
-    });
+    // The menu opens only on a served read; otherwise the user is told why nothing opened.
+    const failed = (refusal?: JsonObject) => {
+      if (ticket === this.menuTicket && !this.menu) this.showSnackBar(notLoadedText(fleetTexts.menuNotOpened, refusal));
+    };
+    return parking_command.read(
+      this,
+      deviceid,
+      (p) => {
+        if (ticket !== this.menuTicket || this.menu) return;
+        if (!p.ok) return failed(p.body);
+        this.setState(() => (this.parkingOn = p.on));
+        this._settingModalBottomSheet(deviceid, vehicleNo, status, position, fuelOn);
+      },
+      () => failed(),
+    );
   }
 
   _settingModalBottomSheet(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): void {
@@ -579,6 +601,8 @@ export function DashboardListall(): ReactNode {
             </Box>
           ) : rows ? (
             <FleetList s={s} rows={rows} />
+          ) : s.fleetFailed !== null ? (
+            <LoadFailed text={s.fleetFailed} onRetry={() => void s.getAllVehicle()} />
           ) : null}
         </Box>
       </Box>

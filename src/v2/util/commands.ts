@@ -3,7 +3,7 @@
 
 import { api_helper } from './api_helper';
 import type { Fields } from './api';
-import { bool } from './json';
+import { bool, type JsonObject } from './json';
 import { playerIdText, uidText } from './sign_in_record';
 import { changeOutcome, type ChangeOutcome, type ChangeTexts, type FailureHandler, type ScreenState } from '../common/screen_state';
 
@@ -51,6 +51,8 @@ export function engine_command(sender: CommandSender, deviceid: string, type: En
 export interface ParkingState {
   ok: boolean;
   on: boolean;
+  /** The reply, for its "msg". */
+  body: JsonObject;
 }
 
 /** A parking switch's words for what did not simply succeed. */
@@ -67,7 +69,7 @@ export const parking_command = Object.freeze({
       ['deviceid', deviceid],
       ['playerid', playerIdText()],
     ];
-    return sender.send(api_helper.vehicleParkingStatus, fields, (body) => onReply({ ok: body.status === 'success', on: bool(body.pstatus) }), onFailure);
+    return sender.send(api_helper.vehicleParkingStatus, fields, (body) => onReply({ ok: body.status === 'success', on: bool(body.pstatus), body }), onFailure);
   },
 
   /**
