@@ -376,6 +376,18 @@ test.describe('fleet list', () => {
     await expect(page.getByTestId('engine-panel')).toBeVisible();
   });
 
+  test('a menu whose parking read fails opens nothing, and says why', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    await fake.fault({ op: 'vehicleParkingStatus', kind: '500', times: 1 });
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByText('The vehicle menu could not be opened: its parking mode could not be read.', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    // Tapped again, it opens.
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('vehicle-menu')).toBeVisible();
+  });
+
   test('back closes the engine panel opened from the menu; the list stays', async ({ page, fake }) => {
     const rows = await service(fake, 'userGetDevices', 'uid=101&code=1');
     const vno = String(rows[0].VehicleNO);
