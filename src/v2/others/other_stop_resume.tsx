@@ -16,7 +16,7 @@ import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
-import { engine_command } from '../util/commands';
+import { engine_command, engineChangeKey } from '../util/commands';
 import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
@@ -56,6 +56,11 @@ export class _other_stop_resumeState extends ScreenState<object> {
   loadFailed = false;
   /** A command is on its way; Submit waits for its reply. */
   commandRunning = false;
+
+  /** Submit is off while a command is out, and a moment after its reply (the same intent). */
+  get submitOff(): boolean {
+    return this.commandRunning || (this.switchDeviceId !== null && this.isChanging(engineChangeKey(this.switchDeviceId)));
+  }
   private loadTicket = 0;
 
   override initState(): void {
@@ -202,7 +207,7 @@ function PasswordPanel({ s }: { s: _other_stop_resumeState }): ReactNode {
             slotProps={{ htmlInput: { 'aria-label': 'Security Password', autoComplete: 'off', autoCapitalize: 'off', spellCheck: false } }}
           />
           <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-            <Button type="submit" variant="contained" disabled={s.commandRunning} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
+            <Button type="submit" variant="contained" disabled={s.submitOff} sx={{ flex: 1, bgcolor: green, color: '#fff' }}>
               {l10n.submit}
             </Button>
             <Button type="button" variant="contained" sx={{ flex: 1, bgcolor: red, color: '#fff' }} onClick={() => s.cancel()}>
