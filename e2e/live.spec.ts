@@ -297,6 +297,28 @@ test.describe('live tracking screen', () => {
     await expect(toggle).toBeChecked();
   });
 
+  test('the details sheet wraps 400-character values: nothing of it reaches past the screen', async ({ page }) => {
+    await page.route('**/wapi/GetDeviceCurrentData', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      Object.assign(body.data[0], { VehicleNO: 'V'.repeat(400), Speed: '4'.repeat(400), address: 'A'.repeat(400), LastDeviceDate: '2'.repeat(400), meter: '9'.repeat(400) });
+      await route.fulfill({ response: res, json: body });
+    });
+    await page.clock.fastForward(10_000);
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    await expect(sheet.getByRole('heading')).toHaveText('V'.repeat(400));
+    const outside = await sheet.evaluate((el) =>
+      Array.from(el.querySelectorAll('*'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.left < 0 || r.right > innerWidth);
+        })
+        .map((e) => e.textContent?.slice(0, 20)),
+    );
+    expect(outside).toEqual([]);
+  });
+
   test('the controls keep their own colours inside a geofence', async ({ page, fake }) => {
     await expect.poll(async () => (await fake.sent('apiGetGeofence')).length).toBe(1);
     await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);

@@ -773,7 +773,8 @@ function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
 function SheetRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      {/* A value of any length wraps inside its row. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, '& > *': { minWidth: 0, overflowWrap: 'anywhere' }, '& > svg': { flexShrink: 0 } }}>
         <Typography component="span" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>
           {label + ': '}
         </Typography>
@@ -800,7 +801,7 @@ export function DetailsSheetContent({ sheet, onReplay, onSendText }: { sheet: bo
   return (
     <Box data-testid="details-sheet">
       <Box sx={{ bgcolor: vehicle_status.runningColour(sheet.status), color: '#fff', textAlign: 'center', py: 1.5 }} data-testid="details-header">
-        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', px: 1 }}>
           {sheet.vnumber}
         </Typography>
       </Box>
