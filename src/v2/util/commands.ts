@@ -38,13 +38,17 @@ export const engineChangeKey = (deviceid: string): string => `engine ${deviceid}
  * outcome while the screen is open; false comes back when nothing was sent (the same intent).
  */
 export function engine_command(sender: CommandSender, deviceid: string, type: EngineCommandType, secpass: string, show: (outcome: ChangeOutcome) => void): boolean {
-  const fields: Fields = [
+  return sender.sendChange(engineChangeKey(deviceid), api_helper.vehicleOperateOnOff, engineCommandFields(deviceid, type, secpass), show, undefined, engineTexts);
+}
+
+/** The engine command's fields, in their order; "uid" is read as the request starts. */
+export function engineCommandFields(deviceid: string, type: EngineCommandType, secpass: string): Fields {
+  return [
     ['uid', uidText()],
     ['deviceid', deviceid],
     ['type', type],
     ['secpass', secpass],
   ];
-  return sender.sendChange(engineChangeKey(deviceid), api_helper.vehicleOperateOnOff, fields, show, undefined, engineTexts);
 }
 
 /** The parking read's answer: whether the service served it, and the mode (only JSON true is on). */
