@@ -140,6 +140,45 @@ test.describe('fleet home', () => {
     expect(Object.keys(stored).filter((k) => /^movanta\.pref\.(uid|name|uname|utype|playerid)$/.test(k))).toEqual([]);
   });
 
+  test("every tab draws its messages: what the tab could not read, and what the home says over it", async ({ page, fake }) => {
+    test.setTimeout(45_000);
+    await fake.fault({ op: 'userGetDevicesStatus', kind: '500' });
+    await fake.fault({ op: 'userGetDevices', kind: '500' });
+    await openHome(page, fake);
+    // Home: no counts, so no zeros either; it says so, with Retry.
+    await expect(page.getByRole('alert').filter({ hasText: 'The vehicle counts could not be loaded.' })).toBeVisible();
+    await expect(page.getByTestId('tile-Running')).toHaveCount(0);
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    // Reports and Other have nothing of their own to say: the home's messages show over them.
+    await tabs(page).getByRole('button', { name: 'Reports' }).click();
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await tabs(page).getByRole('button', { name: 'Other' }).click();
+    await expect(page.getByText('Player id updated', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await tabs(page).getByRole('button', { name: 'Map' }).click();
+    await expect(page.getByText('The request did not go through. Please try again.', { exact: true })).toBeVisible();
+    await tabs(page).getByRole('button', { name: 'List' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'The vehicles could not be loaded.' })).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    await fake.fault({ kind: 'none' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await tabs(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('tile-Running')).toBeVisible();
+  });
+
+  test('a search whose vehicle list could not be read says so, and Retry brings the vehicles', async ({ page, fake }) => {
+    const fleet = await fleetNumbers(fake);
+    await fake.fault({ op: 'GetDeviceVehicleNOforDropdown', kind: '500' });
+    await openHome(page, fake);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    await expect(search.getByRole('alert')).toHaveText(/The vehicles could not be loaded\./);
+    await fake.fault({ kind: 'none' });
+    await search.getByRole('button', { name: 'Retry' }).click();
+    await expect(search.getByRole('listitem')).toHaveText(fleet.map((v) => v.VehicleNO));
+  });
+
   test('5 seconds after opening, the push subscription id is registered and stored', async ({ page, fake }) => {
     test.setTimeout(45_000);
     await openHome(page, fake);

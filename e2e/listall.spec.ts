@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
-import { submitThriceOnSlowService } from './slow_service';
+import { delayReplies, doubleTaps, submitThriceOnSlowService, tapApart, tapQuickly } from './slow_service';
 import { appLinks, interceptAppLinks } from './app_links';
 
 // The List tab after signing in as the demo user through the sign-in screen: the filters, the
@@ -76,6 +76,27 @@ async function cardOf(page: Page, vno: string): Promise<Locator> {
 }
 
 const fleetCodes = async (fake: Fake) => (await fake.sent('userGetDevices')).map((r) => fieldsOf(r).code);
+
+/** The menu of the first running vehicle (its engine on), opened from the list of running vehicles. */
+async function openMenuOfRunning(page: Page, fake: Fake): Promise<{ vno: string; menu: Locator }> {
+  const [r] = await service(fake, 'userGetDevices', 'uid=101&code=1');
+  const vno = String(r.VehicleNO);
+  await openList(page, fake);
+  await page.getByRole('button', { name: /^Running \d+$/ }).click();
+  await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('dialog', { name: `Vehicle : ${vno}` });
+  await expect(menu).toBeVisible();
+  return { vno, menu };
+}
+
+/** The engine panel of the first running vehicle, its security password typed. */
+async function openEnginePanel(page: Page, fake: Fake): Promise<{ vno: string; panel: Locator }> {
+  const { vno, menu } = await openMenuOfRunning(page, fake);
+  await menu.getByRole('switch', { name: /^Stop\W?Resume/ }).click();
+  const panel = page.getByTestId('engine-panel');
+  await panel.getByPlaceholder('Password').fill('1234');
+  return { vno, panel };
+}
 
 test.describe('fleet list', () => {
   test('filters by state with the counts on the buttons, and reloads when pulled', async ({ page, fake }) => {
@@ -259,6 +280,112 @@ test.describe('fleet list', () => {
     await expect(page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByRole('switch', { name: /^Stop\W?Resume/ })).not.toBeChecked();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+  });
+
+  for (const [delayMs, taps, gapMs] of doubleTaps) {
+    test(`${taps} taps on the menu's engine Submit ${gapMs} ms apart, the service answering in ${delayMs} ms: one command`, async ({ page, fake }) => {
+      const { vno, panel } = await openEnginePanel(page, fake);
+      if (delayMs > 0) await delayReplies(fake, 'vehicleOperate', delayMs);
+      await tapApart(page, panel.getByRole('button', { name: 'Submit' }), taps, gapMs);
+      await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+      await page.waitForTimeout(1000);
+      expect((await fake.sent('vehicleOperate')).map((r) => fieldsOf(r).type)).toEqual(['engineStop']);
+      // Carried out: the security password leaves the field.
+      await expect(panel.getByPlaceholder('Password')).toHaveValue('');
+    });
+  }
+
+  test("a command whose reply is lost is said as not known, and the list is read again with the service's state", async ({ page, fake }) => {
+    const { vno, panel } = await openEnginePanel(page, fake);
+    const loads = (await fleetCodes(fake)).length;
+    await fake.fault({ op: 'vehicleOperate', kind: 'lost' });
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText('No answer from the service: it is not known whether the command was carried out.');
+    await fake.fault({ op: 'vehicleOperate', kind: 'none' });
+    await expect.poll(async () => (await fleetCodes(fake)).length).toBeGreaterThan(loads);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    // The service did stop it: the menu now shows the engine stopped.
+    await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByRole('switch', { name: /^Stop\W?Resume/ })).not.toBeChecked();
+  });
+
+  test("the parking switch moves on the service's answer and waits for it; a failure is said and it stays", async ({ page, fake }) => {
+    const { vno, menu } = await openMenuOfRunning(page, fake);
+    await menu.getByText('Parking', { exact: true }).click();
+    const panel = page.getByTestId('parking-panel');
+    const toggle = panel.getByRole('switch', { name: 'Parking' });
+    await expect(toggle).not.toBeChecked();
+    await delayReplies(fake, 'vehicleParking', 800);
+    await tapQuickly(page, toggle, 3);
+    await expect(toggle).toBeDisabled();
+    await expect(toggle).not.toBeChecked();
+    await expect(panel.getByRole('status')).toHaveText(`Parking mode on for ${vno}`);
+    await expect(toggle).toBeChecked();
+    await expect(toggle).toBeEnabled();
+    expect((await fake.sent('vehicleParking')).map((r) => fieldsOf(r).pstatus)).toEqual(['1']);
+    await delayReplies(fake, 'vehicleParking', 0);
+
+    await fake.fault({ op: 'vehicleParking', kind: 'notjson', times: 1 });
+    await toggle.click();
+    // An answer that is no reply: not known; read again, the switch shows what the service holds.
+    await expect(panel.getByRole('status')).toHaveText('No answer from the service: it is not known whether parking mode was switched.');
+    await expect(toggle).toBeChecked();
+    await fake.fault({ op: 'vehicleParking', kind: '500', times: 1 });
+    await toggle.click();
+    await expect(panel.getByRole('status')).toHaveText('The service answered with an error (HTTP 500). Parking mode was not switched.');
+    await expect(toggle).toBeChecked();
+  });
+
+  test("a card with 400-character values keeps every control on the screen, and its values wrap", async ({ page, fake }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    const long = (c: string) => c.repeat(400);
+    await page.route('**/wapi/userGetDevices', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Row[] };
+      Object.assign(body.data[0], { shr: long('9'), LastDeviceDate: long('2'), speed: long('4'), VehicleNO: long('K'), address: long('A') });
+      await route.fulfill({ response: res, json: body });
+    });
+    await openList(page, fake);
+    const card = page.getByRole('article').first();
+    await expect(card.getByTestId('state')).toContainText('9999');
+    const outside = await card.evaluate((el) =>
+      [...Array.from(el.querySelectorAll('button')), el]
+        .map((b) => ({ name: b.getAttribute('aria-label'), r: b.getBoundingClientRect() }))
+        .filter(({ r }) => r.left < 0 || r.right > innerWidth)
+        .map(({ name, r }) => `${name}: ${Math.round(r.left)}-${Math.round(r.right)}`),
+    );
+    expect(outside).toEqual([]);
+    await expect(card.getByRole('button', { name: 'Refresh address' })).toBeInViewport();
+  });
+
+  test('a snack bar shown while the vehicle menu is open stands above it, and the Stop/Resume switch takes its tap', async ({ page, fake }) => {
+    // No push id stored yet: 5 seconds after the home opens it says "Player id updated".
+    const { menu } = await openMenuOfRunning(page, fake);
+    const snack = page.getByText('Player id updated', { exact: true });
+    await expect(snack).toBeVisible({ timeout: 10_000 });
+    const sheet = (await menu.boundingBox())!;
+    const bar = (await snack.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(sheet.y);
+    const engine = menu.getByRole('switch', { name: /^Stop\W?Resume/ });
+    const hit = await engine.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(hit).toBe(true);
+    await engine.click();
+    await expect(page.getByTestId('engine-panel')).toBeVisible();
+  });
+
+  test('a menu whose parking read fails opens nothing, and says why', async ({ page, fake }) => {
+    const rows = await service(fake, 'userGetDevices', 'uid=101&code=2');
+    await openList(page, fake);
+    await fake.fault({ op: 'vehicleParkingStatus', kind: '500', times: 1 });
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByText('The vehicle menu could not be opened: its parking mode could not be read.', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
+    // Tapped again, it opens.
+    await (await cardOf(page, String(rows[0].VehicleNO))).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('vehicle-menu')).toBeVisible();
   });
 
   test('back closes the engine panel opened from the menu; the list stays', async ({ page, fake }) => {

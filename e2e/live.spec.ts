@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fieldsOf, type Fake } from './fixtures';
 import { readPng } from './pixels';
-import { submitThriceOnSlowService } from './slow_service';
+import { delayReplies, doubleTaps, submitThriceOnSlowService, tapApart, tapQuickly } from './slow_service';
 import { appLinks, interceptAppLinks } from './app_links';
 
 // The live screen of the first vehicle (a running one), opened from the home's search after
@@ -172,6 +172,8 @@ test.describe('live tracking screen', () => {
     const before = await polls(fake);
     await panel.getByRole('button', { name: 'Submit' }).click();
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+    // Carried out: the security password leaves the field.
+    await expect(password).toHaveValue('');
     const commands = await fake.sent('vehicleOperate');
     expect(commands).toHaveLength(2);
     // The fake's log masks the password's value; the field itself was sent, last, as "secpass".
@@ -241,6 +243,80 @@ test.describe('live tracking screen', () => {
     await panel.getByLabel('Password').fill('1234');
     await submitThriceOnSlowService(page, fake, panel, 'vehicleOperate', `Engine stop command sent to ${vno}`);
     expect(await fake.sent('vehicleOperate')).toHaveLength(1);
+  });
+
+  for (const [delayMs, taps, gapMs] of doubleTaps) {
+    test(`${taps} taps on Submit ${gapMs} ms apart, the service answering in ${delayMs} ms: one command, never the reverse`, async ({ page, fake }) => {
+      if (delayMs > 0) await delayReplies(fake, 'vehicleOperate', delayMs);
+      await page.getByRole('button', { name: 'Engine' }).click();
+      const panel = page.getByRole('dialog', { name: 'Engine' });
+      await panel.getByLabel('Password').fill('1234');
+      await tapApart(page, panel.getByRole('button', { name: 'Submit' }), taps, gapMs);
+      await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
+      // The engine ends stopped, as asked.
+      await expect(page.getByRole('button', { name: 'Engine' }).locator('svg')).toHaveAttribute('data-icon', 'lock');
+      await page.waitForTimeout(1000);
+      expect((await fake.sent('vehicleOperate')).map((r) => fieldsOf(r).type)).toEqual(['engineStop']);
+    });
+  }
+
+  test('a command whose reply is lost is said as not known, and the vehicle is read again', async ({ page, fake }) => {
+    await page.getByRole('button', { name: 'Engine' }).click();
+    const panel = page.getByRole('dialog', { name: 'Engine' });
+    await panel.getByLabel('Password').fill('1234');
+    await fake.fault({ op: 'vehicleOperate', kind: 'lost' });
+    const before = await polls(fake);
+    await panel.getByRole('button', { name: 'Submit' }).click();
+    await expect(panel.getByRole('status')).toHaveText('No answer from the service: it is not known whether the command was carried out.');
+    await fake.fault({ op: 'vehicleOperate', kind: 'none' });
+    // The service did stop it: read again, the padlock shows it.
+    await expect.poll(() => polls(fake)).toBeGreaterThan(before);
+    await expect(page.getByRole('button', { name: 'Engine' }).locator('svg')).toHaveAttribute('data-icon', 'lock');
+  });
+
+  test("the parking switch moves on the service's answer and waits for it; a failure is said and it stays", async ({ page, fake }) => {
+    await page.getByRole('button', { name: 'Parking' }).click();
+    const panel = page.getByRole('dialog', { name: 'Parking' });
+    const toggle = panel.getByLabel('Parking mode');
+    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeEnabled();
+    await delayReplies(fake, 'vehicleParking', 800);
+    await tapQuickly(page, toggle, 3);
+    // Until the answer it stays where the service has it, and takes no tap.
+    await expect(toggle).toBeDisabled();
+    await expect(toggle).not.toBeChecked();
+    await expect(panel.getByRole('status')).toHaveText(`Parking mode on for ${vno}`);
+    await expect(toggle).toBeChecked();
+    await expect(toggle).toBeEnabled();
+    expect((await fake.sent('vehicleParking')).map((r) => fieldsOf(r).pstatus)).toEqual(['1']);
+    await delayReplies(fake, 'vehicleParking', 0);
+
+    await fake.fault({ op: 'vehicleParking', kind: '500', times: 1 });
+    await toggle.click();
+    await expect(panel.getByRole('status')).toHaveText('The service answered with an error (HTTP 500). Parking mode was not switched.');
+    await expect(toggle).toBeChecked();
+  });
+
+  test('the details sheet wraps 400-character values: nothing of it reaches past the screen', async ({ page }) => {
+    await page.route('**/wapi/GetDeviceCurrentData', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      Object.assign(body.data[0], { VehicleNO: 'V'.repeat(400), Speed: '4'.repeat(400), address: 'A'.repeat(400), LastDeviceDate: '2'.repeat(400), meter: '9'.repeat(400) });
+      await route.fulfill({ response: res, json: body });
+    });
+    await page.clock.fastForward(10_000);
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Vehicle details' });
+    await expect(sheet.getByRole('heading')).toHaveText('V'.repeat(400));
+    const outside = await sheet.evaluate((el) =>
+      Array.from(el.querySelectorAll('*'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.left < 0 || r.right > innerWidth);
+        })
+        .map((e) => e.textContent?.slice(0, 20)),
+    );
+    expect(outside).toEqual([]);
   });
 
   test('the controls keep their own colours inside a geofence', async ({ page, fake }) => {

@@ -14,6 +14,24 @@ export async function tapQuickly(page: Page, control: Locator, count: number): P
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: count, delay: 20 });
 }
 
+/** Taps the middle of a control `count` times, `gapMs` apart, wherever the control stands at each tap. */
+export async function tapApart(page: Page, control: Locator, count: number, gapMs: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    const box = (await control.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/**
+ * A quick service and a double tap, and a slower one and two taps further apart: [reply delay
+ * in ms, taps, ms between them]. Either way the taps are one intent.
+ */
+export const doubleTaps: readonly (readonly [delayMs: number, taps: number, gapMs: number])[] = [
+  [0, 3, 80],
+  [100, 2, 250],
+];
+
 /**
  * Three quick taps on a panel's Submit while `op` answers slowly: Submit is disabled until the
  * reply, whose message the panel then shows, and one request of `op` went.

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, expect, test, vi } from 'vitest';
-import { Scaffold } from './scaffold';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Scaffold, snackBottom, type Band } from './scaffold';
 import { ScreenState, useScreenState } from './screen_state';
 
 class _framedState extends ScreenState {}
@@ -48,4 +48,20 @@ test('snack bars show one at a time, each for its full time', async () => {
   await advance(600);
   expect(screen.queryByText('second')).not.toBeInTheDocument();
   expect(framed.snack.current).toBeNull();
+});
+
+describe('where a snack bar stands beside open panels', () => {
+  // A frame 0-640 high; the snack bar is 48 high with its foot at 624 when nothing is in the way.
+  const natural = 624;
+  test.each([
+    ['nothing open', [], 624],
+    ['a centred panel clear of it', [{ top: 200, bottom: 420 }], 624],
+    ['a bottom sheet under it: above the sheet', [{ top: 360, bottom: 640 }], 352],
+    ['a sheet and a pop-over above it: above both', [{ top: 360, bottom: 640 }, { top: 300, bottom: 358 }], 292],
+    ['a panel just touching its band: moved clear of it', [{ top: 620, bottom: 640 }], 612],
+    ['a panel with room only below it: waits', [{ top: 20, bottom: 610 }], null],
+    ['a sheet that leaves no room above: waits', [{ top: 50, bottom: 640 }], null],
+  ] as [string, Band[], number | null][])('%s', (_name, panels, expected) => {
+    expect(snackBottom(natural, 48, 8, panels)).toBe(expected);
+  });
 });

@@ -8,6 +8,7 @@ import { Navigator } from '../common/navigator';
 import { parseJson, type JsonObject } from '../util/json';
 import { ALARM_SOUND, Dashboard, DataSearch, _dashboardState } from './dashboard';
 import { dashboard } from './dashboard_state';
+import { fleetTexts } from '../util/fleet';
 import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
 
 // The tab bodies and the live screen are other screens' work: stand-ins that count their mounts.
@@ -505,6 +506,27 @@ describe('the home on screen', () => {
     fireEvent.click(within(page).getByRole('button', { name: 'Clear' }));
     expect(screen.queryByRole('dialog', { name: 'Search' })).toBeNull();
     await settleUI();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }, fleetTexts.vehiclesNotLoaded],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.vehiclesNotLoaded],
+    ['a refusal', reply('failed', undefined, 'Try later'), `${fleetTexts.vehiclesNotLoaded} Try later`],
+  ] as [string, OpReply, string][])('a search opened without rows whose pick-list gets %s says so; Retry brings the lines', async (_name, answer, said) => {
+    storeFleetUser(kit);
+    kit.ops.GetDeviceVehicleNOforDropdown = answer;
+    renderHome();
+    await settleUI();
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await settleUI();
+    const page = screen.getByRole('dialog', { name: 'Search' });
+    expect(within(page).getByRole('alert')).toHaveTextContent(said);
+    kit.ops.GetDeviceVehicleNOforDropdown = ok(vehicles);
+    fireEvent.change(within(page).getByRole('textbox', { name: 'Search' }), { target: { value: 'ab' } });
+    fireEvent.click(within(page).getByRole('button', { name: 'Retry' }));
+    await settleUI();
+    // The query typed meanwhile stays.
+    expect(within(page).queryAllByRole('listitem').map((li) => li.textContent)).toEqual(['DL01AB1234', 'xAbc']);
   });
 
   it("the browser's back closes the search before the home", async () => {

@@ -47,6 +47,8 @@ import { dashboard_reports } from './dashboard_reports';
 import { dashboard as shared, type BottomBar } from './dashboard_state';
 import { dashboard_live, dashboard_mapall, dashboard_total } from './lazy_screens';
 import { CentredRing } from '../common/loader';
+import { LoadFailed } from '../common/load_failed';
+import { fleetTexts, notLoadedText } from '../util/fleet';
 
 const BLUE_GREY = '#607D8B';
 const SELECTED = '#FF5252';
@@ -104,10 +106,18 @@ function currentIndex(): number {
 export class DataSearch extends SearchDelegate {
   vehicleNumbers: string[] = [];
   readonly vehicleRows: readonly JsonObject[];
+  /** Opened before any pick-list came: it waits for the load its opening started. */
+  readonly waiting: boolean;
+  /** Said, with Retry, while waiting when the pick-list could not be read. */
+  loadFailed: string | null = null;
+  /** Asks for the pick-list again (the home's load). */
+  retry: (() => void) | null = null;
 
-  constructor(rows: readonly JsonObject[]) {
+  /** `rows` null: none are held yet, and the search waits for them. */
+  constructor(rows: readonly JsonObject[] | null) {
     super();
-    this.vehicleRows = rows;
+    this.vehicleRows = rows ?? [];
+    this.waiting = rows === null;
   }
 
   /** The numbers listed for a query: all for an empty one, else those holding it in any letter case. */
@@ -141,6 +151,10 @@ export class DataSearch extends SearchDelegate {
   }
 
   buildSuggestions(ctx: SearchContext): ReactNode {
+    if (this.waiting) {
+      const retry = this.retry;
+      return this.loadFailed !== null && retry ? <LoadFailed text={this.loadFailed} onRetry={retry} /> : <CentredRing />;
+    }
     const numbers = this.suggestionsFor(ctx.query);
     const DashboardLive = dashboard_live;
     return (
@@ -230,9 +244,33 @@ export class _dashboardState extends ScreenState<object> {
   getVehicles(): void {
     const uid = prefs.getInt('uid');
     if (uid !== null) shared.userid = String(uid);
-    void this.send(api_helper.getAllVehicle, [['uid', uidText()]], (body) => {
-      if (this.isSuccess(body)) this.setState(() => (this.vehicleRows = list(body.data)));
-    });
+    // A search opened before any rows came waits for this load: it gets the rows, or says they could not be read.
+    const failed = (refusal?: JsonObject) => {
+      const search = this.search;
+      if (search?.waiting) this.setState(() => (search.loadFailed = notLoadedText(fleetTexts.vehiclesNotLoaded, refusal)));
+    };
+    void this.send(
+      api_helper.getAllVehicle,
+      [['uid', uidText()]],
+      (body) => {
+        if (!this.isSuccess(body)) return failed(body);
+        const rows = list(body.data);
+        this.setState(() => {
+          this.vehicleRows = rows;
+          if (this.search?.waiting) this.search = this.newSearch(rows);
+        });
+      },
+      () => failed(),
+    );
+  }
+
+  private newSearch(rows: JsonObject[] | null): DataSearch {
+    const search = new DataSearch(rows);
+    search.retry = () => {
+      this.setState(() => (search.loadFailed = null));
+      this.getVehicles();
+    };
+    return search;
   }
 
   async checkLogin(): Promise<void> {
@@ -401,7 +439,7 @@ export class _dashboardState extends ScreenState<object> {
   openSearch(): void {
     this.getVehicles();
     if (this.search) return;
-    const search = new DataSearch(this.vehicleRows ?? []);
+    const search = this.newSearch(this.vehicleRows);
     const close = this.navigator.openOverlay(() =>
       this.setState(() => {
         this.search = null;

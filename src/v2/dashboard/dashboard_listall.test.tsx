@@ -16,6 +16,9 @@ import { FleetCard, getAgoTime, listIconOf, telAddress, type CardActions } from 
 import { dashboard_live } from './lazy_screens';
 import { dashboard_live_web } from './dashboard_live_web';
 import type { JsonObject } from '../util/json';
+import { fleetTexts } from '../util/fleet';
+import { changeSettleMs } from '../common/screen_state';
+import { commandOutcomes, parkingOutcomes } from './home_test_kit';
 
 const opOf = (r: RecordedRequest) => r.url.slice(r.url.lastIndexOf('/') + 1);
 
@@ -30,12 +33,17 @@ class ManualService {
   );
 
   /** Answers the oldest outstanding request of `op` (whose fields pass `which`) with a JSON body. */
-  async answer(op: string, body: unknown, status = 200, which: (fields: [string, string][]) => boolean = () => true): Promise<void> {
+  answer(op: string, body: unknown, status = 200, which: (fields: [string, string][]) => boolean = () => true): Promise<void> {
+    return this.reply(op, { status, body: JSON.stringify(body) }, which);
+  }
+
+  /** Answers the oldest outstanding request of `op` with any reply (an Error is no answer). */
+  async reply(op: string, r: FakeReply, which: (fields: [string, string][]) => boolean = () => true): Promise<void> {
     const at = this.waiting.findIndex((w) => w.op === op && which(w.fields));
     if (at < 0) throw new Error(`no outstanding ${op}; outstanding: ${this.waiting.map((w) => w.op).join(', ')}`);
     const [w] = this.waiting.splice(at, 1);
     await act(async () => {
-      w.answer({ status, body: JSON.stringify(body) });
+      w.answer(r);
       await new Promise((r) => setTimeout(r, 0));
     });
   }
@@ -361,27 +369,40 @@ describe('vehicle menu and commands', () => {
     expect(s.securityPasswordController.text).toBe('');
   });
 
-  it('Submit sends one command while one is out; its reply or failure frees it; a refusal without "msg" shows no "null"', async () => {
+  it('Submit sends one command per intent: none more while it is out, nor a moment after its reply', async () => {
     const s = newList();
     s.onMenu(row(5, { fuel_supply: true }));
     await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
     s.menuEngineSwitch(false);
     s.setPassword('1234');
-    void s.setDeviceOnOff();
-    void s.setDeviceOnOff();
-    void s.setDeviceOnOff();
+    s.setDeviceOnOff();
+    s.setDeviceOnOff();
     expect(svc.sent('vehicleOperate')).toHaveLength(1);
-    expect(s.engineSending).toBe(true);
+    expect(s.isChanging(s.engineKey)).toBe(true);
     await svc.answer('vehicleOperate', { status: 'failed' });
-    expect([s.engineSending, s.engineMessage]).toEqual([false, '']);
-    void s.setDeviceOnOff();
+    // The tap that lands just after the reply is the same intent.
+    s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    await act(() => new Promise((r) => setTimeout(r, changeSettleMs + 20)));
+    expect(s.isChanging(s.engineKey)).toBe(false);
+    s.setDeviceOnOff();
     expect(svc.sent('vehicleOperate')).toHaveLength(2);
-    await svc.answer('vehicleOperate', {}, 500);
-    expect(s.engineSending).toBe(false);
-    // A panel opened again is free at once, whatever an earlier one still waits for.
-    void s.setDeviceOnOff();
-    s.closeEnginePanel();
-    expect(s.engineSending).toBe(false);
+  });
+
+  it.each(commandOutcomes)('a command %s: the panel says so, keeps open, and reads the cards again when not known', async (_name, answer, said, kind) => {
+    const done = kind === 'done';
+    const readAgain = done || kind === 'unknown';
+    const s = newList();
+    s.onMenu(row(4, { fuel_supply: true }));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuEngineSwitch(false);
+    s.setPassword('1234');
+    s.setDeviceOnOff();
+    await svc.reply('vehicleOperate', answer);
+    expect(s.enginePanelVisible).toBe(true);
+    expect(s.engineMessage).toBe(said);
+    expect(s.securityPasswordController.text).toBe(done ? '' : '1234');
+    expect(svc.sent('userGetDevices')).toHaveLength(readAgain ? 1 : 0);
   });
 
   it('Escape closes the menu also after a screen pushed from it has closed and the focus is gone', async () => {
@@ -418,9 +439,33 @@ describe('vehicle menu and commands', () => {
     expect(_dashboard_listallState.prstatus).toBe(true);
     s.changeParking(false);
     expect(svc.sent('vehicleParking')).toEqual([[['uid', '101'], ['deviceid', '6'], ['pstatus', '0'], ['playerid', '']]]);
+    // The switch waits for the answer: a further tap sends nothing meanwhile.
+    s.changeParking(true);
+    expect(svc.sent('vehicleParking')).toHaveLength(1);
     await svc.answer('vehicleParking', { status: 'failed', msg: 'Refused' });
     expect(s.parkingMessage).toBe('Refused');
-    expect(_dashboard_listallState.prstatus).toBe(false);
+    expect(_dashboard_listallState.prstatus).toBe(true);
+    s.changeParking(false);
+    await svc.answer('vehicleParking', { status: 'success', msg: 'Parking mode off' });
+    expect([_dashboard_listallState.prstatus, s.parkingMessage]).toEqual([false, 'Parking mode off']);
+  });
+});
+
+describe('the parking panel', () => {
+  it.each(parkingOutcomes)('a switch %s: the switch shows what the service holds and the panel says it', async (_name, answer, said, kind) => {
+    const s = newList();
+    s.onMenu(row(6));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuParking();
+    s.changeParking(true);
+    expect(s.parkingSending).toBe(true);
+    await svc.reply('vehicleParking', answer);
+    expect([_dashboard_listallState.prstatus, s.parkingSending, s.parkingMessage]).toEqual([kind === 'done', false, said]);
+    // Without an answer the mode is read again, and the switch follows what the service holds.
+    expect(svc.sent('vehicleParkingStatus')).toHaveLength(kind === 'unknown' ? 2 : 1);
+    if (kind !== 'unknown') return;
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: true });
+    expect(_dashboard_listallState.prstatus).toBe(true);
   });
 });
 
@@ -445,5 +490,60 @@ describe('the screen', () => {
     act(() => screen.getByRole('button', { name: 'Stop 2' }).click());
     expect(listallFilter.type).toBe(0);
     expect(svc.sent('userGetDevices').at(-1)).toEqual([['uid', '101'], ['code', '0']]);
+  });
+
+  async function renderList() {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { DashboardListall } = await import('./dashboard_listall');
+    const { Navigator } = await import('../common/navigator');
+    render(
+      <AppTheme>
+        <Navigator routes={{}} home={() => <DashboardListall />} />
+      </AppTheme>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+  }
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }, fleetTexts.vehiclesNotLoaded, false],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.vehiclesNotLoaded, false],
+    ['a body that is not JSON', { body: '<html>' }, fleetTexts.vehiclesNotLoaded, false],
+    ['a refusal with a message', { body: '{"status":"failed","msg":"Account suspended"}' }, `${fleetTexts.vehiclesNotLoaded} Account suspended`, true],
+    ['a refusal without "msg"', { body: '{"status":"failed"}' }, fleetTexts.vehiclesNotLoaded, true],
+  ] as [string, FakeReply, string, boolean][])('a list load answered with %s says it could not be loaded, and Retry loads it', async (_name, answer, said, countsAsked) => {
+    await renderList();
+    await svc.reply('userGetDevices', answer);
+    // A refusal still asks for the counts; an HTTP error or no answer does not.
+    expect(svc.sent('userGetDevicesStatus')).toHaveLength(countsAsked ? 1 : 0);
+    if (countsAsked) await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(screen.queryByRole('article')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
+    expect(screen.getByRole('article')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('counts that could not be read keep the ones shown and are said at the foot of the tab', async () => {
+    await renderList();
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 2, ideal: 3, Total: 6 }));
+    act(() => screen.getByRole('button', { name: 'All 6' }).click());
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.reply('userGetDevicesStatus', { status: 500, body: '' });
+    expect(screen.getByRole('button', { name: 'All 6' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.countsNotLoaded);
+  });
+
+  it('a menu whose parking read fails opens nothing and says why', async () => {
+    await renderList();
+    await svc.answer('userGetDevices', fleet(row(1)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 0, Stop: 1, ideal: 0, Total: 1 }));
+    act(() => within(screen.getByRole('article')).getByRole('button', { name: 'Menu' }).click());
+    await svc.reply('vehicleParkingStatus', { status: 500, body: '' });
+    expect(screen.queryByTestId('vehicle-menu')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.menuNotOpened);
   });
 });

@@ -10,13 +10,14 @@ import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { LoadFailed } from '../common/load_failed';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { first, isJsonObject, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { fleet_row, status_totals, vehicle_status } from '../util/fleet';
-import { engine_command, parking_command } from '../util/commands';
+import { fleet_row, fleetTexts, notLoadedText, status_totals, vehicle_status } from '../util/fleet';
+import { commandDoneText, engine_command, engineChangeKey, parking_command } from '../util/commands';
 import { send_text_address, share_text } from '../util/share';
 import { getLauncher } from '../../platform/launcher';
 import { getShareSheet } from '../../platform/share';
@@ -59,6 +60,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   static prstatus = false;
 
   fleetRows: JsonObject[] | null = null;
+  /** What the list area says while the list could not be read; null otherwise. */
+  fleetFailed: string | null = null;
   runningCount = 0;
   stopCount = 0;
   idleCount = 0;
@@ -77,8 +80,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   readonly securityPasswordController = { text: '' };
   engineMessage = '';
   parkingMessage = '';
-  /** An engine command of the open panel is out: Submit takes no tap until its reply or failure. */
-  engineSending = false;
+  /** A parking switch is out: the panel's switch takes no tap until its answer. */
+  parkingSending = false;
   /** The vehicle whose menu is open; null while no menu is open. */
   menu: MenuTarget | null = null;
 
@@ -122,6 +125,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     // A totals reply of an earlier load must not end this load's ring.
     ++this.totalsTicket;
     this.fleetRows = null;
+    this.fleetFailed = null;
     this.showLoader();
     void this.send(
       api_helper.dashboardVehicle,
@@ -133,16 +137,19 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
         if (ticket !== this.fleetTicket) return;
         this.hideLoader();
         if (this.isSuccess(body)) this.setState(() => (this.fleetRows = list(body.data)));
+        else this.setState(() => (this.fleetFailed = notLoadedText(fleetTexts.vehiclesNotLoaded, body)));
         void this.getAllTotal();
       },
       () => {
-        if (ticket === this.fleetTicket) this.hideLoader();
+        if (ticket !== this.fleetTicket) return;
+        this.hideLoader();
+        this.setState(() => (this.fleetFailed = fleetTexts.vehiclesNotLoaded));
       },
     );
     return Promise.resolve();
   }
 
-  /** Loads the counts of each state. */
+  /** Loads the counts of each state. Counts that could not be read keep the ones shown, and it is said. */
   getAllTotal(): Promise<void> {
     const ticket = ++this.totalsTicket;
     this.showLoader();
@@ -154,8 +161,9 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       (body) => {
         if (ticket !== this.totalsTicket) return;
         this.hideLoader();
-        if (!this.isSuccess(body)) return;
+        if (!this.isSuccess(body)) return this.showSnackBar(notLoadedText(fleetTexts.countsNotLoaded, body));
         this.totalsRows = list(body.data);
+        let complete = true;
         this.setState(() => {
           const row = first(body.data);
           const counts = status_totals.read(row);
@@ -163,14 +171,18 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
             const n = counts[key];
             if (n === null) {
               debugLog('totals: not a whole number', key, row ? text(row[key]) : 'no first element');
+              complete = false;
               return;
             }
             this[fieldName] = n;
           }
         });
+        if (!complete) this.showSnackBar(fleetTexts.countsNotLoaded);
       },
       () => {
-        if (ticket === this.totalsTicket) this.hideLoader();
+        if (ticket !== this.totalsTicket) return;
+        this.hideLoader();
+        this.showSnackBar(fleetTexts.countsNotLoaded);
       },
     );
   }
@@ -290,11 +302,21 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   getParkingStatus(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): Promise<void> {
     if (this.menu) return Promise.resolve();
     const ticket = ++this.menuTicket;
-    return parking_command.read(this, deviceid, (p) => {
-      if (ticket !== this.menuTicket || this.menu || !p.ok) return;
-      this.setState(() => (this.parkingOn = p.on));
-      this._settingModalBottomSheet(deviceid, vehicleNo, status, position, fuelOn);
-    });
+    // The menu opens only on a served read; otherwise the user is told why nothing opened.
+    const failed = (refusal?: JsonObject) => {
+      if (ticket === this.menuTicket && !this.menu) this.showSnackBar(notLoadedText(fleetTexts.menuNotOpened, refusal));
+    };
+    return parking_command.read(
+      this,
+      deviceid,
+      (p) => {
+        if (ticket !== this.menuTicket || this.menu) return;
+        if (!p.ok) return failed(p.body);
+        this.setState(() => (this.parkingOn = p.on));
+        this._settingModalBottomSheet(deviceid, vehicleNo, status, position, fuelOn);
+      },
+      () => failed(),
+    );
   }
 
   _settingModalBottomSheet(deviceid: string, vehicleNo: string, status: string, position: string, fuelOn: boolean): void {
@@ -347,7 +369,6 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       this.selectedVehicleNo = m.vehicleNo;
       this.enginePanelVisible = true;
       this.engineMessage = '';
-      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
     this.closeMenu();
@@ -373,34 +394,33 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.setState(() => (this.securityPasswordController.text = t));
   }
 
+  /** The key of the open engine panel's command: its Submit is off while it is changing. */
+  get engineKey(): string {
+    return engineChangeKey(this.selectedDeviceId);
+  }
+
   /** Submit of the engine panel. The password goes only into "secpass". */
-  setDeviceOnOff(): Promise<void> {
-    if (this.engineSending) return Promise.resolve();
+  setDeviceOnOff(): void {
+    if (this.isChanging(this.engineKey)) return;
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
-      return Promise.resolve();
+      return;
     }
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
+    // The message and the field belong to the panel it was sent from, not to one opened since.
     const ticket = this.engineTicket;
-    this.setState(() => (this.engineSending = true));
-    // The message and the Submit belong to the panel it was sent from, not to one opened since.
-    const done = () => {
-      if (ticket === this.engineTicket) this.setState(() => (this.engineSending = false));
-    };
-    return engine_command(
-      this,
-      this.selectedDeviceId,
-      this.resumeRequested ? 'engineResume' : 'engineStop',
-      secpass,
-      (reply) => {
-        done();
-        if (ticket === this.engineTicket) this.setState(() => (this.engineMessage = reply.msg));
-        if (reply.ok) void this.getAllVehicle();
-      },
-      done,
-    );
+    engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (outcome) => {
+      if (ticket === this.engineTicket) {
+        this.setState(() => {
+          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          if (outcome.kind === 'done') this.securityPasswordController.text = '';
+        });
+      }
+      // The cards show the engine's state: after a command, and when its outcome is not known.
+      if (outcome.kind === 'done' || outcome.kind === 'unknown') void this.getAllVehicle();
+    });
   }
 
   /** Close of the engine panel; the typed password goes with it. */
@@ -408,24 +428,43 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     this.engineTicket++;
     this.setState(() => {
       this.enginePanelVisible = false;
-      this.engineSending = false;
       this.securityPasswordController.text = '';
     });
   }
 
-  /** The parking panel's switch: shown at once, then sent. */
+  /** The parking panel's switch was moved to `value`: it moves on the service's answer, and takes no tap until then. */
   changeParking(value: boolean): void {
+    if (this.parkingSending) return;
     debugLog('parking', value);
-    this.setState(() => (_dashboard_listallState.prstatus = value));
-    void this.setDeviceParking();
+    void this.setDeviceParking(value);
   }
 
-  setDeviceParking(): Promise<void> {
+  setDeviceParking(value: boolean): Promise<void> {
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
     const ticket = this.parkingTicket;
-    return parking_command.set(this, this.selectedDeviceId, _dashboard_listallState.prstatus, (reply) => {
-      if (ticket === this.parkingTicket) this.setState(() => (this.parkingMessage = reply.msg));
+    const deviceid = this.selectedDeviceId;
+    this.setState(() => (this.parkingSending = true));
+    return parking_command.set(this, deviceid, value, (outcome) => {
+      this.setState(() => {
+        this.parkingSending = false;
+        if (ticket !== this.parkingTicket) return;
+        if (outcome.kind === 'done') {
+          _dashboard_listallState.prstatus = value;
+          this.parkingOn = value;
+        }
+        this.parkingMessage = outcome.message;
+      });
+      // Without an answer the switch shows what the service holds once read again.
+      if (outcome.kind === 'unknown' && ticket === this.parkingTicket) {
+        void parking_command.read(this, deviceid, (p) => {
+          if (!p.ok || ticket !== this.parkingTicket) return;
+          this.setState(() => {
+            _dashboard_listallState.prstatus = p.on;
+            this.parkingOn = p.on;
+          });
+        });
+      }
     });
   }
 
@@ -527,14 +566,14 @@ export function DashboardListall(): ReactNode {
               vehicleNo={s.selectedVehicleNo}
               password={s.securityPasswordController.text}
               message={s.engineMessage}
-              sending={s.engineSending}
+              sending={s.isChanging(s.engineKey)}
               onPassword={(t) => s.setPassword(t)}
               onSubmit={() => void s.setDeviceOnOff()}
               onClose={() => s.closeEnginePanel()}
             />
           ) : null}
           {s.parkingPanelVisible ? (
-            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
+            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} sending={s.parkingSending} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
           ) : null}
           {s.addressLoading ? <AddressVeil /> : null}
           <VehicleMenu
@@ -562,6 +601,8 @@ export function DashboardListall(): ReactNode {
             </Box>
           ) : rows ? (
             <FleetList s={s} rows={rows} />
+          ) : s.fleetFailed !== null ? (
+            <LoadFailed text={s.fleetFailed} onRetry={() => void s.getAllVehicle()} />
           ) : null}
         </Box>
       </Box>

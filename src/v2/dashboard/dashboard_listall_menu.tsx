@@ -163,7 +163,7 @@ export interface EnginePanelProps {
   vehicleNo: string;
   password: string;
   message: string;
-  /** A command is out: Submit is disabled until its reply or failure. */
+  /** A command is out, or was just answered: Submit is disabled meanwhile. */
   sending?: boolean;
   onPassword(text: string): void;
   onSubmit(): void;
@@ -217,6 +217,8 @@ export function EnginePanel(props: EnginePanelProps): ReactNode {
 export interface ParkingPanelProps {
   vehicleNo: string;
   on: boolean;
+  /** A switch is out: the switch waits for its answer. */
+  sending?: boolean;
   message: string;
   onChange(value: boolean): void;
   onClose(): void;
@@ -229,7 +231,7 @@ export function ParkingPanel(props: ParkingPanelProps): ReactNode {
     <Box sx={{ ...veil, zIndex: 1260, flexDirection: 'column' }} data-testid="parking-panel">
       <Box sx={{ fontWeight: 700, textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>{props.vehicleNo}</Box>
       <Paper role="dialog" aria-label={props.vehicleNo} sx={{ mt: '10px', p: '16px', width: '100%', maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Switch checked={props.on} onChange={(_e, v) => props.onChange(v)} slotProps={{ input: { role: 'switch', 'aria-label': l10n.Parking } }} sx={switchColours(props.on)} />
+        <Switch checked={props.on} disabled={props.sending} onChange={(_e, v) => props.onChange(v)} slotProps={{ input: { role: 'switch', 'aria-label': l10n.Parking } }} sx={switchColours(props.on)} />
         <Button variant="contained" onClick={props.onClose} sx={{ mt: '10px', bgcolor: red, color: '#fff' }}>
           {l10n.close}
         </Button>

@@ -19,11 +19,13 @@ import {
   DashboardLive,
   DetailsSheetContent,
   engineStateUnknown,
+  parkingNotRead,
   pleaseEnterSecurityPassword,
 } from './dashboard_live';
+import { commandOutcomes, parkingOutcomes } from './home_test_kit';
+import { changeSettleMs } from '../common/screen_state';
 import { dashboard_replay } from './dashboard_replay';
 import { AppLocalizations } from '../../localizations';
-import { refusedText } from '../common/screen_state';
 
 const mapCtl = vi.hoisted(() => ({ current: null as MapController | null }));
 
@@ -376,14 +378,43 @@ describe('the parking panel', () => {
     s._dispose();
   });
 
-  it('a refused switch without "msg" shows no "null", in the panel or a snack bar', async () => {
+  it.each(parkingOutcomes)('a switch %s: the switch shows what the service holds and the panel says it', async (_name, answer, said, kind) => {
+    const done = kind === 'done';
+    // Read again after every answer but an HTTP error, which changed nothing.
+    const readAgain = kind !== 'failed';
     const s = openState();
+    svc.answer('vehicleParkingStatus', json({ status: 'success', pstatus: false }));
+    await flush();
     s.openParkingPanel();
     s.onParkingSwitch(true);
-    svc.answer('vehicleParking', json({ status: 'failed' }));
+    // Until the answer the switch stays and takes no tap.
+    s.onParkingSwitch(false);
+    expect(s.parkingOn).toBe(false);
+    expect(svc.sent('vehicleParking')).toHaveLength(1);
+    svc.answer('vehicleParking', answer);
     await flush();
-    expect(s.parkingMessage).toBe('');
-    expect(s.snack.current?.text).toBe(refusedText);
+    expect([s.parkingOn, s.parkingText]).toEqual(done ? [true, '1'] : [false, '0']);
+    expect(s.parkingMessage).toBe(said);
+    expect(s.snack.current?.text).toBe(said || undefined);
+    expect(svc.sent('vehicleParkingStatus')).toHaveLength(readAgain ? 2 : 1);
+    s._dispose();
+  });
+
+  it('a mode that could not be read is asked for again when the panel opens; the switch waits for it', async () => {
+    const s = openState();
+    svc.answer('vehicleParkingStatus', { status: 500, body: '' });
+    await flush();
+    s.openParkingPanel();
+    s.onParkingSwitch(true);
+    expect(svc.sent('vehicleParking')).toHaveLength(0);
+    svc.answer('vehicleParkingStatus', new TypeError('Failed to fetch'));
+    await flush();
+    expect(s.parkingMessage).toBe(parkingNotRead);
+    s.closeParkingPanel();
+    s.openParkingPanel();
+    svc.answer('vehicleParkingStatus', json({ status: 'success', pstatus: true }));
+    await flush();
+    expect([s.parkingOn, s.parkingMessage]).toEqual([true, '']);
     s._dispose();
   });
 });
@@ -491,12 +522,8 @@ describe('the engine panel', () => {
     await settle();
     expect(panel().getByRole('status')).toHaveTextContent('Engine stop command sent');
     expect(svc.sent('GetDeviceCurrentData').length).toBe(pollsBefore + 1);
-    expect(panel().getByLabelText('Password')).toHaveValue('1234');
-
-    await user.click(panel().getByRole('button', { name: AppLocalizations.of().submit }));
-    await act(async () => svc.answer('vehicleOperate', json({ status: 'failed', msg: 'Wrong security password' })));
-    await settle();
-    expect(panel().getByRole('status')).toHaveTextContent('Wrong security password');
+    // Carried out: the security password leaves the field.
+    expect(panel().getByLabelText('Password')).toHaveValue('');
 
     await user.click(panel().getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'Engine' })).toBeNull();
@@ -508,7 +535,7 @@ describe('the engine panel', () => {
     setDebugLogging(false);
   });
 
-  it('Submit sends one command and takes no tap until its reply or failure', async () => {
+  it('Submit takes no tap while its command is out, nor a moment after its reply', async () => {
     const user = userEvent.setup();
     renderLive();
     await act(async () => svc.answer('GetDeviceCurrentData', live({ fuel_supply: true })));
@@ -521,17 +548,33 @@ describe('the engine panel', () => {
     expect(svc.sent('vehicleOperate')).toHaveLength(1);
     await act(async () => svc.answer('vehicleOperate', json({ status: 'failed' })));
     await settle();
-    expect(submit()).toBeEnabled();
-    // A refusal without "msg" shows no "null".
-    expect(screen.getByRole('dialog', { name: 'Engine' })).not.toHaveTextContent('null');
+    expect(submit()).toBeDisabled();
+    await waitFor(() => expect(submit()).toBeEnabled());
     await user.click(submit());
     expect(svc.sent('vehicleOperate')).toHaveLength(2);
-    await act(async () => svc.answer('vehicleOperate', { status: 500, body: '' }));
-    await settle();
-    expect(submit()).toBeEnabled();
   });
 
-  it('three quick Submits while the first is out send one command', async () => {
+  it.each(commandOutcomes)('a command %s: the panel says so, and the vehicle is read again when not known', async (_name, answer, said, kind) => {
+    const done = kind === 'done';
+    const readAgain = done || kind === 'unknown';
+    vi.useFakeTimers();
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ fuel_supply: true }));
+    await flush();
+    s.openEnginePanel();
+    s.securityPasswordController.text = '1234';
+    s.setDeviceOnOff();
+    const polls = svc.sent('GetDeviceCurrentData').length;
+    svc.answer('vehicleOperate', answer);
+    await flush();
+    expect(s.engineMessage).toBe(said);
+    expect(s.securityPasswordController.text).toBe(done ? '' : '1234');
+    expect(svc.sent('GetDeviceCurrentData').length - polls).toBe(readAgain ? 1 : 0);
+    expect(s.enginePanelVisible).toBe(true);
+    s._dispose();
+  });
+
+  it('three quick Submits while the first is out send one command; the next goes once it has settled', async () => {
     vi.useFakeTimers();
     const s = openState();
     svc.answer('GetDeviceCurrentData', live());
@@ -543,8 +586,29 @@ describe('the engine panel', () => {
     expect(svc.sent('vehicleOperate')).toHaveLength(1);
     svc.answer('vehicleOperate', json({ status: 'success', msg: 'sent' }));
     await flush();
+    s.securityPasswordController.text = '1234';
+    s.setDeviceOnOff();
+    expect(svc.sent('vehicleOperate')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(changeSettleMs);
     s.setDeviceOnOff();
     expect(svc.sent('vehicleOperate')).toHaveLength(2);
+    s._dispose();
+  });
+
+  it('a reply to a panel that was closed since does not write into the one opened after', async () => {
+    vi.useFakeTimers();
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', live({ fuel_supply: true }));
+    await flush();
+    s.openEnginePanel();
+    s.securityPasswordController.text = '1234';
+    s.setDeviceOnOff();
+    s.closeEnginePanel();
+    s.openEnginePanel();
+    s.securityPasswordController.text = 'typed';
+    svc.answer('vehicleOperate', json({ status: 'success', msg: 'sent' }));
+    await flush();
+    expect([s.engineMessage, s.securityPasswordController.text]).toEqual(['', 'typed']);
     s._dispose();
   });
 

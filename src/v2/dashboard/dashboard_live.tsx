@@ -46,7 +46,7 @@ import { api_helper } from '../util/api_helper';
 import { first, list, num, text, bool, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { PlatformTts } from '../util/PlatformTts';
-import { engine_command, engineCommandType, parking_command } from '../util/commands';
+import { commandDoneText, engine_command, engineChangeKey, engineCommandType, parking_command } from '../util/commands';
 import { directions_link, send_text_address, share_text } from '../util/share';
 import { vehicle_icon } from '../util/vehicle_icon';
 import { vehicle_status } from '../util/fleet';
@@ -71,6 +71,8 @@ export const SPEECH_MS = 10_000;
 export const pleaseEnterSecurityPassword = 'Please enter security password';
 /** Shown instead of sending a command whose direction is not known yet. */
 export const engineStateUnknown = 'The engine state is not known yet. Please try again in a moment.';
+/** Said in the parking panel while the vehicle's parking mode could not be read. */
+export const parkingNotRead = 'The parking mode could not be read. Please try again.';
 /** How far ahead of this phone's clock a report time may be and still count as the newest shown. */
 export const FUTURE_SLACK_MS = 2 * 24 * 60 * 60 * 1000;
 
@@ -171,8 +173,12 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
 
   /** Whether a successful reply carried "fuel_supply", so the command to send is known. */
   engineStateKnown = false;
-  /** An engine command is out: Submit takes no tap until its reply or failure. */
-  engineSending = false;
+  /** Counts the engine panel's openings and closings: a reply speaks only to the panel it was sent from. */
+  private enginePanelOpening = 0;
+  /** Whether a parking read was served, so the switch shows what the service holds. */
+  parkingKnown = false;
+  /** A parking switch is out: the switch takes no tap until its answer. */
+  parkingSending = false;
 
   // Polls never overlap: one at a time, each numbered in the order it was sent; a reply older
   // than one already applied (by that number) is dropped. A reply whose report time is older
@@ -452,7 +458,13 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
 
   // ----- engine panel
 
+  /** The key of this vehicle's engine command: its Submit is off while it is changing. */
+  get engineKey(): string {
+    return engineChangeKey(this.deviceid);
+  }
+
   openEnginePanel(): void {
+    this.enginePanelOpening++;
     this.setState(() => {
       this.securityPasswordController.text = '';
       this.enginePanelVisible = true;
@@ -461,6 +473,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   }
 
   closeEnginePanel(): void {
+    this.enginePanelOpening++;
     this.setState(() => {
       this.securityPasswordController.text = '';
       this.enginePanelVisible = false;
@@ -468,7 +481,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   }
 
   setDeviceOnOff(): void {
-    if (this.engineSending) return;
+    if (this.isChanging(this.engineKey)) return;
     const secpass = this.securityPasswordController.text;
     if (secpass === '') {
       this.setState(() => (this.engineMessage = pleaseEnterSecurityPassword));
@@ -480,20 +493,18 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       this.getCurrentLocation();
       return;
     }
-    this.setState(() => (this.engineSending = true));
-    const done = () => this.setState(() => (this.engineSending = false));
-    void engine_command(
-      this,
-      this.deviceid,
-      engineCommandType(this.engineStopped),
-      secpass,
-      (reply) => {
-        done();
-        this.setState(() => (this.engineMessage = reply.msg));
-        if (reply.ok) this.getCurrentLocation();
-      },
-      done,
-    );
+    // The message and the field belong to the panel the command was sent from.
+    const opening = this.enginePanelOpening;
+    engine_command(this, this.deviceid, engineCommandType(this.engineStopped), secpass, (outcome) => {
+      if (opening === this.enginePanelOpening) {
+        this.setState(() => {
+          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          if (outcome.kind === 'done') this.securityPasswordController.text = '';
+        });
+      }
+      // The engine's state comes with the poll: after a command, and when its outcome is not known.
+      if (outcome.kind === 'done' || outcome.kind === 'unknown') this.getCurrentLocation();
+    });
   }
 
   // ----- parking panel
@@ -503,33 +514,56 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       this.parkingPanelVisible = true;
       this.parkingMessage = '';
     });
+    // A mode that could not be read is asked for again: the switch shows only what the service holds.
+    if (!this.parkingKnown) this.getParkingStatus(true);
   }
 
   closeParkingPanel(): void {
     this.setState(() => (this.parkingPanelVisible = false));
   }
 
-  getParkingStatus(): void {
-    void parking_command.read(this, this.deviceid, (state) => {
-      if (!state.ok) return;
-      this.setState(() => {
-        this.parkingText = state.on ? '1' : '0';
-        this.parkingOn = state.on;
-      });
-    });
+  /** Reads the mode; `say` tells the panel when it could not be read. */
+  getParkingStatus(say = false): void {
+    const failed = () => {
+      if (say && !this.parkingKnown) this.setState(() => (this.parkingMessage = parkingNotRead));
+    };
+    void parking_command.read(
+      this,
+      this.deviceid,
+      (state) => {
+        if (!state.ok) return failed();
+        this.setState(() => {
+          this.parkingKnown = true;
+          this.parkingText = state.on ? '1' : '0';
+          this.parkingOn = state.on;
+          if (this.parkingMessage === parkingNotRead) this.parkingMessage = '';
+        });
+      },
+      failed,
+    );
   }
 
+  /** The switch was moved to `value`. It moves on the service's answer; until then it takes no tap. */
   onParkingSwitch(value: boolean): void {
+    if (this.parkingSending || !this.parkingKnown) return;
     debugLog('parking switch', value);
-    this.setState(() => (this.parkingOn = value));
-    this.setDeviceParking();
+    this.setDeviceParking(value);
   }
 
-  setDeviceParking(): void {
-    void parking_command.set(this, this.deviceid, this.parkingOn, (reply) => {
-      this.setState(() => (this.parkingMessage = reply.msg));
-      this.getParkingStatus();
-      this.showReplyMessage(reply.body);
+  setDeviceParking(value: boolean): void {
+    this.setState(() => (this.parkingSending = true));
+    void parking_command.set(this, this.deviceid, value, (outcome) => {
+      this.setState(() => {
+        this.parkingSending = false;
+        if (outcome.kind === 'done') {
+          this.parkingOn = value;
+          this.parkingText = value ? '1' : '0';
+        }
+        this.parkingMessage = outcome.message;
+      });
+      if (outcome.message !== '') this.showSnackBar(outcome.message);
+      // The switch then shows what the service holds (an HTTP error is an answer: nothing changed).
+      if (outcome.kind !== 'failed') this.getParkingStatus();
     });
   }
 
@@ -658,15 +692,13 @@ function SquareButton({ label, top, bottom, icon, color, pressed, onClick }: { l
   );
 }
 
+/** A panel over a dark veil; the panel itself is the dialog, so what stands beside it can tell its place. */
 function Veil({ children, label }: { children: ReactNode; label: string }): ReactNode {
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      sx={{ position: 'absolute', inset: 0, zIndex: 1100, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2 }}
-    >
-      {children}
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1100, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Box role="dialog" aria-modal="true" aria-label={label} sx={{ width: '100%', maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -677,7 +709,7 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
   return (
     <Veil label="Engine">
       <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1 }}>
-        <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>{s.vnumber}</Typography>
+        <Typography sx={{ fontWeight: 'bold', textAlign: 'center', overflowWrap: 'anywhere' }}>{s.vnumber}</Typography>
         <Box sx={{ height: 10 }} />
         <TextField
           type="password"
@@ -691,14 +723,14 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', '& fieldset': { borderColor: TEAL, borderWidth: 1 }, '&.Mui-focused fieldset': { borderColor: TEAL, borderWidth: 1 } } }}
         />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button variant="contained" disabled={s.engineSending} sx={{ flex: 1, bgcolor: GREEN, color: '#fff' }} onClick={() => s.setDeviceOnOff()}>
+          <Button variant="contained" disabled={s.isChanging(s.engineKey)} sx={{ flex: 1, bgcolor: GREEN, color: '#fff' }} onClick={() => s.setDeviceOnOff()}>
             {l10n.submit}
           </Button>
           <Button variant="contained" sx={{ flex: 1, bgcolor: RED, color: '#fff' }} onClick={() => s.closeEnginePanel()}>
             {l10n.close}
           </Button>
         </Box>
-        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, mt: 1, textAlign: 'center' }}>
+        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, mt: 1, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {s.engineMessage}
         </Typography>
       </Box>
@@ -711,11 +743,12 @@ function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
   const colour = s.parkingOn ? GREEN : RED;
   return (
     <Veil label="Parking">
-      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', color: '#fff' }}>{s.vnumber}</Typography>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>{s.vnumber}</Typography>
       <Box sx={{ height: 10 }} />
       <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Switch
           checked={s.parkingOn}
+          disabled={s.parkingSending || !s.parkingKnown}
           onChange={(_e, v) => s.onParkingSwitch(v)}
           slotProps={{ input: { 'aria-label': 'Parking mode' } }}
           sx={{
@@ -729,7 +762,7 @@ function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
           {l10n.close}
         </Button>
         <Box sx={{ height: 10 }} />
-        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, textAlign: 'center' }}>
+        <Typography role="status" sx={{ fontWeight: 'bold', color: RED, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {s.parkingMessage}
         </Typography>
       </Box>
@@ -740,7 +773,8 @@ function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
 function SheetRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      {/* A value of any length wraps inside its row. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, '& > *': { minWidth: 0, overflowWrap: 'anywhere' }, '& > svg': { flexShrink: 0 } }}>
         <Typography component="span" sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}>
           {label + ': '}
         </Typography>
@@ -767,7 +801,7 @@ export function DetailsSheetContent({ sheet, onReplay, onSendText }: { sheet: bo
   return (
     <Box data-testid="details-sheet">
       <Box sx={{ bgcolor: vehicle_status.runningColour(sheet.status), color: '#fff', textAlign: 'center', py: 1.5 }} data-testid="details-header">
-        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', px: 1 }}>
           {sheet.vnumber}
         </Typography>
       </Box>

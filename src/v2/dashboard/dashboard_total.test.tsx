@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FakeHttpClient, setHttpClient, type FakeReply, type RecordedRequest } from '../../platform/http';
 import { MemoryPreferenceStore, prefs, setPreferenceStore } from '../../platform/preferences';
 import { setDebugLogging } from '../../platform/log';
 import { formDecode } from '../util/form_encoding';
 import { _resetDashboardForTests, dashboard } from './dashboard_state';
 import { _resetListallForTests, dashboard_listall } from './dashboard_listall_state';
-import { DashboardTotal, _dashboard_totalState, radialShares } from './dashboard_total';
+import { DashboardTotal, TotalView, _dashboard_totalState, radialShares } from './dashboard_total';
+import { fleetTexts } from '../util/fleet';
 
 const ok = (data: unknown): FakeReply => ({ body: JSON.stringify({ status: 'success', msg: '', data }) });
 const TOTALS = { Total: 12, Running: 5, Stop: 3, ideal: 2, inactive: 1, NoDate: 1 };
@@ -120,18 +121,81 @@ describe('counts reply on bad input', () => {
   });
 
   it.each([
-    ['a refusal', { body: JSON.stringify({ status: 'failed', msg: 'no', data: [TOTALS] }) }],
-    ['HTTP 500', { status: 500, body: '{}' }],
-    ['a body that is not JSON', { body: '<html>oops</html>' }],
-  ] as [string, FakeReply][])('after %s the tab shows zero counts, an empty chart box and no choice', async (_name, reply) => {
-    const fake = service({ userGetDevicesStatus: reply });
+    ['a refusal', { body: JSON.stringify({ status: 'failed', msg: 'Account locked', data: [TOTALS] }) }, `${fleetTexts.countsNotLoaded} Account locked`],
+    ['a refusal without "msg"', { body: JSON.stringify({ status: 'failed', data: [TOTALS] }) }, fleetTexts.countsNotLoaded],
+    ['a refusal with an empty "msg"', { body: JSON.stringify({ status: 'failed', msg: ' ' }) }, fleetTexts.countsNotLoaded],
+    ['HTTP 500', { status: 500, body: '{}' }, fleetTexts.countsNotLoaded],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, fleetTexts.countsNotLoaded],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.countsNotLoaded],
+    ['counts that are no integers', ok([{ ...TOTALS, Stop: 'three' }]), fleetTexts.countsNotLoaded],
+  ] as [string, FakeReply, string][])('after %s on opening the tab says the counts could not be loaded, and Retry loads them', async (_name, reply, said) => {
+    let first = true;
+    const fake = service({
+      userGetDevicesStatus: () => (first ? ((first = false), reply) : ok([TOTALS])),
+      GetDeviceVehicleNOforDropdown: ok(VEHICLES),
+      apiGraphHome: chart([1]),
+    });
     render(<DashboardTotal />);
     await settle();
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(screen.getByTestId('ring-label')).toHaveTextContent(/^0\s*All$/);
-    expect(screen.getByTestId('chart-empty')).toBeInTheDocument();
-    expect(screen.getByText('Running (0)')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    // No zero counts pretend to be the fleet's.
+    expect(screen.queryByText('Running (0)')).toBeNull();
     expect(fake.requests).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Running (5)')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refresh whose counts fail keeps the counts shown and says it at the foot of the tab', async () => {
+    let n = 0;
+    service({ userGetDevicesStatus: () => (n++ === 0 ? ok([TOTALS]) : { status: 500, body: '' }), GetDeviceVehicleNOforDropdown: ok(VEHICLES), apiGraphHome: chart([1]) });
+    const s = shown();
+    await settle();
+    await act(() => s.getAllTotal());
+    await settle();
+    expect(screen.getByText('Running (5)')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.countsNotLoaded);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+/** The tab on screen, drawn from a state the test holds. */
+function shown(): _dashboard_totalState {
+  const s = new _dashboard_totalState({});
+  const view = render(<TotalView s={s} />);
+  s._attach(() => view.rerender(<TotalView s={s} />), null);
+  s.initState();
+  return s;
+}
+
+describe('chart and vehicle choice that could not be read', () => {
+  it('a first chart that fails says so in the chart area, with Retry; a later one at the foot, keeping the chart', async () => {
+    let n = 0;
+    service({ userGetDevicesStatus: ok([TOTALS]), GetDeviceVehicleNOforDropdown: ok(VEHICLES), apiGraphHome: () => (n++ === 1 ? chart([4, 5]) : { body: '{"status":"failed","msg":"No data"}' }) });
+    const s = shown();
+    await settle();
+    expect(within(screen.getByTestId('chart-empty')).getByRole('alert')).toHaveTextContent(`${fleetTexts.chartNotLoaded} No data`);
+    fireEvent.click(within(screen.getByTestId('chart-empty')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByTestId('distance-chart')).toBeInTheDocument();
+    act(() => s.chooseVehicle(s.vehicleList[1]));
+    await settle();
+    expect(screen.getByTestId('distance-chart')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(`${fleetTexts.chartNotLoaded} No data`);
+  });
+
+  it('a vehicle choice that fails is said, and a tap on the empty choice asks again', async () => {
+    let n = 0;
+    const fake = service({ userGetDevicesStatus: ok([TOTALS]), GetDeviceVehicleNOforDropdown: () => (n++ === 0 ? { status: 500, body: '' } : ok(VEHICLES)), apiGraphHome: chart([1]) });
+    const s = shown();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(fleetTexts.vehiclesNotLoaded);
+    fireEvent.click(screen.getByRole('combobox', { name: 'Select Vehicle' }));
+    await settle();
+    expect(fake.requests.filter((r) => op(r) === 'GetDeviceVehicleNOforDropdown')).toHaveLength(2);
+    expect(s.vehicleList.map((v) => v.vnumber)).toEqual(['All', 'DL01AB1000', 'HR02CD1001']);
   });
 });
 

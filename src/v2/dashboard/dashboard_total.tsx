@@ -8,7 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
-import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { Scaffold } from '../common/scaffold';
+import { LoadFailed } from '../common/load_failed';
 import { CentredRing } from '../common/loader';
 import { lazyWithRetry } from '../common/lazy_screen';
 import { PullToRefresh } from '../common/pull_to_refresh';
@@ -19,7 +21,7 @@ import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { list, num, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { status_totals, vehicle, vehicle_status } from '../util/fleet';
+import { fleetTexts, notLoadedText, status_totals, vehicle, vehicle_status } from '../util/fleet';
 import { debugLog } from '../../platform/log';
 import { dashboard } from './dashboard_state';
 import { dashboard_listall } from './dashboard_listall_state';
@@ -83,6 +85,14 @@ export class _dashboard_totalState extends ScreenState<object> {
   vehicleList: vehicle[] = [];
   chartPoints: RunData[] = [];
   graphRows: JsonObject[] | null = null;
+  /** Whether a whole counts reply has been shown: until then a failed load is all the tab has to say. */
+  countsLoaded = false;
+  /** What the tab says in place of its content while it holds no counts; null while none failed. */
+  countsFailed: string | null = null;
+  /** The first chart could not be read: the chart area says so, with Retry. */
+  chartFailed: string | null = null;
+  /** The vehicle choice could not be read: a tap on the empty drop-down asks again. */
+  vehiclesFailed = false;
   /** Counts the chart requests; only the reply to the latest one is drawn. */
   private chartRequest = 0;
 
@@ -106,20 +116,31 @@ export class _dashboard_totalState extends ScreenState<object> {
       [['uid', uidText()]],
       (body) => {
         this.hideLoader();
-        if (!this.isSuccess(body)) return;
-        if (!this.copyTotals(body.data)) return;
+        if (!this.isSuccess(body)) return this.countsNotRead(body);
+        if (!this.copyTotals(body.data)) return this.countsNotRead();
+        this.setState(() => {
+          this.countsLoaded = true;
+          this.countsFailed = null;
+        });
         void this.getGraphData();
         void this.getVehicles();
       },
-      () => this.notThrough(),
+      () => {
+        this.hideLoader();
+        this.countsNotRead();
+      },
     );
     return Promise.resolve();
   }
 
-  /** A load that got an HTTP error or no answer: the ring goes and the user is told. */
-  private notThrough(): void {
-    this.hideLoader();
-    this.showSnackBar(notThroughText);
+  /**
+   * The counts could not be read: a tab that holds none says so in their place, with Retry; one
+   * that holds earlier counts keeps them and says it at its foot.
+   */
+  private countsNotRead(refusal?: JsonObject): void {
+    const said = notLoadedText(fleetTexts.countsNotLoaded, refusal);
+    if (this.countsLoaded) this.showSnackBar(said);
+    else this.setState(() => (this.countsFailed = said));
   }
 
   /** Copies the counts in the reply's order of reading; stops at the first that is no integer. */
@@ -156,6 +177,14 @@ export class _dashboard_totalState extends ScreenState<object> {
 
   getGraphData(): Promise<void> {
     const request = ++this.chartRequest;
+    if (this.chartFailed !== null) this.setState(() => (this.chartFailed = null));
+    // The chart shown so far stays; without one the chart area says it could not be read.
+    const failed = (refusal?: JsonObject) => {
+      if (request !== this.chartRequest) return;
+      const said = notLoadedText(fleetTexts.chartNotLoaded, refusal);
+      if (this.graphRows === null) this.setState(() => (this.chartFailed = said));
+      else this.showSnackBar(said);
+    };
     return this.send(
       api_helper.apiGraphHome,
       [
@@ -165,31 +194,47 @@ export class _dashboard_totalState extends ScreenState<object> {
       (body) => {
         // A reply to an earlier choice that comes after a later one was sent is dropped.
         if (request !== this.chartRequest) return;
-        if (!this.isSuccess(body)) return;
+        if (!this.isSuccess(body)) return failed(body);
         const rows = list(body.data);
         this.setState(() => {
           this.graphRows = rows;
           this.chartPoints = rows.map((r) => RunData.fromRow(r));
         });
       },
-      () => this.notThrough(),
+      () => {
+        this.hideLoader();
+        failed();
+      },
     );
   }
 
   getVehicles(): Promise<void> {
     this.showLoader();
+    this.vehiclesFailed = false;
+    const failed = (refusal?: JsonObject) => {
+      this.setState(() => (this.vehiclesFailed = true));
+      this.showSnackBar(notLoadedText(fleetTexts.vehiclesNotLoaded, refusal));
+    };
     return this.send(
       api_helper.getAllVehicle,
       [['uid', uidText()]],
       (body) => {
         this.hideLoader();
-        if (!this.isSuccess(body)) return;
+        if (!this.isSuccess(body)) return failed(body);
         this.setState(() => {
           this.vehicleList = [allEntry(), ...vehicle.listFrom(body.data)];
         });
       },
-      () => this.notThrough(),
+      () => {
+        this.hideLoader();
+        failed();
+      },
     );
+  }
+
+  /** A tap on the vehicle choice: one whose list could not be read asks for it again. */
+  onChoiceTapped(): void {
+    if (this.vehiclesFailed && this.vehicleList.length === 0 && !this.loading) void this.getVehicles();
   }
 
   chooseVehicle(v: vehicle): void {
@@ -252,7 +297,11 @@ function useWindowSize(): { width: number; height: number } {
 function DistanceChart({ s, width, height }: { s: _dashboard_totalState; width: number; height: number }): ReactNode {
   const l10n = useL10n();
   if (s.graphRows === null) {
-    return <Box data-testid="chart-empty" sx={{ height, border: '1px solid rgba(0,0,0,0.26)' }} />;
+    return (
+      <Box data-testid="chart-empty" sx={{ height, border: '1px solid rgba(0,0,0,0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto' }}>
+        {s.chartFailed !== null && <LoadFailed text={s.chartFailed} onRetry={() => void s.getGraphData()} />}
+      </Box>
+    );
   }
   const titleHeight = 28;
   return (
@@ -310,21 +359,41 @@ function Tiles({ s }: { s: _dashboard_totalState }): ReactNode {
 
 export function DashboardTotal(): ReactNode {
   const s = useScreenState(() => new _dashboard_totalState({}), {});
+  return <TotalView s={s} />;
+}
+
+/** The tab drawn from its state, in a frame of its own that draws the state's messages. */
+export function TotalView({ s }: { s: _dashboard_totalState }): ReactNode {
+  return (
+    <Scaffold state={s}>
+      <TotalBody s={s} />
+    </Scaffold>
+  );
+}
+
+function TotalBody({ s }: { s: _dashboard_totalState }): ReactNode {
   const l10n = useL10n();
   const { width, height } = useWindowSize();
   if (s.loading) return <CentredRing fill />;
+  // Without counts the tab holds nothing else: it says so, with Retry.
+  if (s.countsFailed !== null && !s.countsLoaded) return <LoadFailed text={s.countsFailed} onRetry={() => void s.getAllTotal()} />;
   const shown = s.shownIndex();
   return (
     <PullToRefresh onRefresh={() => s.getAllTotal()} testId="total-scroll">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ width: '50%' }}>
+        <Box sx={{ width: '50%', minWidth: 0 }} onClick={() => s.onChoiceTapped()}>
           <Card sx={{ m: '5px', px: 1 }}>
             <LongDropdown
               entries={s.vehicleList}
               textOf={(v) => v.vnumber}
               selected={shown}
               label={l10n.SelectVehicle}
-              placeholder={l10n.SelectVehicle}
+              // A hint longer than the box wraps: it is never cut.
+              placeholder={
+                <Box component="span" data-testid="choice-hint" sx={{ display: 'inline-block', whiteSpace: 'normal', overflowWrap: 'anywhere', lineHeight: 1.25, py: '4px' }}>
+                  {l10n.SelectVehicle}
+                </Box>
+              }
               entryColour="black"
               onChoose={(i) => {
                 const v = s.vehicleList[i];

@@ -13,6 +13,8 @@ import { settings } from '../../settings';
 import type { NavigatorApi } from '../common/navigator_context';
 import type { PageRoute } from '../common/routes';
 import { formDecode } from '../util/form_encoding';
+import { commandDoneText, engineTexts, parkingTexts } from '../util/commands';
+import { refusedText, type ChangeOutcome } from '../common/screen_state';
 import { _resetDashboardForTests } from './dashboard_state';
 
 export type OpReply = FakeReply | ((fields: Record<string, string>) => FakeReply);
@@ -136,3 +138,30 @@ export function recordingNavigator(): RecordingNavigator {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+type Kind = ChangeOutcome['kind'];
+
+/** A command's answers, what its panel says of each, and what the answer means. */
+export const commandOutcomes: [name: string, answer: FakeReply, said: string, kind: Kind][] = [
+  ['accepted with a message', { body: '{"status":"success","msg":"Engine stop command sent"}' }, 'Engine stop command sent', 'done'],
+  ['accepted without "msg"', { body: '{"status":"success"}' }, commandDoneText, 'done'],
+  ['refused without "msg"', { body: '{"status":"failed"}' }, refusedText, 'refused'],
+  ['refused with an empty "msg"', { body: '{"status":"failed","msg":"  "}' }, refusedText, 'refused'],
+  ['refused with a message', { body: '{"status":"failed","msg":"Wrong security password"}' }, 'Wrong security password', 'refused'],
+  ['answered with HTTP 500', { status: 500, body: '' }, `The service answered with an error (HTTP 500). ${engineTexts.notSaved}`, 'failed'],
+  // No answer: a refused connection and a reply lost after the service acted look the same here.
+  ['that got no answer', new TypeError('Failed to fetch'), engineTexts.unknown, 'unknown'],
+  ['answered with no JSON', { body: '<html>' }, engineTexts.unknown, 'unknown'],
+];
+
+/** A parking switch's answers (switching it on), what its panel says of each, and what the answer means. */
+export const parkingOutcomes: [name: string, answer: FakeReply, said: string, kind: Kind][] = [
+  ['accepted', { body: '{"status":"success","msg":"Parking mode on"}' }, 'Parking mode on', 'done'],
+  ['accepted without "msg"', { body: '{"status":"success"}' }, '', 'done'],
+  ['refused without "msg"', { body: '{"status":"failed"}' }, refusedText, 'refused'],
+  ['refused with an empty "msg"', { body: '{"status":"failed","msg":""}' }, refusedText, 'refused'],
+  ['refused with a message', { body: '{"status":"failed","msg":"Vehicle is moving"}' }, 'Vehicle is moving', 'refused'],
+  ['answered with HTTP 500', { status: 500, body: '' }, `The service answered with an error (HTTP 500). ${parkingTexts.notSaved}`, 'failed'],
+  ['that got no answer', new TypeError('Failed to fetch'), parkingTexts.unknown, 'unknown'],
+  ['answered with no JSON', { body: 'not json' }, parkingTexts.unknown, 'unknown'],
+];

@@ -4,9 +4,10 @@ import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
 import { parseJson, type JsonObject } from '../util/json';
-import { commandTexts, fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
+import { fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
 import { held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
 import { refusedText } from '../common/screen_state';
+import { engineTexts } from '../util/commands';
 
 let kit: Kit;
 
@@ -87,8 +88,8 @@ describe('stop resume', () => {
     ['refused with an empty "msg"', refusedText, 'kept'],
     ['refused with a blank "msg"', refusedText, 'kept'],
     ['HTTP 500', failed, 'kept'],
-    ['not JSON', commandTexts.unknown!, 'read again'],
-    ['no answer', commandTexts.unknown!, 'read again'],
+    ['not JSON', engineTexts.unknown, 'read again'],
+    ['no answer', engineTexts.unknown, 'read again'],
   ])('a command %s says %j; the panel is %s', async (trouble, shown, after) => {
     const s = await opened();
     const said = messagesOf(s);
@@ -122,7 +123,7 @@ describe('stop resume', () => {
     fireEvent.change(screen.getByLabelText('Security Password'), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await act(() => settle());
-    expect(await screen.findByText(commandTexts.unknown!)).toBeInTheDocument();
+    expect(await screen.findByText(engineTexts.unknown)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('switch')).not.toBeChecked();
     expect(kit.sent('vehicleOperate').map((f) => f.type)).toEqual(['engineStop']);

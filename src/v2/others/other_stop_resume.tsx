@@ -13,10 +13,10 @@ import { BusyVeil, CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
-import { ScreenState, useScreenState, type ChangeOutcome, type ChangeTexts } from '../common/screen_state';
+import { ScreenState, useScreenState, type ChangeOutcome } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
-import { engineCommandFields } from '../util/commands';
+import { engine_command, engineChangeKey } from '../util/commands';
 import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
@@ -26,13 +26,6 @@ import { useSecretInput } from '../common/secret_input';
 
 export { vehiclesNotLoaded };
 export const noVehicles = 'No vehicles';
-/** What a command that failed, or whose answer never came, is said to be. */
-export const commandTexts: ChangeTexts = Object.freeze({
-  notSaved: 'The command was not carried out.',
-  unknown: 'No answer from the service: it is not known whether the command was carried out.',
-});
-/** The engine command's key: one command per intent (see ScreenState.sendChange). */
-export const engineChange = 'engine';
 
 /** One row: the vehicle number above the IMEI, the switch beside them. */
 const ROW_HEIGHT = 64;
@@ -122,7 +115,7 @@ export class _other_stop_resumeState extends ScreenState<object> {
 
   /** A command is on its way, or its reply has just come: Submit takes no tap. */
   get commandRunning(): boolean {
-    return this.isChanging(engineChange);
+    return this.switchDeviceId !== null && this.isChanging(engineChangeKey(this.switchDeviceId));
   }
 
   /** Submit: sends the command once per intent; false when nothing was sent. */
@@ -133,8 +126,7 @@ export class _other_stop_resumeState extends ScreenState<object> {
       this.showSnackBar(pleaseEnterSecurityPassword);
       return false;
     }
-    const fields = engineCommandFields(this.switchDeviceId, this.status ? 'engineResume' : 'engineStop', secpass);
-    const sent = this.sendChange(engineChange, api_helper.vehicleOperateOnOff, fields, (o) => this.commandEnded(o), undefined, commandTexts);
+    const sent = engine_command(this, this.switchDeviceId, this.status ? 'engineResume' : 'engineStop', secpass, (o) => this.commandEnded(o));
     if (sent) this.showLoader();
     return sent;
   }

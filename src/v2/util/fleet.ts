@@ -4,6 +4,7 @@
 
 import type { LatLng } from '../../platform/map/map_types';
 import { bool, int, isJsonObject, isLosslessNumber, num, text, type JsonObject } from './json';
+import { replyMessage } from '../common/screen_state';
 
 /** The value of a row's own key; undefined when the row is not an object or lacks the key. */
 function field(row: unknown, key: string): unknown {
@@ -176,4 +177,18 @@ export class vehicle {
   static listFrom(data: unknown): vehicle[] {
     return Array.isArray(data) ? data.filter(isJsonObject).map((r) => vehicle.fromRow(r)) : [];
   }
+}
+
+/** What the fleet screens say of a load that brought nothing to show. */
+export const fleetTexts = Object.freeze({
+  vehiclesNotLoaded: 'The vehicles could not be loaded.',
+  countsNotLoaded: 'The vehicle counts could not be loaded.',
+  chartNotLoaded: 'The distance chart could not be loaded.',
+  menuNotOpened: 'The vehicle menu could not be opened: its parking mode could not be read.',
+});
+
+/** A load's own words, followed by a refusal's "msg" when it has one (never "null"). */
+export function notLoadedText(own: string, refusal?: JsonObject): string {
+  const msg = refusal === undefined ? '' : replyMessage(refusal);
+  return msg === '' ? own : `${own} ${msg}`;
 }
