@@ -23,10 +23,11 @@ import { api_helper } from '../util/api_helper';
 import type { JsonObject } from '../util/json';
 import { profile_record } from '../util/profile_record';
 import { playerIdText, removeFleetUser, uidText } from '../util/sign_in_record';
+import { uriComponent } from '../util/form_encoding';
 
 /** The address of a user's picture under the upload host. */
 export function profileImageUrl(uid: string): string {
-  return `${settings.uploadHost}/htmlnew/images/userimg/${encodeURIComponent(uid)}_profileimg.jpg`;
+  return `${settings.uploadHost}/htmlnew/images/userimg/${uriComponent(uid)}_profileimg.jpg`;
 }
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';

@@ -12,6 +12,7 @@ import { MaterialPageRoute } from '../common/routes';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { NavigatorApi } from '../common/navigator_context';
 import { WebViewScreen } from './web_view_screen';
+import { uriComponent } from '../util/form_encoding';
 
 /**
  * The page's address for a position text "lat,lon": the first two pieces between commas, each
@@ -26,7 +27,7 @@ export function navigateRouteUrl(latlng: string, host: string = settings.navigat
     return '';
   }
   base.port = String(port);
-  return `${base.origin}/Common/NavigateRoute?lat=${encodeURIComponent(lat)}&lon=${encodeURIComponent(lon)}`;
+  return `${base.origin}/Common/NavigateRoute?lat=${uriComponent(lat)}&lon=${uriComponent(lon)}`;
 }
 
 export interface DashboardNavigateProps {

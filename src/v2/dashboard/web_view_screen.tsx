@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { settings } from '../../settings';
 import { BackButton } from '../common/placeholder';
 import { api_helper } from '../util/api_helper';
+import { uriComponent } from '../util/form_encoding';
 
 /** Port of the route-navigation page on the navigation host. */
 export const NAVIGATION_PORT = String(settings.navigationPort);
@@ -26,12 +27,12 @@ function parse(url: string): URL | null {
 
 /** The service's cluster page of a user; the identifier is percent-encoded. */
 export function clusterPageUrl(uid: string): string {
-  return `${api_helper.domain}appScreen/ClusterView?uid=${encodeURIComponent(uid)}`;
+  return `${api_helper.domain}appScreen/ClusterView?uid=${uriComponent(uid)}`;
 }
 
 /** The service's live page of one vehicle; the identifier is percent-encoded. */
 export function livePageUrl(deviceid: string): string {
-  return `${api_helper.domain}appScreen/LiveView?deviceid=${encodeURIComponent(deviceid)}`;
+  return `${api_helper.domain}appScreen/LiveView?deviceid=${uriComponent(deviceid)}`;
 }
 
 /** The address prefixes that frames may show: the service web root and the navigation page's host. */

@@ -1,6 +1,7 @@
 // Addresses built from service values on the vehicle-service screens: the tracking-link text that
 // is shared, and the address of a stored vehicle document. Each is given only when it keeps the
 // shape it must have; anything else gives null.
+import { uriComponent } from '../util/form_encoding';
 
 const TRACK_PATH = 'appScreen/TrackLink?linkid=';
 /** A link's code: letters, digits, "-" and "_" only, so it cannot change the address it ends. */
@@ -66,7 +67,7 @@ export function documentAddress(domain: string, imgpath: string): string | null 
   if (!segments.every(plainSegment)) return null;
   const root = parse(domain);
   if (!root) return null;
-  const joined = domain + DOC_FOLDER + segments.map(encodeURIComponent).join('/');
+  const joined = domain + DOC_FOLDER + segments.map(uriComponent).join('/');
   const url = parse(joined);
   if (!url || url.origin !== root.origin || url.search !== '' || url.hash !== '') return null;
   const folder = new URL(DOC_FOLDER, root).pathname;

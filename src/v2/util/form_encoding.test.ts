@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { formDecode, formEncode } from './form_encoding';
+import { describe, expect, it, test } from 'vitest';
+import { formDecode, formEncode, uriComponent } from './form_encoding';
 
 // What TextEncoder makes of a text: lone surrogates become U+FFFD.
 const wellFormed = (s: string) => new TextDecoder().decode(new TextEncoder().encode(s));
@@ -44,5 +44,16 @@ describe('formDecode', () => {
       ['b', '%zz'],
       ['c', '%4'],
     ]);
+  });
+});
+
+describe('address components', () => {
+  test.each([
+    ['plain', 'my doc.pdf', 'my%20doc.pdf'],
+    ['a pair', 'a😀', 'a%F0%9F%98%80'],
+    ['a lone high surrogate', 'a\uD83D', 'a%EF%BF%BD'],
+    ['a lone low surrogate', '\uDE00b', '%EF%BF%BDb'],
+  ])('%s', (_name, value, encoded) => {
+    expect(uriComponent(value)).toBe(encoded);
   });
 });

@@ -75,3 +75,13 @@ export function formDecode(body: string): Array<[string, string]> {
         : [formUnescape(pair.slice(0, eq)), formUnescape(pair.slice(eq + 1))];
     });
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * One component of an address built from a service value, as encodeURIComponent writes it, except
+ * that a lone surrogate (which makes encodeURIComponent throw) becomes U+FFFD.
+ */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}

@@ -2,11 +2,12 @@
 // that carries it, and the send-text address that hands the sentence to the messenger.
 
 import { settings } from '../../settings';
+import { uriComponent } from './form_encoding';
 
 // A position text is "lat,lng" as the service wrote the numbers; anything else a service sends
 // is percent-encoded piece by piece, so it can never change the address's shape.
 function positionPart(position: string): string {
-  return position.split(',').map(encodeURIComponent).join(',');
+  return position.split(',').map(uriComponent).join(',');
 }
 
 /** The map provider's directions page to a position, centred on it at zoom 13. */
@@ -22,5 +23,5 @@ export function share_text(vnumber: string, position: string): string {
 
 /** The send-text link with the text appended, encoded. */
 export function send_text_address(text: string): string {
-  return settings.sendTextLink + encodeURIComponent(text);
+  return settings.sendTextLink + uriComponent(text);
 }
