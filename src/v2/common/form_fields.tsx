@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from './icons';
+import { useBackEntry } from './overlay';
 import { useSecretInput } from './secret_input';
 import type { TextController } from './text_controller';
 
@@ -82,12 +83,15 @@ export function DropDown({
   itemFontSize?: number;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const shown = open && items.length > 0;
+  // Back closes the open menu alone; the form stays.
+  useBackEntry(shown, () => setOpen(false));
   return (
     <FormControl fullWidth margin="dense" size="small">
       <Select
         displayEmpty
         value={value >= 0 && value < items.length ? String(value) : ''}
-        open={open && items.length > 0}
+        open={shown}
         onOpen={() => items.length > 0 && setOpen(true)}
         onClose={() => setOpen(false)}
         renderValue={(v: string) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[Number(v)])}
