@@ -36,6 +36,7 @@ import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { SearchBackButton, SearchDelegate, SearchPage, WindowedList, type SearchContext } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
+import { vehicle } from '../util/fleet';
 import { first, list, text, type JsonObject } from '../util/json';
 import { playerIdText, removeFleetUser, textOrNull, uidText } from '../util/sign_in_record';
 import { dashboard_clustering_map } from './dashboard_clustering_map';
@@ -107,7 +108,8 @@ export class DataSearch extends SearchDelegate {
 
   constructor(rows: readonly JsonObject[]) {
     super();
-    this.vehicleRows = rows;
+    // A row that names no device would open a live screen of no vehicle: it is not offered.
+    this.vehicleRows = rows.filter((r) => vehicle.hasId(r));
   }
 
   /** The numbers listed for a query: all for an empty one, else those holding it in any letter case. */

@@ -19,6 +19,7 @@ import { Scaffold } from '../common/scaffold';
 import { ScreenState, replyMessage, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
+import { vehicle } from '../util/fleet';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { getShareSheet } from '../../platform/share';
@@ -67,7 +68,8 @@ export class _other_sharetrackState extends ScreenState<object> {
   getDevices(): Promise<void> {
     return this.send(api_helper.getAllVehicle, [['uid', uidText()]], (body) => {
       if (!this.isSuccess(body)) return this.showReplyMessage(body);
-      const rows = list(body.data);
+      // A row that names no device could get no link: it is not offered.
+      const rows = list(body.data).filter((r) => vehicle.hasId(r));
       if (rows.length > 0) this.setState(() => (this.vehicleRows = rows));
     });
   }
