@@ -53,12 +53,35 @@ test.describe('as deployed', () => {
     expect(new URL((await picture.getAttribute('src')) ?? '').origin).toBe(deployment.uploadUrl);
   });
 
-  test('a probe host that answers with a redirect reads as online', async ({ page, fake, probeHost }) => {
-    probeHost.redirect = true;
+  test('a probe host that answers with a redirect to another path of its own reads as online', async ({ page, fake, probeHost }) => {
+    probeHost.redirect = 'own';
     await openSignIn(page, fake);
     await signIn(page, 'demo', 'demo123');
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
     expect(probeHost.hits).toBeGreaterThanOrEqual(2);
+  });
+
+  for (const where of ['host', 'port'] as const) {
+    test(`a probe host that redirects to another ${where}, which the content policy blocks, reads as online`, async ({ page, fake, probeHost }) => {
+      probeHost.redirect = probeHost.elsewhere[where];
+      await openSignIn(page, fake);
+      await signIn(page, 'demo', 'demo123');
+      await expect(tabs(page)).toBeVisible();
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+      await expect(page.getByText(offlineText)).toHaveCount(0);
+      expect(probeHost.hits).toBeGreaterThan(0);
+      // The browser never followed the redirect: the policy stopped it.
+      expect(probeHost.elsewhereHits).toBe(0);
+    });
+  }
+
+  test('a probe host that cuts the connection without an answer still reads as offline', async ({ page, fake, probeHost }) => {
+    probeHost.drop = true;
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await expect(page.getByText(offlineText)).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+    expect(probeHost.hits).toBeGreaterThan(0);
   });
 
   test('after a dropped and restored network every tab, report and Other-tab screen opens', async ({ page, fake, context }) => {

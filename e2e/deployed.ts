@@ -55,8 +55,17 @@ export interface ProbeHost {
   url: string;
   /** Requests it received. */
   hits: number;
-  /** Answer the probe with a redirect to another path of its own first. */
-  redirect: boolean;
+  /**
+   * Answer the probe with a 302 first: to another path of its own, or to an address elsewhere (a
+   * host or port the build's content policy does not name; see `elsewhere`).
+   */
+  redirect: false | 'own' | string;
+  /** Cut every connection without an answer, as a dropped network does. */
+  drop: boolean;
+  /** Addresses on a third origin, which answers without CORS headers: another host, and another port of the probe's host. */
+  elsewhere: { host: string; port: string };
+  /** Requests the third origin received. */
+  elsewhereHits: number;
 }
 
 export interface Deployment {
@@ -91,14 +100,23 @@ async function deploy(): Promise<{ deployment: Deployment; close(): Promise<void
   });
   const appOrigin = new URL(app.url).origin;
   const service = await createFakeService({ port: 0, devOrigins: [appOrigin] });
-  const probe: ProbeHost = { url: '', hits: 0, redirect: false };
+  const probe: ProbeHost = { url: '', hits: 0, redirect: false, drop: false, elsewhere: { host: '', port: '' }, elsewhereHits: 0 };
   const probeServer = await listen((req, res) => {
     probe.hits++;
+    if (probe.drop) return void req.socket.destroy();
     const path = new URL(req.url ?? '/', 'http://probe.invalid').pathname;
-    if (probe.redirect && path !== '/moved') return void res.writeHead(302, { Location: '/moved', 'Cache-Control': 'no-store' }).end();
+    if (probe.redirect && path !== '/moved') {
+      return void res.writeHead(302, { Location: probe.redirect === 'own' ? '/moved' : probe.redirect, 'Cache-Control': 'no-store' }).end();
+    }
     res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
   }, 'localhost');
   probe.url = probeServer.url;
+  const third = await listen((_req, res) => {
+    probe.elsewhereHits++;
+    res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+  });
+  const thirdPort = new URL(third.url).port;
+  probe.elsewhere = { host: `${third.url}/`, port: `http://localhost:${thirdPort}/` };
   const uploadUrl = `http://localhost:${service.port}`;
   hosts.set(SERVICE_STAND_IN, authorityOf(service.url));
   hosts.set(UPLOAD_STAND_IN, authorityOf(uploadUrl));
@@ -106,7 +124,7 @@ async function deploy(): Promise<{ deployment: Deployment; close(): Promise<void
   return {
     deployment: { appUrl: app.url, service, uploadUrl, probe },
     close: async () => {
-      await Promise.all([app.close(), probeServer.close(), service.close()]);
+      await Promise.all([app.close(), probeServer.close(), third.close(), service.close()]);
     },
   };
 }
@@ -123,11 +141,14 @@ export const test = sameOrigin.extend<{ probeHost: ProbeHost }, { deployment: De
   ],
   service: [async ({ deployment }, use) => use(deployment.service), { scope: 'worker' }],
   appUrl: [async ({ deployment }, use) => use(deployment.appUrl), { scope: 'worker' }],
-  /** The probe host, its count and switch fresh for each test. */
-  probeHost: async ({ deployment }, use) => {
-    Object.assign(deployment.probe, { hits: 0, redirect: false });
-    await use(deployment.probe);
-  },
+  /** The probe host, its counts and switches fresh for each test (also for tests that do not name it). */
+  probeHost: [
+    async ({ deployment }, use) => {
+      Object.assign(deployment.probe, { hits: 0, redirect: false, drop: false, elsewhereHits: 0 });
+      await use(deployment.probe);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

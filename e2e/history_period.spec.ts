@@ -148,3 +148,18 @@ test('10,000 stays: History View and Replay View draw them on one canvas; a tap 
     await expect(page.locator('.leaflet-popup-content')).toHaveText(`${5 + (1234 % 40)} Min.`);
   }
 });
+
+for (const entry of ['History View', 'Replay View']) {
+  test(`${entry}: a date field keeps its blue-accent border when focused after a pick`, async ({ page, fake }) => {
+    await openOther(page, fake, entry);
+    await openFilter(page);
+    const field = panel(page).getByTestId('period-date').first();
+    const outline = field.locator('.MuiPickersOutlinedInput-notchedOutline');
+    await expect(outline).toHaveCSS('border-top-color', 'rgb(68, 138, 255)');
+    await pickDate(page, 'From Date', 1, 10);
+    // The picker hands the focus back to its field.
+    await expect(field.locator('.MuiPickersInputBase-root')).toHaveClass(/Mui-focused/);
+    await expect(outline).toHaveCSS('border-top-color', 'rgb(68, 138, 255)');
+    await expect(field.locator('label')).toHaveCSS('color', 'rgb(68, 138, 255)');
+  });
+}

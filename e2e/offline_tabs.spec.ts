@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+/** The screen on top (covered screens stay in the page, inert). */
+const top = (page: Page) => page.locator('[data-screen-key]:not([inert])').last();
 const offlineText = 'No internet connection. Make sure Wi-Fi or cellular data is turned on, then try again.';
 
 test.describe('a dropped network', () => {
@@ -55,6 +57,9 @@ test.describe('a dropped network', () => {
     const notLoaded = page.getByRole('alert').filter({ hasText: offlineText });
     await expect(notLoaded).toBeVisible();
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    // The live screen has no app bar of its own: its message stands under one with its title and a back arrow.
+    await expect(top(page).getByRole('heading', { name: 'Live Tracking' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await context.setOffline(false);
     await expect(page.locator('[data-testid="live-screen"]')).toBeVisible();
     await expect(notLoaded).toHaveCount(0);
@@ -80,10 +85,36 @@ test.describe('a dropped network', () => {
       // Retry offline keeps the message.
       await notLoaded.getByRole('button', { name: 'Retry' }).click();
       await expect(notLoaded).toBeVisible();
+      // It stands under the screen's own app bar: its title and a back arrow.
+      await expect(top(page).getByRole('heading', { name: heading })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
 
       await context.setOffline(false);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await expect(notLoaded).toHaveCount(0);
+    });
+  }
+
+  for (const [from, entry, heading] of [
+    ['Reports', 'Stop Report', 'Stop Report'],
+    ['Other', 'History View', 'History View'],
+    ['sign-in', 'Sign up', 'Sign up'],
+  ]) {
+    test(`${entry}, tapped offline: the back arrow of its app bar leaves the message for the ${from} screen`, async ({ page, fake, context }) => {
+      await openSignIn(page, fake);
+      if (from !== 'sign-in') {
+        await signIn(page, 'demo', 'demo123');
+        await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+        await tabs(page).getByRole('button', { name: from }).click();
+      }
+      await context.setOffline(true);
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: offlineText })).toBeVisible();
+      await expect(top(page).getByRole('heading', { name: heading })).toBeVisible();
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: offlineText })).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: entry, exact: true })).toBeVisible();
+      await expect(page.locator('[data-screen-key]')).toHaveCount(1);
     });
   }
 });

@@ -195,15 +195,34 @@ test('Last Location Report lists every vehicle of the fleet at once, asking with
   expect((await appSent(fake, 'userGetDevices')).map((r) => r.fields)).toEqual([[['uid', '101']]]);
 });
 
-test('Last Location Report that could not be read offers Retry in the list\'s place', async ({ page, fake }) => {
-  await fake.fault({ op: 'userGetDevices', kind: '500', times: 1 });
-  await openReport(page, fake, 'Last Location Report');
-  const failed = page.getByTestId('load-failed');
-  await expect(failed).toHaveText(/The report could not be loaded\./);
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(failed).toHaveCount(0);
-  await expect(rows(page).first()).toBeVisible();
-});
+for (const [what, said] of [
+  ['HTTP 500', 'The report could not be loaded.'],
+  ['a refusal', 'No vehicles for this account today'],
+] as const) {
+  test(`Last Location Report that could not be read (${what}) says so once, with Retry in the list's place`, async ({ page, fake }) => {
+    // The report's own request fails once; the one asked again is answered.
+    await openReport(page, fake, 'Last Location Report', async () => {
+      if (what === 'HTTP 500') return fake.fault({ op: 'userGetDevices', kind: '500', times: 1 });
+      let refused = false;
+      await page.route('**/wapi/userGetDevices', async (route) => {
+        if (refused) return route.fallback();
+        refused = true;
+        await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ status: 'failed', msg: said, data: [] }) });
+      });
+    });
+    const failed = page.getByTestId('load-failed');
+    await expect(failed).toContainText(said);
+    // The box alone says it: no snack bar repeats it or says it in other words (one would have
+    // come up by now).
+    await page.waitForTimeout(1500);
+    // Counted once, not waited for: a snack bar goes by itself after a while.
+    expect(await page.getByText(said).count()).toBe(1);
+    expect(await page.getByText('The request did not go through. Please try again.').count()).toBe(0);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+}
 
 test('Fuel Consumption Report: a refusal shows its message, a body that is not JSON says the request did not go through; the panel stays open', async ({ page, fake }) => {
   const v = (await op(fake, 'GetDeviceVehicleNOforDropdown', [['uid', '101']])).data[2];

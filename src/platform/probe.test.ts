@@ -50,6 +50,36 @@ describe('BrowserHostProbe', () => {
     expect(await new BrowserHostProbe(URL_).probe()).toBe('other');
   });
 
+  /** A content-policy report as Chromium fires it at the document. */
+  function violation(blockedURI: string, effectiveDirective = 'connect-src'): Event {
+    return Object.assign(new Event('securitypolicyviolation'), { blockedURI, effectiveDirective, violatedDirective: effectiveDirective });
+  }
+
+  it.each([
+    // A redirect to a host the policy does not allow: the report names the address asked for.
+    ['a blocked redirect of the probe, reported before the failure', violation(URL_), 'before', 'connected'],
+    ['a blocked redirect of the probe, reported just after it', violation(URL_), 'after', 'connected'],
+    ['a report of another address of the probe host', violation('https://probe.example.org/elsewhere'), 'after', 'connected'],
+    ['a report of another host', violation('https://cdn.example.net/x'), 'after', 'socket'],
+    ['a report of another directive', violation(URL_, 'img-src'), 'after', 'socket'],
+    ['no report at all', null, 'after', 'socket'],
+  ] as const)('a network failure with %s', async (_name, report, when, expected) => {
+    stubFetch(async () => {
+      if (report && when === 'before') document.dispatchEvent(report);
+      if (report && when === 'after') setTimeout(() => document.dispatchEvent(report), 5);
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await new BrowserHostProbe(URL_).probe()).toBe(expected);
+  });
+
+  it('a report after the probe has ended changes nothing for the next probe', async () => {
+    stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const probe = new BrowserHostProbe(URL_);
+    expect(await probe.probe()).toBe('socket');
+    document.dispatchEvent(violation(URL_));
+    expect(await probe.probe()).toBe('socket');
+  });
+
   it('a slow answer is still an answer', async () => {
     vi.useFakeTimers();
     stubFetch(

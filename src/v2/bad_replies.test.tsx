@@ -1001,7 +1001,8 @@ const cases: ScreenCase[] = [
     longLists: true,
     async drive(run) {
       const l = AppLocalizations.of();
-      const edit = all('button').find((b) => nameOf(b).startsWith(l.vehicleno));
+      // A row that names no device offers no rename.
+      const edit = all('button').find((b) => nameOf(b).startsWith(l.vehicleno) && !(b as HTMLButtonElement).disabled);
       if (!edit) return;
       await click(edit);
       await type(one('textbox', l.vehicleno), 'DL 1');

@@ -535,6 +535,8 @@ describe('pick panels on the form', () => {
     fireEvent.click(await screen.findByRole('option', { name: 'India' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Select State' }));
+    // The closed menu's history entry is taken back first; the panel's own is written after it.
+    await waitFor(() => expect(history.state).toEqual({ movantaDepth: 1 }));
     return screen.getByRole('dialog', { name: 'Select State' });
   }
   const entries = (panel: HTMLElement) => within(panel).queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Close').map((b) => b.textContent);
@@ -569,11 +571,8 @@ describe('pick panels on the form', () => {
     mount();
     await settle();
     await openStates();
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Register' })).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 // The controls of the registration and console forms: a text field bound to a controller, a
 // drop-down over a list of names, and the tappable row that opens a pick panel.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -12,6 +12,9 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { Icon } from './icons';
+import { fittedPlaceholder, useFitPlaceholder } from './fit_text';
+import { setRef } from './outlined_field';
+import { useBackEntry } from './overlay';
 import { useSecretInput } from './secret_input';
 import type { TextController } from './text_controller';
 
@@ -39,6 +42,15 @@ export function Field({
   sx?: SxProps<Theme>;
 }): ReactNode {
   const secretRef = useSecretInput(field.text);
+  // A hint wider than the field is drawn smaller.
+  const fit = useFitPlaceholder(hint);
+  const inputRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      fit(el);
+      if (secret) setRef(secretRef, el);
+    },
+    [fit, secret, secretRef],
+  );
   return (
     <TextField
       fullWidth
@@ -47,12 +59,12 @@ export function Field({
       placeholder={hint}
       // A password field is uncontrolled, so its text never goes into the markup.
       value={secret ? undefined : field.text}
-      inputRef={secret ? secretRef : undefined}
+      inputRef={inputRef}
       onChange={(e) => s.setState(() => (field.text = e.target.value))}
       error={error !== undefined}
       helperText={error}
       type={secret ? 'password' : 'text'}
-      sx={sx}
+      sx={[fittedPlaceholder, ...(Array.isArray(sx) ? sx : [sx])]}
       slotProps={{
         htmlInput: {
           'aria-label': hint,
@@ -82,12 +94,15 @@ export function DropDown({
   itemFontSize?: number;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const shown = open && items.length > 0;
+  // Back closes the open menu alone; the form stays.
+  useBackEntry(shown, () => setOpen(false));
   return (
     <FormControl fullWidth margin="dense" size="small">
       <Select
         displayEmpty
         value={value >= 0 && value < items.length ? String(value) : ''}
-        open={open && items.length > 0}
+        open={shown}
         onOpen={() => items.length > 0 && setOpen(true)}
         onClose={() => setOpen(false)}
         renderValue={(v: string) => (v === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[Number(v)])}

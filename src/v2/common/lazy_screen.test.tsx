@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyWithRetry, notLoadedText } from './lazy_screen';
+import { Navigator } from './navigator';
+import { useNavigator } from './navigator_context';
 import { noInternetText } from './no_network';
 
 function Shown({ word }: { word: string }) {
@@ -87,5 +89,31 @@ describe('lazyWithRetry', () => {
     expect(screen.getByText('shown c')).toBeInTheDocument();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pushed screen that could not come shows its message under its own app bar, whose back arrow leaves it', async () => {
+    setOnline(false);
+    const Lazy = lazyWithRetry(flaky(1), { retryDelayMs: 0, bar: { title: (_l, p: { word: string }) => `Title ${p.word}` } });
+    function Home() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.push(Lazy, { word: 'five' })}>open</button>;
+    }
+    render(<Navigator routes={{}} home={() => <Home />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(noInternetText);
+    expect(screen.getByRole('heading', { name: 'Title five' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByRole('heading', { name: 'Title five' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+  });
+
+  it('without a bar (a tab body) the message stands alone', async () => {
+    setOnline(false);
+    const Lazy = lazyWithRetry(flaky(1), { retryDelayMs: 0 });
+    render(<Lazy word="six" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(noInternetText);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

@@ -1,11 +1,17 @@
 // Screens whose code is loaded on first use. A load that fails (the phone went offline, say) is
 // tried again; when it still fails, the screen's place shows the no-network message with Retry,
 // instead of the crash screen, and the screen opens once its code has come (Retry, or the browser
-// saying it is online again). A later opening of the screen tries again by itself.
+// saying it is online again). A later opening of the screen tries again by itself. A pushed
+// screen's message stands under an app bar with the screen's title and the back arrow, so that
+// there is a way out also where the browser shows no back button of its own.
 import { useCallback, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { AppLocalizations } from '../../localizations';
 import { debugLog } from '../../platform/log';
+import { useL10n } from './app_theme';
 import { CentredRing } from './loader';
 import { LoadFailed } from './load_failed';
+import { TitleBar } from './placeholder';
 
 /** Shown when the code could not be loaded although the browser believes it is online. */
 export const notLoadedText = 'This screen could not be loaded. Check the connection, then try again.';
@@ -16,13 +22,35 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<boolean>;
 }
 
-export interface LazyOptions {
+/** The app bar over a pushed screen's message: its title and the back arrow. */
+export interface LazyBar<P> {
+  /** The screen's title, in the current language. */
+  title(l10n: AppLocalizations, props: P): string;
+  /** The white bar with blue-grey icons (the menus and the map screens), else the blue one. */
+  white?: boolean;
+}
+
+export interface LazyOptions<P = object> {
   /** Further tries of a failed load before the message shows (none while the browser is offline). */
   retries?: number;
   /** Wait before the first further try, doubled for each one after. */
   retryDelayMs?: number;
   /** Drawn while the code is on its way; a progress ring unless said otherwise. */
   loading?: ReactNode;
+  /** For a pushed screen: the bar its message stands under. A tab's body or a part of a screen has none. */
+  bar?: LazyBar<P>;
+}
+
+const BLUE_GREY = '#607D8B';
+
+function NotLoadedScreen<P>({ bar, props, children }: { bar: LazyBar<P>; props: P; children: ReactNode }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={bar.title(l10n, props)} white={bar.white} iconColour={bar.white ? BLUE_GREY : undefined} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
 }
 
 const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -32,7 +60,7 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's lazy: any screen type
 export function lazyWithRetry<T extends ComponentType<any>, P extends object = ComponentProps<T>>(
   load: () => Promise<{ default: T }>,
-  { retries = 2, retryDelayMs = 300, loading = <CentredRing /> }: LazyOptions = {},
+  { retries = 2, retryDelayMs = 300, loading = <CentredRing />, bar }: LazyOptions<P> = {},
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let attempt: Promise<boolean> | null = null;
@@ -70,7 +98,16 @@ export function lazyWithRetry<T extends ComponentType<any>, P extends object = C
       };
     }, [load.tries]);
     if (Loaded) return <Loaded {...props} />;
-    if (load.failed) return <LoadFailed text={notLoadedText} onRetry={retry} whole />;
+    if (load.failed) {
+      const message = <LoadFailed text={notLoadedText} onRetry={retry} whole />;
+      return bar ? (
+        <NotLoadedScreen bar={bar} props={props}>
+          {message}
+        </NotLoadedScreen>
+      ) : (
+        message
+      );
+    }
     return loading;
   }
 

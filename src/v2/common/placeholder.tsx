@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from './navigator_context';
 import { BackArrow } from './icons';
+import { useFitText } from './fit_text';
 
 /** `onBack` replaces the plain pop (a screen that first closes a panel of its own). */
 export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode {
@@ -21,11 +22,13 @@ export function BackButton({ onBack }: { onBack?: () => void } = {}): ReactNode 
 
 /** `white` draws a white bar with a black title (and its icons in `iconColour`); `centred` centres the title. */
 export function TitleBar({ title, actions, white, iconColour, centred, onBack }: { title: ReactNode; actions?: ReactNode; white?: boolean; iconColour?: string; centred?: boolean; onBack?: () => void }): ReactNode {
+  // A title too long for the bar (a German report's, say) shrinks and takes a second line.
+  const fit = useFitText<HTMLHeadingElement>(typeof title === 'string' ? title : '');
   return (
     <AppBar position="static" elevation={2} sx={white ? { bgcolor: '#FFFFFF', color: '#000000', '& .MuiIconButton-root': { color: iconColour } } : undefined}>
       <Toolbar>
         <BackButton onBack={onBack} />
-        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centred ? 'center' : undefined }} noWrap>
+        <Typography ref={fit} variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.2, py: 0.5, textAlign: centred ? 'center' : undefined }}>
           {title}
         </Typography>
         {actions}

@@ -233,7 +233,8 @@ describe('start-up', () => {
     expect(kit.pairs('GetDeviceVehicleNOforDropdown')).toEqual([['uid', 'null']]);
     expect(kit.pairs('userCredentials')?.[0]).toEqual(['uid', 'null']);
     expect(s.vehicleRows).toEqual([{ VehicleNO: parseJson('5') }]);
-    expect(new DataSearch(s.vehicleRows!).suggestionsFor('')).toEqual(['5']);
+    // That row names no device: the search does not offer it.
+    expect(new DataSearch(s.vehicleRows!).suggestionsFor('')).toEqual([]);
     expect(nav.replaced).toEqual([]);
   });
 });
@@ -430,6 +431,12 @@ describe('vehicle search', () => {
 
   it('an empty pick-list gives no lines', () => {
     expect(new DataSearch([]).suggestionsFor('')).toEqual([]);
+  });
+
+  it('a row that names no device is not offered', () => {
+    const search = new DataSearch([{ VehicleNO: 'NOID' }, { Deviceid: '', VehicleNO: 'EMPTY' }, ...rows]);
+    expect(search.suggestionsFor('')).toEqual(['DL01AB1234', 'xAbc', 'HR55CD0001', 'HR55CD0001', 'MH12']);
+    expect(search.deviceIdOf('NOID')).toBe('');
   });
 });
 

@@ -36,6 +36,7 @@ import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { SearchBackButton, SearchDelegate, SearchPage, WindowedList, type SearchContext } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
+import { vehicle } from '../util/fleet';
 import { first, list, text, type JsonObject } from '../util/json';
 import { playerIdText, removeFleetUser, textOrNull, uidText } from '../util/sign_in_record';
 import { dashboard_clustering_map } from './dashboard_clustering_map';
@@ -116,7 +117,8 @@ export class DataSearch extends SearchDelegate {
   /** `rows` null: none are held yet, and the search waits for them. */
   constructor(rows: readonly JsonObject[] | null) {
     super();
-    this.vehicleRows = rows ?? [];
+    // A row that names no device would open a live screen of no vehicle: it is not offered.
+    this.vehicleRows = (rows ?? []).filter((r) => vehicle.hasId(r));
     this.waiting = rows === null;
   }
 

@@ -47,7 +47,7 @@ export function ReportPlaceholder({ title }: { title: string }): ReactNode {
 const screens = new Map<string, ComponentType<{ title: string }>>(
   reportEntries.map((e) => [
     e.screen,
-    lazyWithRetry(() => import('../reports/report_screens').then((m) => ({ default: m.reportScreens[e.screen] ?? ReportPlaceholder }))),
+    lazyWithRetry(() => import('../reports/report_screens').then((m) => ({ default: m.reportScreens[e.screen] ?? ReportPlaceholder })), { bar: { title: (_l, p) => p.title } }),
   ]),
 );
 

@@ -66,7 +66,7 @@ export const stateTiles = Object.freeze([
 
 export type TileName = (typeof stateTiles)[number]['tile'];
 
-const LazyOverview = lazyWithRetry(() => import('./dashboard_overview').then((m) => ({ default: m.dashboard_overview })));
+const LazyOverview = lazyWithRetry(() => import('./dashboard_overview').then((m) => ({ default: m.dashboard_overview })), { bar: { title: (l) => l.overviewreport } });
 
 /** The overview screen, loaded on first use. */
 export function OverviewScreen(): ReactNode {

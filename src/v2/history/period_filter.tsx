@@ -11,11 +11,16 @@ import type { PeriodTrackState } from './period_track';
 
 export const BLUE_ACCENT = '#448AFF';
 
-/** A date field whose outline is the white box with a blue-accent border and rounded corners. */
+/**
+ * A date field whose outline is the white box with a blue-accent border and rounded corners, also
+ * while hovered or focused (the toolkit's own focus rule names the root twice and ":not(.Mui-error)",
+ * so these name it as closely).
+ */
 const dateBox = {
   '& .MuiPickersInputBase-root': { bgcolor: '#FFFFFF', borderRadius: '10px' },
-  '& .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root:hover .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root.Mui-focused .MuiPickersOutlinedInput-notchedOutline':
+  '& .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root.MuiPickersOutlinedInput-root:hover .MuiPickersOutlinedInput-notchedOutline, & .MuiPickersInputBase-root.MuiPickersOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiPickersOutlinedInput-notchedOutline':
     { borderColor: BLUE_ACCENT, borderRadius: '10px' },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: BLUE_ACCENT },
 } as const;
 
 const dropdownBox = { bgcolor: '#FFFFFF', border: `1px solid ${BLUE_ACCENT}`, borderRadius: '10px', px: '10px', py: '4px' } as const;

@@ -67,6 +67,9 @@ describe('tracking links', () => {
     expect(said).toEqual(['No vehicles for you']);
     kit.ops.GetDeviceVehicleNOforDropdown = ok([]);
     expect((await opened()).vehicleRows).toBeNull();
+    // A row that names no device could get no link: the chooser leaves it out.
+    kit.ops.GetDeviceVehicleNOforDropdown = ok([{ VehicleNO: 'NOID' }, { Deviceid: '', VehicleNO: 'EMPTY' }, ...vehicles]);
+    expect((await opened()).vehicleRows).toEqual(vehicles);
   });
 
   it('Create sends once while a creation runs, only for a whole number of hours, and keeps the hours', async () => {

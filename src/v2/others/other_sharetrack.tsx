@@ -21,6 +21,7 @@ import { Scaffold } from '../common/scaffold';
 import { ScreenState, replyMessage, useScreenState, type ChangeTexts } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
+import { vehicle } from '../util/fleet';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { getShareSheet } from '../../platform/share';
@@ -100,7 +101,8 @@ export class _other_sharetrackState extends ScreenState<object> {
           if (msg !== '') this.showSnackBar(msg);
           return failed();
         }
-        const rows = list(body.data);
+        // A row that names no device could get no link: it is not offered.
+        const rows = list(body.data).filter((r) => vehicle.hasId(r));
         this.setState(() => {
           this.vehiclesLoading = false;
           if (rows.length > 0) this.vehicleRows = rows;

@@ -26,7 +26,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import type { AppLocalizations } from '../../localizations';
 import { LoadFailed } from '../common/load_failed';
-import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
+import { notThroughText, replyText, ScreenState, useScreenState } from '../common/screen_state';
 import { Overlay } from '../common/overlay';
 import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
@@ -118,6 +118,8 @@ export class ReportState extends ScreenState<object> {
   reportRows: JsonObject[] | null = null;
   /** A report without a panel could not be read: Retry stands in its place. */
   loadFailed = false;
+  /** What the box in its place says: why it could not be read. */
+  loadFailedText = reportNotLoaded;
   /** The searchable choice, on the screens that use it. */
   readonly picker: VehiclePicker;
   /** Requests in flight under the ring; the ring turns while any is. */
@@ -265,22 +267,31 @@ export class ReportState extends ScreenState<object> {
           // The rows are not left under an open vehicle list.
           if (this.picker.vehicleListVisible) this.picker.close();
         } else {
-          this.showReplyMessage(body);
-          this.notRead();
+          this.notRead(replyText(body));
         }
       },
       () => {
         this.hideLoader();
         if (seq !== this.requestSeq) return;
-        this.showSnackBar(notThroughText);
-        this.notRead();
+        this.notRead(null);
       },
     );
   }
 
-  /** With a panel the user submits again; without one, Retry stands in the list's place. */
-  private notRead(): void {
-    if (this.table.hasFilter === false) this.setState(() => (this.loadFailed = true));
+  /**
+   * Says once why the report could not be read (`said`: the refusal's words; null for an HTTP
+   * error or no answer). With a panel, a snack bar, and the user submits again; without one, the
+   * box with Retry in the list's place says it.
+   */
+  private notRead(said: string | null): void {
+    if (this.table.hasFilter === false) {
+      this.setState(() => {
+        this.loadFailed = true;
+        this.loadFailedText = said ?? reportNotLoaded;
+      });
+      return;
+    }
+    this.showSnackBar(said ?? notThroughText);
   }
 }
 
@@ -539,7 +550,7 @@ export function ReportScreen({ make }: { make: () => ReportState }): ReactNode {
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {t.header && <HeaderRow header={t.header} />}
           {s.reportRows ? <ReportList s={s} /> : t.below?.half && <Box sx={{ flex: 1 }} />}
-          {s.loadFailed && <LoadFailed text={reportNotLoaded} onRetry={() => void s.getList()} />}
+          {s.loadFailed && <LoadFailed text={s.loadFailedText} onRetry={() => void s.getList()} />}
           {t.below && <BelowList s={s} below={t.below} />}
           {s.filterVisible && <FilterPanel s={s} />}
           {t.vehicleChoice === 'picker' && <VehiclePickerOverlay picker={s.picker} />}

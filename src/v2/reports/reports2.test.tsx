@@ -315,11 +315,18 @@ describe('last-location report', () => {
     expect(last_location.fields).toEqual(['uid']);
   }, 20_000);
 
-  it('a refusal shows its "msg" and leaves the header alone', async () => {
+  it.each([
+    ['a refusal', () => body('failed', [], 'Account blocked'), 'Account blocked'],
+    ['a refusal without "msg"', () => ({ status: 200, body: '{"status":"failed"}' }), 'The service refused the request. Please try again.'],
+    ['an HTTP error', () => ({ status: 500, body: 'oops' }), 'The report could not be loaded.'],
+    ['a body that is not JSON', () => ({ status: 200, body: '<html>' }), 'The report could not be loaded.'],
+  ] as const)('%s is said once, in the box with Retry in the list\'s place, not again in a snack bar', async (_name, reply, said) => {
     const s = await opened(last_location);
-    pending.shift()!.answer(body('failed', [], 'Account blocked'));
+    pending.shift()!.answer(reply());
     await settle();
-    expect(s.snack.current?.text).toBe('Account blocked');
+    expect(s.loadFailed).toBe(true);
+    expect(s.loadFailedText).toBe(said);
+    expect(s.snack.current).toBeNull();
     expect(s.reportRows).toBeNull();
   });
 });

@@ -109,6 +109,31 @@ describe('vehicle picker', () => {
     expect(s.fieldValue('deviceid')).toBe('1');
   });
 
+  it('offers only rows that name a device: the list and the drop-down leave out a "Deviceid" that is missing, null or empty', async () => {
+    const s = opened();
+    await settle();
+    const rows = [
+      { Deviceid: '', VehicleNO: 'EMPTY' },
+      { Deviceid: 9, VehicleNO: 'NINE' },
+      { Deviceid: '   ', VehicleNO: 'BLANKS' },
+      { Deviceid: null, VehicleNO: 'NULL' },
+      { VehicleNO: 'NONE' },
+      { Deviceid: 0, VehicleNO: 'ZERO' },
+      { Deviceid: 'D-7', VehicleNO: 'TEXT' },
+    ];
+    pending.shift()!(body('success', rows));
+    await settle();
+    expect(numbers(s)).toEqual(['NINE', 'ZERO', 'TEXT']);
+    expect(s.vehicleList.map((v) => [v.vnumber, v.id])).toEqual([
+      ['NINE', '9'],
+      ['ZERO', '0'],
+      ['TEXT', 'D-7'],
+    ]);
+    // Searching keeps leaving them out.
+    s.picker.onChange('n');
+    expect(numbers(s)).toEqual(['NINE']);
+  });
+
   it('a refused pick-list shows its "msg" and lists nothing', async () => {
     const s = opened();
     await settle();

@@ -97,8 +97,8 @@ export class VehiclePicker {
       this.host.setState();
       return;
     }
-    // A row without a device id could never be reported on: it is not offered.
-    const rows = this.vehicleRows.filter((r) => r.Deviceid !== undefined && r.Deviceid !== null);
+    // A row without a device id (none, null or an empty text) could never be reported on: it is not offered.
+    const rows = this.vehicleRows.filter((r) => vehicle.hasId(r));
     this.host.setState(() => {
       this.vehicleList = searchRows(rows, this.searchText, 'VehicleNO', (r) => vehicle.fromRow(r));
       this.shownVehicles = this.vehicleList;

@@ -60,6 +60,20 @@ describe('vehicle numbers', () => {
     expect(numberField()).toHaveValue('DL01AB1000');
   });
 
+  it('a row that names no device is listed, but offers no rename (it would send no device)', async () => {
+    kit.ops.GetDeviceVehicleNOforDropdown = ok([{ VehicleNO: 'NOID1', DeviceIMEI: '1' }, { Deviceid: '', VehicleNO: 'NOID2', DeviceIMEI: '2' }, rows[0]]);
+    await open();
+    for (const n of ['NOID1', 'NOID2']) {
+      expect(screen.getByText(n)).toBeInTheDocument();
+      const edit = screen.getByRole('button', { name: `Vehicle no. ${n}` });
+      expect(edit).toBeDisabled();
+      fireEvent.click(edit);
+      expect(panel()).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' })).toBeEnabled();
+    expect(kit.sent('PostUpdateVehicleNO')).toEqual([]);
+  });
+
   it('an emptied field is refused under the field; Cancel closes without a request', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Vehicle no. DL01AB1000' }));

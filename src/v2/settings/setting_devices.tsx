@@ -19,6 +19,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
+import { vehicle } from '../util/fleet';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { notReadText } from './settings_kit';
@@ -67,6 +68,7 @@ export class _setting_devicesState extends ScreenState<object> {
 
   /** The edit icon of a row: the panel opens with that row's number. */
   edit(row: JsonObject): void {
+    if (!vehicle.hasId(row)) return;
     // The back action closes the panel first.
     if (!this.closePanelOverlay) {
       this.closePanelOverlay = this.navigator.openOverlay(() =>
@@ -146,7 +148,8 @@ function DeviceRow({ s, row }: { s: _setting_devicesState; row: JsonObject }): R
             {text(row.DeviceIMEI)}
           </Typography>
         </Box>
-        <IconButton aria-label={`${l10n.vehicleno} ${number}`} onClick={() => s.edit(row)}>
+        {/* A row that names no device cannot be renamed: its rename would send no device. */}
+        <IconButton aria-label={`${l10n.vehicleno} ${number}`} disabled={!vehicle.hasId(row)} onClick={() => s.edit(row)}>
           <Icon icon={faPencil} />
         </IconButton>
       </Box>

@@ -97,13 +97,32 @@ describe('vehicle_status', () => {
 describe('vehicle', () => {
   it('starts empty, reads the text forms in the reply order, and compares by identity', () => {
     expect({ ...new vehicle() }).toEqual({ vnumber: '', id: '' });
-    const list = vehicle.listFrom(row('[{"Deviceid":1001,"VehicleNO":"A"},7,{"VehicleNO":"B"}]'));
+    // A row that names no device is no choice: it is left out.
+    const list = vehicle.listFrom(row('[{"Deviceid":1001,"VehicleNO":"A"},7,{"VehicleNO":"B"},{"Deviceid":"","VehicleNO":"C"},{"Deviceid":"D4","VehicleNO":"D"}]'));
     expect(list.map((v) => [v.id, v.vnumber])).toEqual([
       ['1001', 'A'],
-      ['null', 'B'],
+      ['D4', 'D'],
     ]);
+    // Read on its own, such a row still gives the text forms.
+    expect(vehicle.fromRow({ VehicleNO: 'B' }).id).toBe('null');
     expect(vehicle.fromRow({ Deviceid: '1' }) === vehicle.fromRow({ Deviceid: '1' })).toBe(false);
     expect(vehicle.listFrom('nope')).toEqual([]);
+  });
+});
+
+describe('vehicle.hasId', () => {
+  it.each([
+    ['a number', '{"Deviceid":1001}', true],
+    ['zero', '{"Deviceid":0}', true],
+    ['a text', '{"Deviceid":"D-7"}', true],
+    ['missing', '{"VehicleNO":"A"}', false],
+    ['null', '{"Deviceid":null}', false],
+    ['empty', '{"Deviceid":""}', false],
+    ['blanks', '{"Deviceid":"  "}', false],
+    ['true', '{"Deviceid":true}', false],
+    ['an object', '{"Deviceid":{"id":1}}', false],
+  ])('%s', (_name, json, named) => {
+    expect(vehicle.hasId(row(json))).toBe(named);
   });
 });
 

@@ -173,9 +173,19 @@ export class vehicle {
     return v;
   }
 
-  /** One entry per object of a reply's "data", in its order; anything else gives none. */
+  /**
+   * Whether a pick-list row names a device that can be asked about: its "Deviceid" is a number or
+   * a text that is not empty (nor only blanks). A row without one is not offered as a choice.
+   */
+  static hasId(row: unknown): boolean {
+    const id = field(row, 'Deviceid');
+    if (typeof id === 'number' || isLosslessNumber(id)) return true;
+    return typeof id === 'string' && id.trim() !== '';
+  }
+
+  /** One entry per object of a reply's "data" that names a device, in its order; anything else gives none. */
   static listFrom(data: unknown): vehicle[] {
-    return Array.isArray(data) ? data.filter(isJsonObject).map((r) => vehicle.fromRow(r)) : [];
+    return Array.isArray(data) ? data.filter((r) => isJsonObject(r) && vehicle.hasId(r)).map((r) => vehicle.fromRow(r)) : [];
   }
 }
 
