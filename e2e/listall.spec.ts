@@ -78,6 +78,11 @@ async function cardOf(page: Page, vno: string): Promise<Locator> {
 const fleetCodes = async (fake: Fake) => (await fake.sent('userGetDevices')).map((r) => fieldsOf(r).code);
 
 test.describe('fleet list', () => {
+  // The vehicles' states follow their recorded day: the clock stands, so the list shows the rows read here.
+  test.beforeEach(async ({ fake }) => {
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
+  });
+
   test('filters by state with the counts on the buttons, and reloads when pulled', async ({ page, fake }) => {
     const totals = (await service(fake, 'userGetDevicesStatus', 'uid=101'))[0];
     await openList(page, fake);

@@ -1,5 +1,6 @@
 // Sign-in, re-validation, password recovery and the home screen's account checks.
 import type { Account } from '../state';
+import { liveOf } from '../track';
 import { accountByUid, defineOps, Refusal, success } from './common';
 
 const BAD_CREDENTIALS = 'Invalid user name or password';
@@ -54,9 +55,10 @@ defineOps({
 
   GetDeviceVehicleNOforDropdown(fields, state) {
     const a = accountByUid(state, fields.expect('uid').uid);
+    const now = state.clock.now();
     return success(
       'Vehicle list',
-      state.vehiclesOf(a).map((v) => ({ Deviceid: v.Deviceid, VehicleNO: v.VehicleNO, DeviceIMEI: v.DeviceIMEI, vstatus: v.status })),
+      state.vehiclesOf(a).map((v) => ({ Deviceid: v.Deviceid, VehicleNO: v.VehicleNO, DeviceIMEI: v.DeviceIMEI, vstatus: liveOf(v, now).state })),
     );
   },
 

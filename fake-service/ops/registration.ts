@@ -125,12 +125,12 @@ function addVehicle(state: FakeState, owner: Account, imei: string, type: Vehicl
     DeviceIMEI: imei,
     VehicleType: type,
     // A device that has just been fitted has not reported yet.
-    status: 'NoData',
+    duty: 'new',
+    rank: 0,
     ownerId: owner.UserId,
     route: [[28.6139, 77.209]],
     parkedAt: 0,
     speed: 40,
-    phase: 0,
     driverName: driverName === '' ? owner.ProfileName : driverName,
     driverPhone: driverPhone === '' ? owner.mobile : driverPhone,
   };
