@@ -134,14 +134,17 @@ describe('fake service', () => {
     expect(log[0].fields).toEqual([['uid', 'demo'], ['upassword', '***']]);
     expect(log[0].contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(JSON.stringify(log)).not.toContain('demo123');
-    expect(svc.state.accountById(101)?.playerid).toBe('p-1');
+    expect(svc.state.accountById(101)?.playerids).toEqual(['p-1']);
+    // The test path registers one more phone; the empty text forgets them all.
+    await fake(svc, 'state', { account: 'demo', set: { playerid: 'p-2' } });
+    expect(svc.state.accountById(101)?.playerids).toEqual(['p-1', 'p-2']);
     expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('failed');
     expect((await reply(svc, 'userGetMapSetting', [['uid', '101']])).data[0]).toEqual({ mset: true, tset: false });
 
     await fake(svc, 'fault', { kind: '500' });
     await fake(svc, 'reset', {});
     expect(await (await fake(svc, 'log')).json()).toEqual([]);
-    expect(svc.state.accountById(101)?.playerid).toBe('');
+    expect(svc.state.accountById(101)?.playerids).toEqual([]);
     expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('success');
   });
 

@@ -503,7 +503,13 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
         if (b.account !== undefined) {
           const a = state.accounts.find((x) => x.UserId === b.account || x.UserName === b.account);
           if (!a) throw new HttpError(404, `No account ${JSON.stringify(b.account)}`);
-          applyChanges(a, b.set, ACCOUNT_FIELDS);
+          const changes: Record<string, unknown> = {};
+          applyChanges(changes, b.set, ACCOUNT_FIELDS);
+          // "playerid" registers one more phone with the account; the empty text forgets them all.
+          const { playerid, ...rest } = changes;
+          Object.assign(a, rest);
+          if (playerid === '') a.playerids = [];
+          else if (typeof playerid === 'string' && !a.playerids.includes(playerid)) a.playerids.push(playerid);
           sendJson(res, 200, JSON.stringify(publicAccount(a)));
         } else {
           const v: Vehicle | undefined = state.vehicles.find((x) => x.Deviceid === b.vehicle || x.VehicleNO === b.vehicle);

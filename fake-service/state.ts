@@ -13,8 +13,8 @@ export interface Account {
   mobile: string;
   email: string;
   active: boolean;
-  /** The push subscription identifier registered for this account; empty when none. */
-  playerid: string;
+  /** The push subscription identifiers of the phones signed in to this account, oldest first. */
+  playerids: string[];
   mset: boolean;
   tset: boolean;
 }
@@ -194,7 +194,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000001',
       email: 'admin@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },
@@ -208,7 +208,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000101',
       email: 'demo@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },
@@ -222,7 +222,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000102',
       email: 'demo2@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },

@@ -66,15 +66,16 @@ defineOps({
     const f = fields.expect('uid', 'playerid');
     const a = accountByUid(state, f.uid);
     if (f.playerid === '') throw new Refusal('"playerid" is empty', 'error');
-    a.playerid = f.playerid;
+    // Each phone signed in keeps its registration; a phone registered again stays one.
+    if (!a.playerids.includes(f.playerid)) a.playerids.push(f.playerid);
     return success('Player id updated');
   },
 
   GetUserlogout(fields, state) {
     const f = fields.expect('uid', 'playerid');
     const a = accountByUid(state, f.uid);
-    // Only this phone's push identifier is dropped; another phone's stays registered.
-    if (f.playerid !== '' && a.playerid === f.playerid) a.playerid = '';
+    // Only this phone's push identifier is dropped; the account's other phones stay registered.
+    a.playerids = a.playerids.filter((id) => id !== f.playerid);
     return success('Logged out successfully');
   },
 });
