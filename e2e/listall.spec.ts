@@ -161,12 +161,15 @@ test.describe('fleet list', () => {
   });
 
   test("calls a vehicle's driver; a vehicle without a number says so and dials nothing", async ({ page, fake }) => {
+    // The third vehicle has no phone number: it stands, so the Stop list holds it.
+    await fake.setState({ vehicle: 1003, set: { status: 'Stop' } });
     const rows = await service(fake, 'userGetDevices', 'uid=101&code=0');
     const withPhone = rows.find((r) => r.MObile !== '')!;
     const without = rows.find((r) => r.MObile === '')!;
     await openList(page, fake);
     await page.getByRole('button', { name: /^Stop \d+$/ }).click();
-    await expect(page.getByRole('article')).toHaveCount(rows.length);
+    // The stopped vehicles, in the service's order (only the cards in view are drawn).
+    await expect(page.getByRole('article').first()).toHaveAccessibleName(String(rows[0].VehicleNO));
 
     await (await cardOf(page, String(without.VehicleNO))).getByRole('button', { name: 'Call' }).click();
     await expect(page.getByText('No phone number available!', { exact: true })).toBeVisible();

@@ -39,7 +39,8 @@ test.describe('Home tab', () => {
     await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
     const totals = (await op(fake, 'userGetDevicesStatus', 'uid=101')).data[0];
     expect(totals).toMatchObject({ Total: 12 });
-    expect((await op(fake, 'userGetDevices', 'uid=101')).data.find((r) => r.Deviceid === 1001)!.status).toBe('Stop');
+    const stopped = (await op(fake, 'userGetDevices', 'uid=101')).data.filter((r) => r.status === 'Stop');
+    expect(stopped[0].Deviceid).toBe(1001);
     const all = (await op(fake, 'apiGraphHome', 'uid=101&deviceid=')).data;
     await openHome(page, fake);
 
@@ -71,7 +72,9 @@ test.describe('Home tab', () => {
     await expect(page.getByRole('button', { name: 'List' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('tile-Stop')).toHaveCount(0);
     await expect.poll(async () => (await appSent(fake, 'userGetDevices')).map((r) => fieldsOf(r).code)).toContain('0');
-    await expect(page.getByRole('article')).toHaveCount(Number(totals.Stop));
+    // The stopped vehicles, in the service's order (only the cards in view are drawn).
+    await expect(page.getByRole('article').first()).toHaveAccessibleName(String(stopped[0].VehicleNO));
+    await expect(page.getByTestId('state').first()).toHaveText(/^Stop \(.+\)$/);
   });
 
   test('choosing a vehicle redraws the chart with that vehicle\'s distances', async ({ page, fake }) => {
