@@ -150,9 +150,9 @@ function pointsBy(d: Drive, until: number): number {
 // - in shifts (four ranks): a shift of about ten hours round an anchor hour 6 hours apart by rank
 //   (04:00, 10:00, 16:00, 22:00), setting off 1 to 2 hours before it and heading home 7 hours after
 //   it; halts of 2 to 5 minutes (engine running) only in the rank's minutes of an hour (from :00,
-//   :15, :30 or :45, for at most 6 minutes), and none from 1 to 5 hours after the anchor, when it may be the only one
-//   on the road. At every moment two ranks are on their shift's sure part (or one on its no-halt
-//   part), and at most one of them halts: one is driving.
+//   :15, :30 or :45, for at most 6 minutes), and none from 1 to 5 hours after the anchor, when it
+//   may be the only one on the road. At every moment two ranks are on their shift's sure part (or
+//   one on its no-halt part), and at most one of them halts: one is driving.
 // - waiting (three ranks): it stands with its engine running, at rest (engine off) for some hours
 //   in the rank's third of the day (from 22:00, 06:00 or 14:00), and drives on round its route in
 //   hops of at most 17 minutes in the rank's third of an hour: at most one rests and one drives, so
@@ -160,7 +160,7 @@ function pointsBy(d: Drive, until: number): number {
 // - in reserve (three ranks): parked, engine off, but for two or three drives a day that go round
 //   its route, each within a two-hour window of its rank (06:00, 12:00, 18:00; 08:00, 14:00,
 //   20:00; 10:00, 16:00, 22:00): at most one drives, so two stand stopped.
-// A day of a waiting or reserve vehicle begins and ends at its depot, standing; a shift does.
+// A day of a waiting or reserve vehicle begins and ends at its depot, standing; so does a shift.
 
 /** Cruising speed of one drive, round the vehicle's own. */
 function cruise(v: Vehicle, rnd: () => number, min = 15): number {
