@@ -203,11 +203,12 @@ function pick<T>(items: T[], k: number, rnd: () => number): T[] {
     .map((e) => e.x);
 }
 
-type Piece = { drive: Drive } | { from: number; to: number; metres: number; engine: boolean };
+/** A drive, or a stand at one place, as a duty plans them; a day cuts them to its runs. */
+type Span = { drive: Drive } | { from: number; to: number; metres: number; engine: boolean };
 
 /** Stands between the drives (engine off unless `engineOn` says so at that time), from `start` to `end`. */
-function withStands(drives: Drive[], start: number, end: number, at: number, engineOn: (t: number) => boolean, cuts: number[]): Piece[] {
-  const out: Piece[] = [];
+function withStands(drives: Drive[], start: number, end: number, at: number, engineOn: (t: number) => boolean, cuts: number[]): Span[] {
+  const out: Span[] = [];
   let t = start;
   let m = at;
   const stand = (to: number) => {
@@ -228,7 +229,7 @@ function withStands(drives: Drive[], start: number, end: number, at: number, eng
 const SHIFT_ANCHOR_HOUR = 4;
 
 /** One shift of a vehicle in shifts, the one anchored on service day `b`: its drives and halts. */
-function shiftOf(v: Vehicle, b: number, loop: number, depot: number): { start: number; end: number; pieces: Piece[] } {
+function shiftOf(v: Vehicle, b: number, loop: number, depot: number): { start: number; end: number; spans: Span[] } {
   const rank = v.rank % 4;
   const rnd = seededRandom(v.Deviceid * 100003 + b * 7 + 11);
   const anchor = dayStart(b) + (SHIFT_ANCHOR_HOUR + 6 * rank) * HOUR;
@@ -243,7 +244,7 @@ function shiftOf(v: Vehicle, b: number, loop: number, depot: number): { start: n
     const at = next(after);
     return at >= anchor + HOUR && at < anchor + 5 * HOUR ? next(anchor + 5 * HOUR) : at;
   };
-  const pieces: Piece[] = [];
+  const spans: Span[] = [];
   let t = start;
   let m = depot;
   while (t < anchor + 7 * HOUR) {
@@ -251,27 +252,27 @@ function shiftOf(v: Vehicle, b: number, loop: number, depot: number): { start: n
     const halt = haltAt(t + 25 * MINUTE + (rnd() < 0.3 ? HOUR : 0));
     const d: Drive = { from: t, count: Math.max(1, Math.floor((halt - t) / MOVING_STEP_MS)), speed, startMetres: m, metres: 0 };
     d.metres = distanceOfRun(speed, d.count);
-    pieces.push({ drive: d });
+    spans.push({ drive: d });
     m += d.metres;
     const haltEnd = halt + (2 + Math.floor(rnd() * 4)) * MINUTE;
-    pieces.push({ from: driveEnd(d), to: haltEnd, metres: m, engine: true });
+    spans.push({ from: driveEnd(d), to: haltEnd, metres: m, engine: true });
     t = haltEnd;
   }
   const home = driveOver(t, cruise(v, rnd), m, homeFrom(m, depot, loop));
-  pieces.push({ drive: home });
-  return { start, end: driveEnd(home), pieces };
+  spans.push({ drive: home });
+  return { start, end: driveEnd(home), spans };
 }
 
-/** The pieces of a vehicle in shifts from its parking before yesterday's shift to after today's. */
-function shiftsAround(v: Vehicle, day: number): Piece[] {
+/** The spans of a vehicle in shifts from its parking before yesterday's shift to after today's. */
+function shiftsAround(v: Vehicle, day: number): Span[] {
   const loop = routeLength(v.route);
   const depot = depotOf(v, loop);
-  const out: Piece[] = [];
+  const out: Span[] = [];
   let t = dayStart(day - 1);
   for (const b of [day - 1, day]) {
     const s = shiftOf(v, b, loop, depot);
     if (s.start > t) out.push({ from: t, to: s.start, metres: depot, engine: false });
-    out.push(...s.pieces);
+    out.push(...s.spans);
     t = s.end;
   }
   const end = dayStart(day + 1);
@@ -280,7 +281,7 @@ function shiftsAround(v: Vehicle, day: number): Piece[] {
 }
 
 /** The day of a vehicle that waits with its engine running. */
-function waitingDay(v: Vehicle, day: number, loop: number, depot: number): Piece[] {
+function waitingDay(v: Vehicle, day: number, loop: number, depot: number): Span[] {
   const rank = v.rank % 3;
   const rnd = seededRandom(v.Deviceid * 100003 + day * 7 + 11);
   const start = dayStart(day);
@@ -313,7 +314,7 @@ const HOP_POINTS = 110;
 const OUTING_POINTS = 666;
 
 /** The day of a vehicle kept in reserve (and of an inactive one, before it fell silent). */
-function reserveDay(v: Vehicle, day: number, loop: number, depot: number): Piece[] {
+function reserveDay(v: Vehicle, day: number, loop: number, depot: number): Span[] {
   const rank = v.duty === 'reserve' ? v.rank % 3 : 0;
   const rnd = seededRandom(v.Deviceid * 100003 + day * 7 + 11);
   const start = dayStart(day);
@@ -357,11 +358,11 @@ export function dayRuns(v: Vehicle, day: number, now: number): Run[] {
   if (!reportsOn(v, day, serviceDay(now))) return [];
   const loop = routeLength(v.route);
   const depot = depotOf(v, loop);
-  const pieces = v.duty === 'shifts' ? shiftsAround(v, day) : v.duty === 'waits' ? waitingDay(v, day, loop, depot) : reserveDay(v, day, loop, depot);
+  const spans = v.duty === 'shifts' ? shiftsAround(v, day) : v.duty === 'waits' ? waitingDay(v, day, loop, depot) : reserveDay(v, day, loop, depot);
   const start = dayStart(day);
   const end = start + DAY_MS;
   const runs: Run[] = [];
-  for (const p of pieces) {
+  for (const p of spans) {
     if ('drive' in p) {
       const [from, to] = [Math.max(start, p.drive.from), Math.min(end, driveEnd(p.drive))];
       // A drive that ends at midnight sharp leaves its last point to the next day.
