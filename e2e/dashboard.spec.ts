@@ -47,6 +47,8 @@ test.describe('fleet home', () => {
   });
 
   test('the search lists the fleet, filters as typed, opens the live screen, and back returns to it', async ({ page, fake }) => {
+    // The vehicles' states follow their recorded day: the clock stands, so the search shows the states read here.
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
     const fleet = await fleetNumbers(fake);
     await openHome(page, fake);
     const search = page.getByRole('dialog', { name: 'Search' });

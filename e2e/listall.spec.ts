@@ -99,6 +99,11 @@ async function openEnginePanel(page: Page, fake: Fake): Promise<{ vno: string; p
 }
 
 test.describe('fleet list', () => {
+  // The vehicles' states follow their recorded day: the clock stands, so the list shows the rows read here.
+  test.beforeEach(async ({ fake }) => {
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
+  });
+
   test('filters by state with the counts on the buttons, and reloads when pulled', async ({ page, fake }) => {
     const totals = (await service(fake, 'userGetDevicesStatus', 'uid=101'))[0];
     await openList(page, fake);
@@ -177,12 +182,15 @@ test.describe('fleet list', () => {
   });
 
   test("calls a vehicle's driver; a vehicle without a number says so and dials nothing", async ({ page, fake }) => {
+    // The third vehicle has no phone number: it stands, so the Stop list holds it.
+    await fake.setState({ vehicle: 1003, set: { status: 'Stop' } });
     const rows = await service(fake, 'userGetDevices', 'uid=101&code=0');
     const withPhone = rows.find((r) => r.MObile !== '')!;
     const without = rows.find((r) => r.MObile === '')!;
     await openList(page, fake);
     await page.getByRole('button', { name: /^Stop \d+$/ }).click();
-    await expect(page.getByRole('article')).toHaveCount(rows.length);
+    // The stopped vehicles, in the service's order (only the cards in view are drawn).
+    await expect(page.getByRole('article').first()).toHaveAccessibleName(String(rows[0].VehicleNO));
 
     await (await cardOf(page, String(without.VehicleNO))).getByRole('button', { name: 'Call' }).click();
     await expect(page.getByText('No phone number available!', { exact: true })).toBeVisible();

@@ -4,11 +4,21 @@ import { readPng } from './pixels';
 import { delayReplies, doubleTaps, submitThriceOnSlowService, tapApart, tapQuickly } from './slow_service';
 import { appLinks, interceptAppLinks } from './app_links';
 
-// The live screen of the first vehicle (a running one), opened from the home's search after
-// signing in through the sign-in screen. The browser's clock is installed so the 10-second
-// polls can be brought forward; the fake service's clock moves the vehicle.
+// The live screen of the first vehicle, opened from the home's search after signing in through
+// the sign-in screen. The browser's clock is installed so the 10-second polls can be brought
+// forward; the fake service's clock moves the vehicle.
 
 const DEVICE = '1001';
+const ZONE_MS = 5.5 * 3600_000;
+
+/**
+ * Today at 06:30 in the service's zone, the first vehicle's day being recorded as the fake
+ * service records it: it drives in shifts, and from 05:00 to 09:00 it is on the road without a halt.
+ */
+function onTheRoad(): number {
+  const d = new Date(Date.now() + ZONE_MS);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 6, 30) - ZONE_MS;
+}
 
 interface Marker {
   id: string;
@@ -116,7 +126,7 @@ test.describe('live tracking screen', () => {
 
   test.beforeEach(async ({ page, fake }) => {
     // Vehicles move only when the test moves the service's clock.
-    await serviceClock(fake, { frozen: true });
+    await serviceClock(fake, { frozen: true, now: onTheRoad() });
     vno = await vehicleNumber(fake, DEVICE);
     await openLive(page, fake, vno);
   });
@@ -336,8 +346,8 @@ test.describe('live tracking screen', () => {
   test('one reply dated far in the future freezes neither the marker nor "Last Update"', async ({ page, fake }) => {
     const now = await serviceNow(fake);
     const before = (await liveMarker(page))!;
-    // A device clock glitch: one report dated the last day of 2099.
-    await serviceClock(fake, { now: Date.UTC(2099, 11, 31, 6) });
+    // A device clock glitch: one report dated the last day of 2099 (on the road then too).
+    await serviceClock(fake, { now: Date.UTC(2099, 11, 31, 6, 30) - ZONE_MS });
     let polled = await polls(fake);
     await page.clock.fastForward(10_000);
     await expect.poll(() => polls(fake)).toBe(polled + 1);

@@ -23,7 +23,8 @@ test.describe('all-vehicles map', () => {
       if (row.LastLatitude === null) return expect(m).toBeUndefined();
       expect(m).toMatchObject({ lat: row.LastLatitude, lng: row.LastLongitude, icon: expectedIcon(row) });
     });
-    expect(new Set(markers.map((m) => m.icon))).toContain('assets/images/carGreen.png');
+    // A vehicle is always on the road in the fake's fleet: its image is the green one.
+    expect(byId.get(`m${fleet.findIndex((r) => r.status === 'Running')}`)?.icon).toMatch(/Green\.png$/);
     // The test build draws no tiles, so the tests never reach a tile server.
     await expect(page.getByTestId('mapall').locator('[data-map-type]')).toHaveAttribute('data-tiles', '');
     await expect(page.locator('.leaflet-tile')).toHaveCount(0);

@@ -129,6 +129,8 @@ test.describe('account and settings', () => {
   });
 
   test('changes the security password, and an engine stops with the new one', async ({ page, fake }) => {
+    // The vehicles' states follow their recorded day: the clock stands, so the vehicle stays running.
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
     const [running] = await service<{ Deviceid: number; VehicleNO: string }[]>(fake, 'userGetDevices', 'uid=101&code=1');
     await openHome(page, fake);
     await openSetting(page, 'Change Security Password');

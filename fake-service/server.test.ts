@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeService, createNavigationPageServer, devOriginsFromEnv, type FakeService, type LogEntry } from './server';
+import { liveOf } from './track';
 
 const accounts = {
   user: { userName: 'demo', password: 'demo123' },
@@ -133,14 +134,17 @@ describe('fake service', () => {
     expect(log[0].fields).toEqual([['uid', 'demo'], ['upassword', '***']]);
     expect(log[0].contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(JSON.stringify(log)).not.toContain('demo123');
-    expect(svc.state.accountById(101)?.playerid).toBe('p-1');
+    expect(svc.state.accountById(101)?.playerids).toEqual(['p-1']);
+    // The test path registers one more phone; the empty text forgets them all.
+    await fake(svc, 'state', { account: 'demo', set: { playerid: 'p-2' } });
+    expect(svc.state.accountById(101)?.playerids).toEqual(['p-1', 'p-2']);
     expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('failed');
     expect((await reply(svc, 'userGetMapSetting', [['uid', '101']])).data[0]).toEqual({ mset: true, tset: false });
 
     await fake(svc, 'fault', { kind: '500' });
     await fake(svc, 'reset', {});
     expect(await (await fake(svc, 'log')).json()).toEqual([]);
-    expect(svc.state.accountById(101)?.playerid).toBe('');
+    expect(svc.state.accountById(101)?.playerids).toEqual([]);
     expect((await reply(svc, 'checkAdminIsActive', [['uid', '101']])).status).toBe('success');
   });
 
@@ -206,8 +210,8 @@ describe('fake service', () => {
   it('moves the clock and the running vehicles with it', async () => {
     const t0 = Date.UTC(2025, 0, 15, 8, 0, 0);
     await fake(svc, 'clock', { frozen: true, now: t0 });
-    const running = svc.state.vehicles.find((v) => v.status === 'Running')!;
-    const before = svc.state.fixOf(running);
+    const running = svc.state.vehicles.find((v) => liveOf(v, t0).state === 'Running')!;
+    const before = liveOf(running, t0).at;
     await post(svc, 'checkAdminIsActive', [['uid', '101']]);
     const clock = await (await fake(svc, 'clock', { advanceMs: 60_000 })).json();
     expect(clock).toEqual({ now: t0 + 60_000, frozen: true });
@@ -215,8 +219,7 @@ describe('fake service', () => {
 
     const log = (await (await fake(svc, 'log')).json()) as LogEntry[];
     expect(log.map((e) => e.time)).toEqual([t0, t0 + 60_000]);
-    const after = svc.state.fixOf(running);
-    expect([after?.lat, after?.lon]).not.toEqual([before?.lat, before?.lon]);
+    expect(liveOf(running, t0 + 60_000).at).not.toEqual(before);
   });
 
   it('a shared link opens a page of this service: the vehicle while the link lasts, then that it has expired', async () => {
@@ -228,10 +231,10 @@ describe('fake service', () => {
     const address = `${String(link.FullUrl)}appScreen/TrackLink?linkid=${String(link.linkCode)}`;
     expect(new URL(address).origin).toBe(svc.url);
     const v = svc.state.vehicleById(1001)!;
-    const fix = svc.state.fixOf(v)!;
+    const at = liveOf(v, t0).at!;
     const open = await fetch(address);
     expect([open.status, open.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(await open.text()).toContain(`${v.VehicleNO}</td></tr><tr><th>Position</th><td>${fix.lat},${fix.lon}`);
+    expect(await open.text()).toContain(`${v.VehicleNO}</td></tr><tr><th>Position</th><td>${at[0]},${at[1]}`);
 
     await fake(svc, 'clock', { advanceMs: 2 * 3600_000 });
     const expired = await (await fetch(address)).text();

@@ -11,8 +11,8 @@ import { TRACK_LINK_PATH, trackLinkView } from './ops/links';
 import { findOp } from './ops/index';
 import { isPicturePath, userPicture } from './pictures';
 import { cutAnswer, receiveUpload, serveDocument } from './ops/documents';
-import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle } from './state';
-import { dayText, serviceDay } from './track';
+import { FakeState, mergeSeedOptions, parseFleetSize, seedOptionsFromEnv, VEHICLE_STATES, type Account, type SeedOptions, type Vehicle, type VehicleState } from './state';
+import { dayText, liveOf, serviceDay } from './track';
 
 export interface FakeServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -503,12 +503,23 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
         if (b.account !== undefined) {
           const a = state.accounts.find((x) => x.UserId === b.account || x.UserName === b.account);
           if (!a) throw new HttpError(404, `No account ${JSON.stringify(b.account)}`);
-          applyChanges(a, b.set, ACCOUNT_FIELDS);
+          const changes: Record<string, unknown> = {};
+          applyChanges(changes, b.set, ACCOUNT_FIELDS);
+          // "playerid" registers one more phone with the account; the empty text forgets them all.
+          const { playerid, ...rest } = changes;
+          Object.assign(a, rest);
+          if (playerid === '') a.playerids = [];
+          else if (typeof playerid === 'string' && !a.playerids.includes(playerid)) a.playerids.push(playerid);
           sendJson(res, 200, JSON.stringify(publicAccount(a)));
         } else {
           const v: Vehicle | undefined = state.vehicles.find((x) => x.Deviceid === b.vehicle || x.VehicleNO === b.vehicle);
           if (!v) throw new HttpError(404, `No vehicle ${JSON.stringify(b.vehicle)}`);
-          applyChanges(v, b.set, VEHICLE_FIELDS);
+          const changes: Record<string, unknown> = {};
+          applyChanges(changes, b.set, VEHICLE_FIELDS);
+          // "status" pins the live state; the vehicle's recorded days stay as they are.
+          const { status, ...rest } = changes;
+          Object.assign(v, rest);
+          if (status !== undefined) v.pinned = status as VehicleState;
           sendJson(res, 200, JSON.stringify(v));
         }
         return;
@@ -523,16 +534,16 @@ export async function createFakeService(options: FakeServiceOptions = {}): Promi
     switch (path) {
       case '/appScreen/ClusterView': {
         const a = /^\d+$/.test(q('uid')) ? state.accountById(Number(q('uid'))) : undefined;
-        const lines = a ? state.vehiclesOf(a).map((v) => `${v.VehicleNO}: ${v.status}`) : [];
+        const lines = a ? state.vehiclesOf(a).map((v) => `${v.VehicleNO}: ${liveOf(v, state.clock.now()).state}`) : [];
         return htmlPage('Cluster view', [['uid', q('uid')], ['Vehicles', a ? String(lines.length) : 'unknown user']], lines);
       }
       case '/appScreen/LiveView': {
         const v = /^\d+$/.test(q('deviceid')) ? state.vehicleById(Number(q('deviceid'))) : undefined;
-        const fix = v ? state.fixOf(v) : null;
+        const at = v ? liveOf(v, state.clock.now()).at : null;
         return htmlPage('Live view', [
           ['deviceid', q('deviceid')],
           ['Vehicle', v ? v.VehicleNO : 'unknown device'],
-          ['Position', fix ? `${fix.lat},${fix.lon}` : 'no data'],
+          ['Position', at ? `${at[0]},${at[1]}` : 'no data'],
         ]);
       }
       case `/${TRACK_LINK_PATH}`: {

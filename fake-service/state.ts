@@ -1,4 +1,4 @@
-// The fake service's in-memory world: accounts, a fleet that moves along its routes, and the
+// The fake service's in-memory world: accounts, a fleet whose days are told by track.ts, and the
 // clock that everything reads time from. Built from a fixed seed, so every run starts the same.
 
 export type UserType = 'Admin' | 'User';
@@ -13,14 +13,22 @@ export interface Account {
   mobile: string;
   email: string;
   active: boolean;
-  /** The push subscription identifier registered for this account; empty when none. */
-  playerid: string;
+  /** The push subscription identifiers of the phones signed in to this account, oldest first. */
+  playerids: string[];
   mset: boolean;
   tset: boolean;
 }
 
 export const VEHICLE_STATES = ['Running', 'Ideal', 'Stop', 'Inactive', 'NoData'] as const;
 export type VehicleState = (typeof VEHICLE_STATES)[number];
+
+/**
+ * The kind of day a vehicle's record tells (track.ts): on the road in shifts round the clock,
+ * waiting with its engine running, kept in reserve (parked but for a few outings by day), silent
+ * for its last three days, or a new device that never reported.
+ */
+export const DUTIES = ['shifts', 'waits', 'reserve', 'inactive', 'new'] as const;
+export type Duty = (typeof DUTIES)[number];
 
 export const VEHICLE_TYPES = ['Car', 'Truck', 'Bus', 'Bike'] as const;
 export type VehicleType = (typeof VEHICLE_TYPES)[number];
@@ -32,33 +40,24 @@ export interface Vehicle {
   VehicleNO: string;
   DeviceIMEI: string;
   VehicleType: VehicleType;
-  status: VehicleState;
+  /** The kind of day its record tells. */
+  duty: Duty;
+  /** Its place among the fleet's vehicles of that duty, which staggers their days (track.ts). */
+  rank: number;
+  /** A state set through the test path: the live data tell it instead of the record's. */
+  pinned?: VehicleState;
   /** The account that owns the vehicle. */
   ownerId: number;
-  /** A closed loop the vehicle drives round while it runs. */
+  /** A closed loop the vehicle drives round. */
   route: LatLon[];
-  /** Where on the route a vehicle that is not running stands. */
+  /** The corner of the route where its depot is: where its days begin and end. */
   parkedAt: number;
-  /** Cruising speed in km/h; a vehicle that is not running reports 0. */
+  /** Cruising speed in km/h. */
   speed: number;
-  /** Metres along the route at time 0, so vehicles do not all start at the same corner. */
-  phase: number;
   driverName: string;
   driverPhone: string;
   /** Further accounts the vehicle is assigned to, beside its owner. */
   assigned?: number[];
-}
-
-/** A vehicle's last reported position. */
-export interface Fix {
-  lat: number;
-  lon: number;
-  /** km/h */
-  speed: number;
-  /** degrees from north, 0 to 360 */
-  course: number;
-  /** when the device reported it, ms since the epoch */
-  at: number;
 }
 
 /** The service's one source of time. Follows the wall clock unless frozen; tests move it. */
@@ -163,8 +162,15 @@ export function seededRandom(seed: number): () => number {
 
 const SEED = 20240611;
 const CENTRE: LatLon = [28.6139, 77.209];
-// State of the n-th vehicle; any run of five consecutive entries holds every state.
-const STATE_CYCLE: VehicleState[] = ['Running', 'Ideal', 'Stop', 'Inactive', 'NoData', 'Running', 'Running', 'Ideal', 'Stop', 'Running', 'Stop', 'Ideal'];
+/**
+ * Duty and rank of the n-th vehicle, repeating every twelve: four in shifts, three waiting, three
+ * in reserve, one inactive and one new. Twelve in a row (the default fleet) hold every live state
+ * at every moment (track.ts staggers the days by rank); the first five show each duty once.
+ */
+const DUTY_CYCLE: [Duty, number][] = [
+  ['shifts', 0], ['waits', 0], ['reserve', 0], ['inactive', 0], ['new', 0], ['shifts', 1],
+  ['shifts', 2], ['waits', 1], ['reserve', 1], ['shifts', 3], ['reserve', 2], ['waits', 2],
+];
 const REGIONS = ['DL', 'HR', 'UP', 'MH', 'KA', 'RJ'];
 const DRIVERS = ['Ravi Kumar', 'Anita Sharma', 'José Álvarez', 'Mohammed Iqbal', 'Priya Nair', 'Zoë Müller', 'Suresh Patel', 'Fatima Khan', 'Arjun Singh', 'Lena Novak', 'Deepak Yadav', 'Meera Iyer'];
 
@@ -188,7 +194,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000001',
       email: 'admin@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },
@@ -202,7 +208,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000101',
       email: 'demo@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },
@@ -216,7 +222,7 @@ function seedAccounts(opts: SeedOptions): Account[] {
       mobile: '9810000102',
       email: 'demo2@example.com',
       active: true,
-      playerid: '',
+      playerids: [],
       mset: false,
       tset: false,
     },
@@ -241,17 +247,18 @@ function seedFleet(size: number, ownerId: number): Vehicle[] {
     }
     const type = VEHICLE_TYPES[Math.floor(rnd() * VEHICLE_TYPES.length)];
     const region = REGIONS[Math.floor(rnd() * REGIONS.length)];
+    const [duty, rank] = DUTY_CYCLE[i % DUTY_CYCLE.length];
     out.push({
       Deviceid: 1001 + i,
       VehicleNO: `${region}${String(1 + Math.floor(rnd() * 98)).padStart(2, '0')}${letter()}${letter()}${String(1000 + i).padStart(4, '0')}`,
       DeviceIMEI: `86${String(i).padStart(5, '0')}${digits(8)}`,
       VehicleType: type,
-      status: STATE_CYCLE[i % STATE_CYCLE.length],
+      duty,
+      rank,
       ownerId,
       route,
       parkedAt: Math.floor(rnd() * corners),
       speed: type === 'Bike' ? 25 + Math.floor(rnd() * 30) : 30 + Math.floor(rnd() * 50),
-      phase: Math.floor(rnd() * 5000),
       driverName: DRIVERS[i % DRIVERS.length],
       driverPhone: `98${digits(8)}`,
     });
@@ -298,9 +305,6 @@ export function pointAlong(route: readonly LatLon[], metres: number): { at: LatL
   return { at: route[0], course: 0 };
 }
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
-
 export class FakeState {
   readonly clock: FakeClock;
   readonly accounts: Account[];
@@ -335,22 +339,5 @@ export class FakeState {
   /** The vehicles an account sees: its own; an administrator sees them all. */
   vehiclesOf(account: Account): Vehicle[] {
     return account.UserType === 'Admin' ? this.vehicles : this.vehicles.filter((v) => v.ownerId === account.UserId || (v.assigned?.includes(account.UserId) ?? false));
-  }
-
-  /** The vehicle's last reported position at the clock's time; none for a device that never reported. */
-  fixOf(v: Vehicle, now = this.clock.now()): Fix | null {
-    switch (v.status) {
-      case 'NoData':
-        return null;
-      case 'Running': {
-        const p = pointAlong(v.route, v.phase + (v.speed / 3.6) * (now / 1000));
-        return { lat: p.at[0], lon: p.at[1], speed: v.speed, course: p.course, at: now - 10_000 };
-      }
-      default: {
-        const at = v.route[v.parkedAt % v.route.length];
-        const since = v.status === 'Ideal' ? 5 * MINUTE : v.status === 'Stop' ? 3 * 60 * MINUTE : 3 * DAY;
-        return { lat: at[0], lon: at[1], speed: 0, course: 0, at: now - since };
-      }
-    }
   }
 }

@@ -1,5 +1,6 @@
 // Sign-in, re-validation, password recovery and the home screen's account checks.
 import type { Account } from '../state';
+import { liveOf } from '../track';
 import { accountByUid, defineOps, Refusal, success } from './common';
 
 const BAD_CREDENTIALS = 'Invalid user name or password';
@@ -54,9 +55,10 @@ defineOps({
 
   GetDeviceVehicleNOforDropdown(fields, state) {
     const a = accountByUid(state, fields.expect('uid').uid);
+    const now = state.clock.now();
     return success(
       'Vehicle list',
-      state.vehiclesOf(a).map((v) => ({ Deviceid: v.Deviceid, VehicleNO: v.VehicleNO, DeviceIMEI: v.DeviceIMEI, vstatus: v.status })),
+      state.vehiclesOf(a).map((v) => ({ Deviceid: v.Deviceid, VehicleNO: v.VehicleNO, DeviceIMEI: v.DeviceIMEI, vstatus: liveOf(v, now).state })),
     );
   },
 
@@ -64,15 +66,16 @@ defineOps({
     const f = fields.expect('uid', 'playerid');
     const a = accountByUid(state, f.uid);
     if (f.playerid === '') throw new Refusal('"playerid" is empty', 'error');
-    a.playerid = f.playerid;
+    // Each phone signed in keeps its registration; a phone registered again stays one.
+    if (!a.playerids.includes(f.playerid)) a.playerids.push(f.playerid);
     return success('Player id updated');
   },
 
   GetUserlogout(fields, state) {
     const f = fields.expect('uid', 'playerid');
     const a = accountByUid(state, f.uid);
-    // Only this phone's push identifier is dropped; another phone's stays registered.
-    if (f.playerid !== '' && a.playerid === f.playerid) a.playerid = '';
+    // Only this phone's push identifier is dropped; the account's other phones stay registered.
+    a.playerids = a.playerids.filter((id) => id !== f.playerid);
     return success('Logged out successfully');
   },
 });

@@ -4,6 +4,7 @@ import { ADMIN_USER_ID, type Account, type FakeState, type Vehicle } from '../st
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addAccount, checkPlace, COUNTRIES, DEVICE_MODELS, userNameTaken, VEHICLE_TYPE_ROWS } from './registration';
 import { addressAt, drivenToday, serviceTime } from './vehicle_view';
+import { liveOf } from '../track';
 
 /** The permissions an account can be granted, in the order the service lists them. */
 export const PERMISSIONS: readonly { id: number; label: string }[] = [
@@ -206,7 +207,7 @@ defineOps({
       'Vehicle list',
       vehiclesOfAdmin(state, admin).map((v) => {
         const x = vehicleExtraOf(v);
-        const fix = state.fixOf(v, now);
+        const { at, reportedAt } = liveOf(v, now);
         return {
           DeviceId: v.Deviceid,
           VehicleNO: v.VehicleNO,
@@ -216,8 +217,8 @@ defineOps({
           SimNo: x.simNo,
           DeviceIMEI: v.DeviceIMEI,
           ProfileName: nameOf(state, v.ownerId),
-          LastData: fix ? serviceTime(fix.at) : null,
-          address: fix ? addressAt(fix.lat, fix.lon) : null,
+          LastData: reportedAt === null ? null : serviceTime(reportedAt),
+          address: at ? addressAt(at[0], at[1]) : null,
         };
       }),
     );
@@ -233,7 +234,7 @@ defineOps({
     const v = vehicleById(state, fields.expect('deviceid').deviceid);
     const x = vehicleExtraOf(v);
     const now = state.clock.now();
-    const fix = state.fixOf(v, now);
+    const { at, reportedAt } = liveOf(v, now);
     return success('Vehicle detail', [
       {
         DeviceId: v.Deviceid,
@@ -241,12 +242,12 @@ defineOps({
         SimNo: x.simNo,
         VehicleNO: v.VehicleNO,
         TodayDistance: new JsonNumber(drivenToday(v, now).toFixed(2)),
-        address: fix ? addressAt(fix.lat, fix.lon) : null,
+        address: at ? addressAt(at[0], at[1]) : null,
         VehicleType: v.VehicleType,
         VehicleTypeId: VEHICLE_TYPE_ROWS.find((t) => t.name === v.VehicleType)?.id ?? null,
         DeviceTypeId: x.deviceTypeId,
         InstallationDate: x.installDate,
-        LastDeviceDate: fix ? serviceTime(fix.at) : null,
+        LastDeviceDate: reportedAt === null ? null : serviceTime(reportedAt),
         UserId: v.ownerId === 0 ? null : v.ownerId,
         DriverName: v.driverName,
         DriverMobile: v.driverPhone,
@@ -381,12 +382,12 @@ defineOps({
       VehicleNO: '',
       DeviceIMEI: '',
       VehicleType: type.name,
-      status: 'NoData',
+      duty: 'new',
+      rank: 0,
       ownerId: owner,
       route: [[28.6139, 77.209]],
       parkedAt: 0,
       speed: 40,
-      phase: 0,
       driverName: '',
       driverPhone: '',
     };

@@ -8,10 +8,10 @@ import { servicesOf, type AlertSetting } from './services_state';
 const DEFAULT_LIMIT = 60;
 const LETTERS: Record<string, keyof AlertSetting> = { i: 'ignition', p: 'powercut', o: 'over_speed' };
 
-/** The phone's push identifier: not empty, and registered with this account. */
+/** The phone's push identifier: not empty, and one of the phones registered with this account. */
 function phoneOf(account: Account, playerid: string): string {
   if (playerid === '') throw new Refusal('This phone is not registered for notifications');
-  if (playerid !== account.playerid) throw new Refusal('This phone is not registered with this account');
+  if (!account.playerids.includes(playerid)) throw new Refusal('This phone is not registered with this account');
   return playerid;
 }
 

@@ -74,7 +74,7 @@ describe('history operations', () => {
 
   it('has no track for a vehicle that never reported, nor for days after today', () => {
     const state = new FakeState({ now: NOW });
-    const noData = state.vehicles.find((v) => v.status === 'NoData')!;
+    const noData = state.vehicles.find((v) => v.duty === 'new')!;
     expect(rows(track(state, String(noData.Deviceid), '2024-6-11', '2024-6-11'))).toEqual([]);
     expect(rows(track(state, '1001', '2024-6-12', '2024-6-13'))).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { accountByUid, DEFAULT_CONTEXT, defineOps, Refusal, success } from './co
 import { ownVehicle } from './live';
 import { servicesOf } from './services_state';
 import { addressAt, IST_MS } from './vehicle_view';
+import { liveOf } from '../track';
 
 export const MAX_HOURS = 720;
 /** The path of a link's page under the web root; the link's code follows it. */
@@ -70,14 +71,14 @@ export function trackLinkView(state: FakeState, code: string): { title: string; 
   if (!link || !v) return { title: 'Tracking link', rows: [['Link', 'This link does not exist or was removed']] };
   const upto = uptoText(link.upto);
   if (link.upto <= state.clock.now()) return { title: 'Tracking link', rows: [['Link', `This link has expired (it was valid until ${upto})`]] };
-  const fix = state.fixOf(v);
+  const { at, speed } = liveOf(v, state.clock.now());
   return {
     title: `Tracking ${v.VehicleNO}`,
     rows: [
       ['Vehicle', v.VehicleNO],
-      ['Position', fix ? `${fix.lat},${fix.lon}` : 'no data'],
-      ['Address', fix ? addressAt(fix.lat, fix.lon) : 'no data'],
-      ['Speed', fix ? `${fix.speed} km/h` : 'no data'],
+      ['Position', at ? `${at[0]},${at[1]}` : 'no data'],
+      ['Address', at ? addressAt(at[0], at[1]) : 'no data'],
+      ['Speed', at ? `${speed} km/h` : 'no data'],
       ['Valid until', upto],
     ],
   };

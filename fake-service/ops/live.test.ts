@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormFields, JsonNumber, Refusal, type Reply } from './common';
 import { findOp } from './index';
 import { FakeState } from '../state';
+import { liveOf } from '../track';
 
 const T0 = Date.UTC(2024, 5, 11, 6, 0, 0);
 
@@ -28,8 +29,8 @@ const pos = (r: Record<string, unknown>) => [(r.LastLatitude as JsonNumber).text
 describe('live operations', () => {
   it('a running vehicle moves with the clock; a stopped one stands', () => {
     const state = new FakeState({ now: T0 });
-    const running = state.vehicles.find((v) => v.status === 'Running')!;
-    const stopped = state.vehicles.find((v) => v.status === 'Stop')!;
+    const running = state.vehicles.find((v) => liveOf(v, T0).state === 'Running')!;
+    const stopped = state.vehicles.find((v) => liveOf(v, T0).state === 'Stop')!;
     const a = live(state, String(running.Deviceid));
     const s1 = live(state, String(stopped.Deviceid));
     state.clock.advance(30_000);

@@ -3,6 +3,7 @@
 import { accountByUid, defineOps, Refusal, success, type JsonValue, type Reply } from './common';
 import { addressAt, drivenToday, num6, serviceTime } from './vehicle_view';
 import { distanceMetres, type Account, type FakeState, type LatLon, type Vehicle } from '../state';
+import { liveOf } from '../track';
 
 const POI_NAMES = ['Depot', 'Fuel Station', 'Service Centre', 'Warehouse', 'Customer Site'];
 const MAX_POIS = 20;
@@ -27,23 +28,24 @@ export function ownVehicle(state: FakeState, account: Account, deviceid: string)
 
 function liveRecord(state: FakeState, v: Vehicle): Reply {
   const now = state.clock.now();
-  const fix = state.fixOf(v, now);
+  const live = liveOf(v, now);
+  const { at, reportedAt } = live;
   const today = drivenToday(v, now);
-  const running = v.status === 'Running';
+  const running = live.state === 'Running';
   const ac = ['1', '0', ''][v.Deviceid % 3];
   const record: Record<string, JsonValue> = {
     Deviceid: v.Deviceid,
     VehicleNO: v.VehicleNO,
     VehicleType: v.VehicleType,
-    vstatus: v.status,
-    LastLatitude: fix ? num6(fix.lat) : null,
-    LastLongitude: fix ? num6(fix.lon) : null,
-    address: fix ? addressAt(fix.lat, fix.lon) : null,
-    Speed: fix ? fix.speed : 0,
-    LastDeviceDate: fix ? serviceTime(fix.at) : null,
+    vstatus: live.state,
+    LastLatitude: at ? num6(at[0]) : null,
+    LastLongitude: at ? num6(at[1]) : null,
+    address: at ? addressAt(at[0], at[1]) : null,
+    Speed: live.speed,
+    LastDeviceDate: reportedAt === null ? null : serviceTime(reportedAt),
     driventodaykm: today.toFixed(2),
     motion: running ? 'true' : 'false',
-    ign: running || v.status === 'Ideal' ? 'true' : 'false',
+    ign: running || live.state === 'Ideal' ? 'true' : 'false',
     meter: (12000 + (v.Deviceid % 1000) * 37 + today).toFixed(1),
     ac_onoff: ac,
     fuel_supply: !state.fuelCut.has(v.Deviceid),

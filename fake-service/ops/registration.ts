@@ -113,7 +113,7 @@ export function userNameTaken(state: FakeState, userName: string, except?: Accou
 /** Adds an account that signs in at once (security password "1234"); refuses a taken user name. */
 export function addAccount(state: FakeState, a: Pick<Account, 'ProfileName' | 'UserName' | 'UserType' | 'password' | 'mobile' | 'email'>): Account {
   if (userNameTaken(state, a.UserName)) throw new Refusal(`The user name ${a.UserName} is already taken`);
-  const account: Account = { ...a, UserId: Math.max(0, ...state.accounts.map((x) => x.UserId)) + 1, securityPassword: '1234', active: true, playerid: '', mset: false, tset: false };
+  const account: Account = { ...a, UserId: Math.max(0, ...state.accounts.map((x) => x.UserId)) + 1, securityPassword: '1234', active: true, playerids: [], mset: false, tset: false };
   state.accounts.push(account);
   return account;
 }
@@ -125,12 +125,12 @@ function addVehicle(state: FakeState, owner: Account, imei: string, type: Vehicl
     DeviceIMEI: imei,
     VehicleType: type,
     // A device that has just been fitted has not reported yet.
-    status: 'NoData',
+    duty: 'new',
+    rank: 0,
     ownerId: owner.UserId,
     route: [[28.6139, 77.209]],
     parkedAt: 0,
     speed: 40,
-    phase: 0,
     driverName: driverName === '' ? owner.ProfileName : driverName,
     driverPhone: driverPhone === '' ? owner.mobile : driverPhone,
   };

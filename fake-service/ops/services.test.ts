@@ -51,7 +51,7 @@ describe('engine list and alert settings', () => {
 
   it('alerts are kept per phone; an unregistered phone is refused; the limit goes by tens', () => {
     const state = new FakeState({ now: T0 });
-    state.accounts[1].playerid = 'phone-1';
+    state.accounts[1].playerids = ['phone-1'];
     expect(call(state, 'GetUserNotificationStatus', [['uid', '101'], ['playerid', '']]).status).toBe('failed');
     expect(call(state, 'GetUserNotificationStatus', [['uid', '101'], ['playerid', 'other']]).status).toBe('failed');
     const set = (type: string, v: string) => call(state, 'SetUserNotificationStatus', [['uid', '101'], ['deviceid', '1001'], ['type', type], ['typevalue', v], ['playerid', 'phone-1']]);
@@ -61,6 +61,25 @@ describe('engine list and alert settings', () => {
     expect(call(state, 'apiSetOverSpeed', [['uid', '101'], ['deviceid', '1001'], ['speed', '85']]).status).toBe('failed');
     const first = rows(call(state, 'GetUserNotificationStatus', [['uid', '101'], ['playerid', 'phone-1']]))[0];
     expect(first).toMatchObject({ deviceid: 1001, over_speed: 'true', overspeed: 80 });
+  });
+
+  it('an account keeps every phone registered to it until that phone signs out', () => {
+    const state = new FakeState({ now: T0 });
+    const register = (phone: string) => call(state, 'updatePlayerID', [['uid', '101'], ['playerid', phone]]).status;
+    const alerts = (phone: string) => call(state, 'GetUserNotificationStatus', [['uid', '101'], ['playerid', phone]]);
+    const signOut = (phone: string) => call(state, 'GetUserlogout', [['uid', '101'], ['playerid', phone]]).status;
+    expect([register('phone-a'), register('phone-b'), register('phone-a')]).toEqual(['success', 'success', 'success']);
+    expect(state.accounts[1].playerids).toEqual(['phone-a', 'phone-b']);
+    // Each phone reads and sets its own alerts.
+    call(state, 'SetUserNotificationStatus', [['uid', '101'], ['deviceid', '1001'], ['type', 'p'], ['typevalue', '0'], ['playerid', 'phone-b']]);
+    expect([rows(alerts('phone-a'))[0].powercut, rows(alerts('phone-b'))[0].powercut]).toEqual(['true', 'false']);
+    // A sign-out without a push id, or with another account's, drops no phone of this one.
+    expect(signOut('')).toBe('success');
+    call(state, 'GetUserlogout', [['uid', '102'], ['playerid', 'phone-a']]);
+    expect(state.accounts[1].playerids).toEqual(['phone-a', 'phone-b']);
+    expect(signOut('phone-b')).toBe('success');
+    expect([alerts('phone-a').status, alerts('phone-b').status]).toEqual(['success', 'failed']);
+    expect(alerts('phone-b').msg).toBe('This phone is not registered with this account');
   });
 });
 

@@ -7,12 +7,15 @@ import { call, rows } from './test_kit';
 const NOW = Date.UTC(2024, 5, 11, 12, 0, 0);
 
 describe('totals operations', () => {
-  it('counts the account\'s vehicles by state, as integers', () => {
+  it('counts the account\'s vehicles by the fleet list\'s states, as integers', () => {
     const state = new FakeState({ fleetSize: 12, now: NOW });
-    state.vehicles[0].status = 'Stop';
+    state.vehicles[0].pinned = 'Stop';
     const r = call(state, 'userGetDevicesStatus', [['uid', '101']]);
     expect(r.status).toBe('success');
-    const byState = (s: string) => state.vehicles.filter((v) => v.status === s).length;
+    // The counts are those of the fleet list's states, the pinned one included.
+    const states = rows(call(state, 'userGetDevices', [['uid', '101']])).map((v) => v.status);
+    expect(states[0]).toBe('Stop');
+    const byState = (s: string) => states.filter((x) => x === s).length;
     expect(rows(r)[0]).toEqual({
       Total: 12,
       Running: byState('Running'),

@@ -1,7 +1,7 @@
 // Operations of the totals screens: the counts by state, the running-distance chart and the daily
 // report of every vehicle.
-import type { FakeState, LatLon, Vehicle } from '../state';
-import { dayStory, drivenMetres, parseServiceDate, serviceDateTime, serviceDay, type DayStory } from '../track';
+import type { FakeState, LatLon, Vehicle, VehicleState } from '../state';
+import { dayStory, drivenMetres, liveOf, parseServiceDate, serviceDateTime, serviceDay, type DayStory } from '../track';
 import { accountByUid, defineOps, JsonNumber, Refusal, success, type JsonValue } from './common';
 import { addressAt } from './vehicle_view';
 
@@ -48,15 +48,13 @@ export function parseYmd(text: string): number | null {
   return parseServiceDate(text);
 }
 
-/** Stops shorter than this are halts with the engine running (traffic, a delivery at the kerb). */
-export const IDLE_BELOW_MS = 5 * 60_000;
-
 /** One vehicle's day, told by its story up to `now`; a day it never reported on has no figures (null). */
 export function dailyRow(v: Vehicle, story: DayStory): Record<string, JsonValue> {
   const minutes = (list: { from: number; to: number }[]) => list.reduce((m, x) => m + (x.to - x.from), 0) / 60_000;
   const [first, last] = [story.trips[0], story.trips.at(-1)];
   const running = minutes(story.trips);
-  const idle = minutes(story.stops.filter((s) => s.to - s.from < IDLE_BELOW_MS));
+  // Standing with the engine running (a halt, a wait) is idle time.
+  const idle = minutes(story.stops.filter((s) => s.engine));
   const stop = minutes(story.stops) - idle;
   const km = drivenMetres(story.trips) / 1000;
   const when = (ms: number | undefined) => (ms === undefined ? null : serviceDateTime(ms));
@@ -89,11 +87,12 @@ function chosenVehicles(state: FakeState, mine: Vehicle[], deviceid: string): Ve
 defineOps({
   userGetDevicesStatus(fields, state) {
     const a = accountByUid(state, fields.expect('uid').uid);
-    const mine = state.vehiclesOf(a);
-    const count = (s: Vehicle['status']) => mine.filter((v) => v.status === s).length;
+    const now = state.clock.now();
+    const states = state.vehiclesOf(a).map((v) => liveOf(v, now).state);
+    const count = (s: VehicleState) => states.filter((x) => x === s).length;
     return success('Vehicle status', [
       {
-        Total: mine.length,
+        Total: states.length,
         Running: count('Running'),
         Stop: count('Stop'),
         ideal: count('Ideal'),
