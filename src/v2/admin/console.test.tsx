@@ -7,7 +7,7 @@ import { answeredWithError, changeSettleMs, type ScreenState } from '../common/s
 import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
 import { _add_userState, userTypeOf, type AddUserProps } from './add_user';
 import { _add_vehicleState } from './add_vehicle';
-import { ConsoleState, listsNotLoaded, notReloaded, notSaved, unknownWhether } from './console_state';
+import { ConsoleState, listsNotLoaded, notLoaded, notReloaded, notSaved, unknownWhether } from './console_state';
 import { AdminHome } from './admin_home';
 import { _resetAdminHomeForTests, admin_home } from './admin_home_state';
 import { _home_dashboardState } from './home_dashboard';
@@ -90,7 +90,8 @@ describe('Home tab counts', () => {
     ['a text and a number', ok([{ TotalUser: '7', TotalDevice: 3 }]), [7, 3], undefined],
     ['counts that are not whole numbers', ok([{ TotalUser: '2.5', TotalDevice: 'x' }]), [0, 0], undefined],
     ['no first element', ok([]), [0, 0], undefined],
-    ['a refusal', reply('failed', [], 'No such administrator'), [0, 0], 'No such administrator'],
+    // Said in the counts' place (the failed loads below), not again in a snack bar.
+    ['a refusal', reply('failed', [], 'No such administrator'), [0, 0], undefined],
     ['HTTP 500', { status: 500, body: '' }, [0, 0], undefined],
   ])('%s', async (_name, answer, counts, message) => {
     kit.ops.apiGetAdminDashboard = answer as OpReply;
@@ -743,7 +744,8 @@ describe('failed loads', () => {
   it.each(cases)('%s: nothing shown yet, the failure stands in its place with Retry; later, what is shown stays and the reload is said', async (_n, l, answer, msg) => {
     kit.ops[l.op] = answer;
     const s = await start(l.make());
-    expect([s.failedLoads.has(l.what), snack(s), s.loading]).toEqual([true, msg, false]);
+    // Said once: in the box, with the refusal's "msg" when it has one; no snack bar besides.
+    expect([s.failedLoads.get(l.what), snack(s), s.loading]).toEqual([msg ? `${notLoaded(l.what)} ${msg}` : notLoaded(l.what), undefined, false]);
     kit.ops[l.op] = l.good;
     await l.again(s);
     expect(s.failedLoads.has(l.what)).toBe(false);
@@ -760,7 +762,7 @@ describe('failed loads', () => {
     kit.ops.apiGetAllDevices = { body: JSON.stringify({ status: 'success' }) };
     kit.ops.GetUserProfile = ok([]);
     const states = [await start(new _home_dashboardState({})), await start(new _home_vehiclesState({})), await start(new _home_profileState({}))];
-    expect(states.map((s) => [...s.failedLoads])).toEqual([['counts'], ['vehicles'], ['profile']]);
+    expect(states.map((s) => [...s.failedLoads.keys()])).toEqual([['counts'], ['vehicles'], ['profile']]);
   });
 
   it('only the latest load of a page counts: an older failure that answers last says nothing', async () => {

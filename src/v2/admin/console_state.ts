@@ -1,5 +1,6 @@
 // What every console screen shares: the acting administrator id and a busy ring that stays up
 // while any of the screen's requests is out.
+import { notReadText } from '../common/load_failed';
 import { notSavedText, replyMessage, ScreenState, type ChangeOutcome } from '../common/screen_state';
 import type { Fields } from '../util/api';
 import { isJsonObject, type JsonObject } from '../util/json';
@@ -32,7 +33,7 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
   }
 
   /** What failed to load with nothing of it on screen (by `load`'s `what`): drawn in its place with Retry. */
-  readonly failedLoads = new Set<string>();
+  readonly failedLoads = new Map<string, string>();
   private latestLoad = new Map<string, number>();
 
   /**
@@ -62,9 +63,9 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
 
   /**
    * Loads what the screen shows, named by what it is ("users"); only the latest load of a name
-   * counts. A failure is always said: a refusal's "msg" when it has one; then, while an earlier
-   * load is still on screen (`onScreen`), it stays and a snack bar says this one could not be reloaded
-   * (unless the "msg" said why), else the failure stands in the content's place (`failedLoads`).
+   * counts. A failure is said once: while an earlier load is still on screen (`onScreen`), it stays
+   * and a snack bar says why (a refusal's "msg", else that this one could not be reloaded); else the
+   * failure stands in the content's place (`failedLoads` keeps what its box says, the "msg" too).
    */
   protected load(what: string, url: string, fields: Fields, take: (body: JsonObject) => boolean | void, onScreen: () => boolean, busy = true): Promise<void> {
     const ticket = (this.latestLoad.get(what) ?? 0) + 1;
@@ -77,9 +78,8 @@ export abstract class ConsoleState<P = object> extends ScreenState<P> {
       (body) => (latest() ? take(body) : undefined),
       (msg) => {
         if (!latest()) return;
-        if (msg !== '') this.showSnackBar(msg);
-        if (!onScreen()) this.setState(() => this.failedLoads.add(what));
-        else if (msg === '') this.showSnackBar(notReloaded(what));
+        if (!onScreen()) this.setState(() => this.failedLoads.set(what, notReadText(notLoaded(what), msg)));
+        else this.showSnackBar(msg || notReloaded(what));
       },
       busy,
     );

@@ -22,7 +22,7 @@ import { Scaffold } from '../common/scaffold';
 import { TitleBar } from '../common/placeholder';
 import type { ScreenState } from '../common/screen_state';
 import { LoadFailed } from '../common/load_failed';
-import { notLoaded, type ConsoleState } from './console_state';
+import type { ConsoleState } from './console_state';
 export { Overlay } from '../common/overlay';
 
 export const RED = '#F44336';
@@ -114,7 +114,8 @@ export function ConfirmRemoval({ open, question, onRemove, onClose }: { open: bo
 
 /** In place of what a load brought: its failure with Retry, while nothing of it is on screen. */
 export function FailedLoad({ s, what, onRetry }: { s: ConsoleState<unknown>; what: string; onRetry(): void }): ReactNode {
-  return s.failedLoads.has(what) ? <LoadFailed text={notLoaded(what)} onRetry={onRetry} /> : null;
+  const said = s.failedLoads.get(what);
+  return said === undefined ? null : <LoadFailed text={said} onRetry={onRetry} />;
 }
 
 /** A label at the start and its value at the end of one line. */

@@ -6,6 +6,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { noInternetText, WifiOffIcon } from './no_network';
+import { replyMessage } from './screen_state';
+import type { JsonObject } from '../util/json';
+
+/**
+ * What the box says of a read that failed: the screen's own words, then a refusal's "msg" when it
+ * has one. The box is the one place a failed read is said (no snack bar besides it).
+ */
+export function notReadText(own: string, refusal?: JsonObject | string): string {
+  const msg = refusal === undefined ? '' : typeof refusal === 'string' ? refusal : replyMessage(refusal);
+  return msg === '' ? own : `${own} ${msg}`;
+}
 
 /** Said when a form's pick-lists could not be read. */
 export const listsNotLoaded = 'The lists of this form could not be loaded.';

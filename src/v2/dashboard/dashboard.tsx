@@ -48,8 +48,8 @@ import { dashboard_reports } from './dashboard_reports';
 import { dashboard as shared, type BottomBar } from './dashboard_state';
 import { dashboard_live, dashboard_mapall, dashboard_total } from './lazy_screens';
 import { CentredRing } from '../common/loader';
-import { LoadFailed } from '../common/load_failed';
-import { fleetTexts, notLoadedText } from '../util/fleet';
+import { LoadFailed, notReadText } from '../common/load_failed';
+import { fleetTexts } from '../util/fleet';
 
 const BLUE_GREY = '#607D8B';
 const SELECTED = '#FF5252';
@@ -249,7 +249,7 @@ export class _dashboardState extends ScreenState<object> {
     // A search opened before any rows came waits for this load: it gets the rows, or says they could not be read.
     const failed = (refusal?: JsonObject) => {
       const search = this.search;
-      if (search?.waiting) this.setState(() => (search.loadFailed = notLoadedText(fleetTexts.vehiclesNotLoaded, refusal)));
+      if (search?.waiting) this.setState(() => (search.loadFailed = notReadText(fleetTexts.vehiclesNotLoaded, refusal)));
     };
     void this.send(
       api_helper.getAllVehicle,

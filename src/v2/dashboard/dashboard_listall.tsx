@@ -10,13 +10,13 @@ import { useBackEntry } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
 import { PullToRefresh } from '../common/pull_to_refresh';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { MaterialPageRoute } from '../common/routes';
 import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { first, isJsonObject, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { fleet_row, fleetTexts, notLoadedText, status_totals, vehicle_status } from '../util/fleet';
+import { fleet_row, fleetTexts, status_totals, vehicle_status } from '../util/fleet';
 import { commandDoneText, engine_command, engineChangeKey, parking_command } from '../util/commands';
 import { send_text_address, share_text } from '../util/share';
 import { getLauncher } from '../../platform/launcher';
@@ -137,7 +137,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
         if (ticket !== this.fleetTicket) return;
         this.hideLoader();
         if (this.isSuccess(body)) this.setState(() => (this.fleetRows = list(body.data)));
-        else this.setState(() => (this.fleetFailed = notLoadedText(fleetTexts.vehiclesNotLoaded, body)));
+        else this.setState(() => (this.fleetFailed = notReadText(fleetTexts.vehiclesNotLoaded, body)));
         void this.getAllTotal();
       },
       () => {
@@ -161,7 +161,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
       (body) => {
         if (ticket !== this.totalsTicket) return;
         this.hideLoader();
-        if (!this.isSuccess(body)) return this.showSnackBar(notLoadedText(fleetTexts.countsNotLoaded, body));
+        if (!this.isSuccess(body)) return this.showSnackBar(notReadText(fleetTexts.countsNotLoaded, body));
         this.totalsRows = list(body.data);
         let complete = true;
         this.setState(() => {
@@ -304,7 +304,7 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     const ticket = ++this.menuTicket;
     // The menu opens only on a served read; otherwise the user is told why nothing opened.
     const failed = (refusal?: JsonObject) => {
-      if (ticket === this.menuTicket && !this.menu) this.showSnackBar(notLoadedText(fleetTexts.menuNotOpened, refusal));
+      if (ticket === this.menuTicket && !this.menu) this.showSnackBar(notReadText(fleetTexts.menuNotOpened, refusal));
     };
     return parking_command.read(
       this,

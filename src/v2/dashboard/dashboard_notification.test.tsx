@@ -28,8 +28,9 @@ describe('notification list', () => {
     kit.ops.GetUserNotification = answer as OpReply;
     render(<Navigator routes={{}} home={() => <DashboardNotification />} />);
     await act(() => settle());
-    expect(screen.getByTestId('load-failed')).toHaveTextContent(notificationsNotLoaded);
-    if (msg) expect(screen.getByText(msg)).toBeInTheDocument();
+    // Said once, in the box: a refusal's "msg" after the screen's own words.
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(msg ? `${notificationsNotLoaded} ${msg}` : notificationsNotLoaded);
+    if (msg) expect(screen.queryByText(msg)).toBeNull();
     kit.ops.GetUserNotification = ok([{ notf: 'Ignition on DL01' }]);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());

@@ -11,11 +11,11 @@ import { Icon } from '../common/icons';
 import { CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, useScreenState } from '../common/screen_state';
+import { replyMessage, ScreenState, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { EmptyState, LoadFailed } from '../others/service_panels';
+import { EmptyState, listNotLoaded, LoadFailed } from '../others/service_panels';
 
 export const noNotifications = 'No notifications';
 export const notificationsNotLoaded = 'The notifications could not be loaded.';
@@ -25,26 +25,24 @@ export class _dashboard_notificationState extends ScreenState<object> {
   readonly scaffoldKey = this.snack;
   /** "data" of the last successful reply; null until one came. */
   notificationRows: JsonObject[] | null = null;
-  /** The last load was refused or got no good answer; Retry loads again. */
-  loadFailed = false;
+  /** What the list's box says when the last load was refused or got no good answer; Retry loads again. */
+  loadFailed: string | null = null;
 
   initState(): void {
     this.getNotification();
   }
 
   getNotification(): void {
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.loadFailed = null));
+    const failed = (message: string) => listNotLoaded(this, this.notificationRows !== null, (said) => (this.loadFailed = said), message, notificationsNotLoaded);
     void this.send(
       api_helper.getNotificationsList,
       [['uid', uidText()]],
       (body) => {
         if (this.isSuccess(body)) this.setState(() => (this.notificationRows = list(body.data)));
-        else {
-          this.showReplyMessage(body);
-          this.setState(() => (this.loadFailed = true));
-        }
+        else failed(replyMessage(body));
       },
-      () => this.setState(() => (this.loadFailed = true)),
+      () => failed(''),
     );
   }
 }
@@ -95,7 +93,7 @@ export function DashboardNotification(): ReactNode {
   const rows = s.notificationRows;
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.notifications} />}>
-      {rows === null && (s.loadFailed ? <LoadFailed text={notificationsNotLoaded} onRetry={() => s.getNotification()} /> : <CentredRing fill />)}
+      {rows === null && (s.loadFailed !== null ? <LoadFailed text={s.loadFailed} onRetry={() => s.getNotification()} /> : <CentredRing fill />)}
       {rows && (rows.length === 0 ? <EmptyState text={noNotifications} /> : <NotificationList rows={rows} />)}
     </Scaffold>
   );

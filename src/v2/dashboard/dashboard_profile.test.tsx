@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../localizations';
 import { settings } from '../../settings';
 import { Navigator } from '../common/navigator';
-import { DashboardNotification } from './dashboard_notification';
+import { DashboardNotification, notificationsNotLoaded } from './dashboard_notification';
 import { HANG, type FakeReply } from '../../platform/http';
 import { useNavigator } from '../common/navigator_context';
 import { appSnack } from '../common/app_snack';
@@ -224,7 +224,8 @@ describe('notifications', () => {
     storeFleetUser(kit);
     kit.ops.GetUserNotification = reply('failed', [{ notf: 'x' }], 'No notifications service');
     render(<Navigator routes={routes} home={() => <DashboardNotification />} />);
-    expect(await screen.findByText('No notifications service')).toBeInTheDocument();
+    expect(await screen.findByText(`${notificationsNotLoaded} No notifications service`)).toBeInTheDocument();
+    expect(screen.queryByText('No notifications service')).toBeNull();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 });

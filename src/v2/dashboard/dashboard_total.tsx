@@ -10,7 +10,7 @@ import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { Scaffold } from '../common/scaffold';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { CentredRing } from '../common/loader';
 import { lazyWithRetry } from '../common/lazy_screen';
 import { PullToRefresh } from '../common/pull_to_refresh';
@@ -21,7 +21,7 @@ import { useL10n } from '../common/app_theme';
 import { api_helper } from '../util/api_helper';
 import { list, num, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { fleetTexts, notLoadedText, status_totals, vehicle, vehicle_status } from '../util/fleet';
+import { fleetTexts, status_totals, vehicle, vehicle_status } from '../util/fleet';
 import { debugLog } from '../../platform/log';
 import { dashboard } from './dashboard_state';
 import { dashboard_listall } from './dashboard_listall_state';
@@ -138,7 +138,7 @@ export class _dashboard_totalState extends ScreenState<object> {
    * that holds earlier counts keeps them and says it at its foot.
    */
   private countsNotRead(refusal?: JsonObject): void {
-    const said = notLoadedText(fleetTexts.countsNotLoaded, refusal);
+    const said = notReadText(fleetTexts.countsNotLoaded, refusal);
     if (this.countsLoaded) this.showSnackBar(said);
     else this.setState(() => (this.countsFailed = said));
   }
@@ -181,7 +181,7 @@ export class _dashboard_totalState extends ScreenState<object> {
     // The chart shown so far stays; without one the chart area says it could not be read.
     const failed = (refusal?: JsonObject) => {
       if (request !== this.chartRequest) return;
-      const said = notLoadedText(fleetTexts.chartNotLoaded, refusal);
+      const said = notReadText(fleetTexts.chartNotLoaded, refusal);
       if (this.graphRows === null) this.setState(() => (this.chartFailed = said));
       else this.showSnackBar(said);
     };
@@ -213,7 +213,7 @@ export class _dashboard_totalState extends ScreenState<object> {
     this.vehiclesFailed = false;
     const failed = (refusal?: JsonObject) => {
       this.setState(() => (this.vehiclesFailed = true));
-      this.showSnackBar(notLoadedText(fleetTexts.vehiclesNotLoaded, refusal));
+      this.showSnackBar(notReadText(fleetTexts.vehiclesNotLoaded, refusal));
     };
     return this.send(
       api_helper.getAllVehicle,

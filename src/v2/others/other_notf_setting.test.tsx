@@ -181,7 +181,7 @@ describe('alert settings', () => {
     await s.setNotificationStatus('1001', 'o', '1', 0);
     await settle();
     expect(s.alertRows).toHaveLength(2);
-    expect(s.loadFailed).toBe(false);
+    expect(s.loadFailed).toBeNull();
     expect(said).toEqual([alertTexts.unknown, alertsNotLoaded]);
   });
 
@@ -193,8 +193,9 @@ describe('alert settings', () => {
     kit.ops.GetUserNotificationStatus = answer as OpReply;
     render(<Navigator routes={{}} home={() => <OtherNotfSetting />} />);
     await act(() => settle());
-    expect(screen.getByTestId('load-failed')).toHaveTextContent(alertsNotLoaded);
-    if (msg) expect(screen.getByText(msg)).toBeInTheDocument();
+    // Said once, in the box: a refusal's "msg" after the screen's own words.
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(msg ? `${alertsNotLoaded} ${msg}` : alertsNotLoaded);
+    if (msg) expect(screen.queryByText(msg)).toBeNull();
     kit.ops.GetUserNotificationStatus = ok(rows());
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());

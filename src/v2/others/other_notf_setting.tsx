@@ -64,7 +64,8 @@ export class _other_notf_settingState extends ScreenState<object> {
   /** No user or no push identifier is stored: nothing is sent. */
   unregistered = false;
   /** The last load was refused or got no good answer; Retry loads again. */
-  loadFailed = false;
+  /** What the list's box says when it could not be read; null while it could. */
+  loadFailed: string | null = null;
   /** Requests on their way; taps wait while there are any. */
   private pending = 0;
   private loadTicket = 0;
@@ -98,10 +99,10 @@ export class _other_notf_settingState extends ScreenState<object> {
     const who = this.identity();
     if (!who) return Promise.resolve();
     const ticket = ++this.loadTicket;
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.loadFailed = null));
     this.showLoader();
     // Rows already shown stay, and a short message says the read failed; an empty screen offers Retry.
-    const failed = (message: string) => listNotLoaded(this, this.alertRows !== null, () => (this.loadFailed = true), message, alertsNotLoaded);
+    const failed = (message: string) => listNotLoaded(this, this.alertRows !== null, (said) => (this.loadFailed = said), message, alertsNotLoaded);
     return this.send(
       api_helper.getUserNotificationStatus,
       [
@@ -312,7 +313,7 @@ export function OtherNotfSetting(): ReactNode {
     <Scaffold state={s} appBar={<TitleBar title={l10n.NotificationSetting} />}>
       <Body>
         {s.unregistered && rows === null ? <EmptyState text={needsRegistration} /> : null}
-        {s.loadFailed && rows === null ? <LoadFailed text={alertsNotLoaded} onRetry={() => void s.getNotfVehicles()} /> : null}
+        {s.loadFailed !== null && rows === null ? <LoadFailed text={s.loadFailed} onRetry={() => void s.getNotfVehicles()} /> : null}
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
           <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -64,7 +64,9 @@ describe('tracking links', () => {
     const said = messages(refused);
     refused.initState();
     await settle();
-    expect(said).toEqual(['No vehicles for you']);
+    // Said once, where the chooser shows its list, not in a snack bar besides.
+    expect(said).toEqual([]);
+    expect(refused.vehiclesFailed).toBe(`${vehiclesNotLoaded} No vehicles for you`);
     kit.ops.GetDeviceVehicleNOforDropdown = ok([]);
     expect((await opened()).vehicleRows).toBeNull();
     // A row that names no device could get no link: the chooser leaves it out.
@@ -222,9 +224,9 @@ describe('tracking links', () => {
     kit.ops.GetShareLinkList = troubles[trouble];
     render(<Navigator routes={{}} home={() => <OtherSharetrack />} />);
     await act(() => settle());
-    expect(screen.getByTestId('load-failed')).toHaveTextContent(linksNotLoaded);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(said.length ? `${linksNotLoaded} ${said[0]}` : linksNotLoaded);
     expect(screen.queryByText(noLinks)).toBeNull();
-    for (const t of said) expect(screen.getByText(t)).toBeInTheDocument();
+    for (const t of said) expect(screen.queryByText(t)).toBeNull();
     kit.ops.GetShareLinkList = ok([link(1)]);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());

@@ -29,6 +29,7 @@ import { copiedToClipboard, shareUnavailable } from '../dashboard/dashboard_list
 import { green, red, blue } from '../dashboard/dashboard_listall_row';
 import { trackLinkText } from './service_links';
 import { Body, EmptyState, listNotLoaded, LoadFailed, Veil, vehiclesNotLoaded } from './service_panels';
+import { notReadText } from '../common/load_failed';
 
 export const hoursNotWhole = 'Enter the hours as a whole number';
 export const linkNotShareable = 'This link cannot be shared';
@@ -66,14 +67,14 @@ export class _other_sharetrackState extends ScreenState<object> {
   vehicleRows: JsonObject[] | null = null;
   /** The vehicle pick-list is on its way. */
   vehiclesLoading = false;
-  /** The last vehicle pick-list failed or was refused: the chooser says so and asks again when it opens. */
-  vehiclesFailed = false;
+  /** The last vehicle pick-list failed or was refused (what the chooser says): it asks again when it opens. */
+  vehiclesFailed: string | null = null;
   /** The vehicle list and the create panel: the browser's back closes the one shown, the screen stays. */
   readonly vehicleList = new Overlay(this);
   readonly createPanel = new Overlay(this);
   linkRows: JsonObject[] | null = null;
-  /** The last link list failed or was refused while none was shown: Retry reads it. */
-  linksFailed = false;
+  /** The last link list failed or was refused while none was shown (what its box says): Retry reads it. */
+  linksFailed: string | null = null;
   // Only the reply to the latest list request is shown.
   private listTicket = 0;
 
@@ -85,22 +86,18 @@ export class _other_sharetrackState extends ScreenState<object> {
   getDevices(): Promise<void> {
     this.setState(() => {
       this.vehiclesLoading = true;
-      this.vehiclesFailed = false;
+      this.vehiclesFailed = null;
     });
-    const failed = () =>
+    const failed = (message = '') =>
       this.setState(() => {
         this.vehiclesLoading = false;
-        this.vehiclesFailed = this.vehicleRows === null;
+        this.vehiclesFailed = this.vehicleRows === null ? notReadText(vehiclesNotLoaded, message) : null;
       });
     return this.send(
       api_helper.getAllVehicle,
       [['uid', uidText()]],
       (body) => {
-        if (!this.isSuccess(body)) {
-          const msg = replyMessage(body);
-          if (msg !== '') this.showSnackBar(msg);
-          return failed();
-        }
+        if (!this.isSuccess(body)) return failed(replyMessage(body));
         // A row that names no device could get no link: it is not offered.
         const rows = list(body.data).filter((r) => vehicle.hasId(r));
         this.setState(() => {
@@ -108,7 +105,7 @@ export class _other_sharetrackState extends ScreenState<object> {
           if (rows.length > 0) this.vehicleRows = rows;
         });
       },
-      failed,
+      () => failed(),
     );
   }
 
@@ -118,9 +115,9 @@ export class _other_sharetrackState extends ScreenState<object> {
    */
   getShareLinkList(): Promise<void> {
     const ticket = ++this.listTicket;
-    this.setState(() => (this.linksFailed = false));
+    this.setState(() => (this.linksFailed = null));
     const failed = (message: string) => {
-      if (ticket === this.listTicket) listNotLoaded(this, this.linkRows !== null, () => (this.linksFailed = true), message, linksNotReloaded);
+      if (ticket === this.listTicket) listNotLoaded(this, this.linkRows !== null, (said) => (this.linksFailed = said), message, linksNotLoaded, linksNotReloaded);
     };
     return this.send(
       api_helper.getShareLinkList,
@@ -216,7 +213,7 @@ export class _other_sharetrackState extends ScreenState<object> {
   /** Create New: the chooser; one whose list could not be read asks for it again. */
   openVehicleList(): void {
     this.vehicleList.show();
-    if (this.vehicleRows === null && this.vehiclesFailed && !this.vehiclesLoading) void this.getDevices();
+    if (this.vehicleRows === null && this.vehiclesFailed !== null && !this.vehiclesLoading) void this.getDevices();
   }
 
   closeVehicleList(): void {
@@ -295,7 +292,7 @@ function VehicleList({ s }: { s: _other_sharetrackState }): ReactNode {
       <Paper role="dialog" aria-label="Vehicles" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         {/* Only the rows in view are drawn. */}
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {s.vehicleRows === null && s.vehiclesFailed ? <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getDevices()} /> : null}
+          {s.vehicleRows === null && s.vehiclesFailed !== null ? <LoadFailed text={s.vehiclesFailed} onRetry={() => void s.getDevices()} /> : null}
           {s.vehicleRows === null && s.vehiclesLoading ? <CentredRing fill /> : null}
           {rows.length > 0 ? <WindowedList count={rows.length} rowHeight={VEHICLE_ROW} label="Vehicle choice" renderRow={(i) => <VehicleRow s={s} row={rows[i]} first={i === 0} />} /> : null}
         </Box>
@@ -367,7 +364,7 @@ export function OtherSharetrack(): ReactNode {
           {rows && rows.length > 0 && (
             <WindowedList count={rows.length} rowHeight={LINK_ROW} label="Links" rowLabel={(i) => text(rows[i].VehicleNO)} renderRow={(i) => <LinkRow s={s} row={rows[i]} first={i === 0} />} />
           )}
-          {rows === null && (s.linksFailed ? <LoadFailed text={linksNotLoaded} onRetry={() => void s.getShareLinkList()} /> : <CentredRing fill />)}
+          {rows === null && (s.linksFailed !== null ? <LoadFailed text={s.linksFailed} onRetry={() => void s.getShareLinkList()} /> : <CentredRing fill />)}
         </Box>
         {rows && rows.length === 0 && (
           <Box sx={{ position: 'absolute', top: 64, left: 0, right: 0 }}>

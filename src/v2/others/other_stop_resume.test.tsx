@@ -140,7 +140,7 @@ describe('stop resume', () => {
   });
 
   it.each([
-    ['refused', reply('failed', [], 'Service down'), [vehiclesNotLoaded, 'Service down']],
+    ['refused', reply('failed', [], 'Service down'), [`${vehiclesNotLoaded} Service down`]],
     ['HTTP 500', { status: 500, body: '' }, [vehiclesNotLoaded]],
     ['not JSON', { body: 'oops' }, [vehiclesNotLoaded]],
     ['no answer', new TypeError('Failed to fetch'), [vehiclesNotLoaded]],
@@ -151,7 +151,7 @@ describe('stop resume', () => {
     await act(() => settle());
     expect(screen.queryByTestId('loader')).toBeNull();
     for (const t of shown) expect(await screen.findByText(t)).toBeInTheDocument();
-    if (shown[0] !== vehiclesNotLoaded) return;
+    if (!shown[0].startsWith(vehiclesNotLoaded)) return;
     // Retry loads again, under one ring, and shows the rows.
     const list = held();
     kit.ops.GetDeviceforONOFF = list.op;

@@ -13,7 +13,7 @@ import { BusyVeil, CentredRing } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
-import { ScreenState, useScreenState, type ChangeOutcome } from '../common/screen_state';
+import { replyMessage, ScreenState, useScreenState, type ChangeOutcome } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { engine_command, engineChangeKey } from '../util/commands';
@@ -21,7 +21,7 @@ import { isLosslessNumber, list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
 import { pleaseEnterSecurityPassword } from '../dashboard/dashboard_listall';
 import { green, red } from '../dashboard/dashboard_listall_row';
-import { Body, EmptyState, LoadFailed, Veil, vehiclesNotLoaded } from './service_panels';
+import { Body, EmptyState, listNotLoaded, LoadFailed, Veil, vehiclesNotLoaded } from './service_panels';
 import { useSecretInput } from '../common/secret_input';
 
 export { vehiclesNotLoaded };
@@ -52,7 +52,8 @@ export class _other_stop_resumeState extends ScreenState<object> {
   deviceRows: JsonObject[] | null = null;
   loading = false;
   /** The last load was refused or failed: the ring has ended. */
-  loadFailed = false;
+  /** What the list's box says when it could not be read; null while it could. */
+  loadFailed: string | null = null;
   private loadTicket = 0;
 
   override initState(): void {
@@ -75,8 +76,10 @@ export class _other_stop_resumeState extends ScreenState<object> {
     const ticket = ++this.loadTicket;
     this.setState(() => {
       this.deviceRows = null;
-      this.loadFailed = false;
+      this.loadFailed = null;
     });
+    // The rows go while the list is read again, so a failure always stands in their place.
+    const failed = (message: string) => listNotLoaded(this, false, (said) => (this.loadFailed = said), message, vehiclesNotLoaded);
     this.showLoader();
     return this.send(
       api_helper.getAllDevicesFuelOnOff,
@@ -85,15 +88,12 @@ export class _other_stop_resumeState extends ScreenState<object> {
         if (ticket !== this.loadTicket) return;
         this.hideLoader();
         if (this.isSuccess(body)) this.setState(() => (this.deviceRows = list(body.data)));
-        else {
-          this.showReplyMessage(body);
-          this.setState(() => (this.loadFailed = true));
-        }
+        else failed(replyMessage(body));
       },
       () => {
         if (ticket !== this.loadTicket) return;
         this.hideLoader();
-        this.setState(() => (this.loadFailed = true));
+        failed('');
       },
     );
   }
@@ -231,8 +231,8 @@ export function OtherStopResume(): ReactNode {
     <Scaffold state={s} appBar={<TitleBar title={l10n.StopResume} />}>
       <Body>
         {rows === null ? (
-          s.loadFailed ? (
-            <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getAllDevices()} />
+          s.loadFailed !== null ? (
+            <LoadFailed text={s.loadFailed} onRetry={() => void s.getAllDevices()} />
           ) : (
             <CentredRing fill />
           )

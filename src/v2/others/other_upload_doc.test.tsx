@@ -240,8 +240,9 @@ describe('vehicle documents', () => {
     kit.ops.getDocumentTypes = answer as OpReply;
     render(<Navigator routes={{}} home={() => <OtherUploadDoc deviceid="1001" vehicleno="DL01" />} />);
     await act(() => settle());
-    expect(screen.getByTestId('load-failed')).toHaveTextContent(documentsNotLoaded);
-    expect(screen.queryAllByText(said[0] ?? '\u0000')).toHaveLength(said.length);
+    // Said once, in the box: a refusal's "msg" after the screen's own words, no snack bar besides.
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(said.length ? `${documentsNotLoaded} ${said[0]}` : documentsNotLoaded);
+    expect(screen.queryAllByText(said[0] ?? '\u0000')).toHaveLength(0);
     kit.ops.getDocumentTypes = ok(docs);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());
@@ -255,7 +256,7 @@ describe('vehicle documents', () => {
     kit.ops.getDocumentTypes = { status: 500, body: '' } as unknown as OpReply;
     await s.fillDocType();
     expect(s.docRows).toHaveLength(5);
-    expect(s.loadFailed).toBe(false);
+    expect(s.loadFailed).toBeNull();
     expect(said).toEqual([documentsNotLoaded]);
   });
 
@@ -338,7 +339,8 @@ describe('documents overview', () => {
     const said = messagesOf(s);
     s.initState();
     await settle();
-    expect(said).toEqual(['No documents service']);
+    expect(said).toEqual([]);
+    expect(s.loadFailed).toBe(`${vehiclesNotLoaded} No documents service`);
     expect(s.vehicleDocRows).toBeNull();
     expect(text(s.vehicleDocRows)).toBe('null');
     s._dispose();

@@ -86,7 +86,8 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
   /** Per "docid", the latest upload of that document, also one started before the screen was opened. */
   readonly docTasks = new Map<string, UploadReport>();
   /** The last document-type load failed or was refused while no list was shown. */
-  loadFailed = false;
+  /** What the documents' box says when they could not be read; null while they could. */
+  loadFailed: string | null = null;
   /** The file and date of the panel's last upload: a finished upload is not sent again. */
   private sentFile: Blob | null = null;
   private sentDate: string | null = null;
@@ -143,9 +144,9 @@ export class _other_upload_docState extends ScreenState<other_upload_doc_props> 
   fillDocType(): Promise<void> {
     const ticket = ++this.docTicket;
     this.showLoader();
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.loadFailed = null));
     const failed = (message: string) => {
-      if (ticket === this.docTicket) listNotLoaded(this, this.docRows !== null, () => (this.loadFailed = true), message, documentsNotLoaded);
+      if (ticket === this.docTicket) listNotLoaded(this, this.docRows !== null, (said) => (this.loadFailed = said), message, documentsNotLoaded);
     };
     return this.send(
       api_helper.getDocumentTypes,
@@ -366,7 +367,7 @@ export function OtherUploadDoc(props: other_upload_doc_props): ReactNode {
       <Scaffold state={s} appBar={<TitleBar title={props.vehicleno} />}>
         <Body>
           {!s.uploadPanelVisible && active(s.vehicleTask) && <UploadBanner task={s.vehicleTask!} />}
-          {rows === null && s.loadFailed ? <LoadFailed text={documentsNotLoaded} onRetry={() => void s.fillDocType()} /> : null}
+          {rows === null && s.loadFailed !== null ? <LoadFailed text={s.loadFailed} onRetry={() => void s.fillDocType()} /> : null}
           {rows && rows.length === 0 ? <EmptyState text={noDocuments} /> : null}
           {rows && rows.length > 0 ? (
             <Box component="ul" aria-label="Documents" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>

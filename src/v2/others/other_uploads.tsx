@@ -32,7 +32,8 @@ export class _other_uploadsState extends ScreenState<object> {
   readonly scaffoldKey = this.snack;
   vehicleDocRows: JsonObject[] | null = null;
   /** The last load failed or was refused while no list was shown. */
-  loadFailed = false;
+  /** What the list's box says when it could not be read; null while it could. */
+  loadFailed: string | null = null;
   private ticket = 0;
   private unsubscribe: (() => void) | null = null;
 
@@ -53,9 +54,9 @@ export class _other_uploadsState extends ScreenState<object> {
     const ticket = ++this.ticket;
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
-    this.setState(() => (this.loadFailed = false));
+    this.setState(() => (this.loadFailed = null));
     const failed = (message: string) => {
-      if (ticket === this.ticket) listNotLoaded(this, this.vehicleDocRows !== null, () => (this.loadFailed = true), message, vehiclesNotLoaded);
+      if (ticket === this.ticket) listNotLoaded(this, this.vehicleDocRows !== null, (said) => (this.loadFailed = said), message, vehiclesNotLoaded);
     };
     return this.send(
       api_helper.getVehicleForDocument,
@@ -102,7 +103,7 @@ export function OtherUploads(): ReactNode {
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.UploadDocument} />}>
       <Body>
-        {rows === null && s.loadFailed ? <LoadFailed text={vehiclesNotLoaded} onRetry={() => void s.getAllDevices()} /> : null}
+        {rows === null && s.loadFailed !== null ? <LoadFailed text={s.loadFailed} onRetry={() => void s.getAllDevices()} /> : null}
         {rows && rows.length === 0 ? <EmptyState text={noVehicles} /> : null}
         {rows && rows.length > 0 ? (
           // Only the cards in view are drawn: a fleet of thousands opens as fast as a few.

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ScreenState } from '../common/screen_state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { notReadText } from '../common/load_failed';
 export { LoadFailed } from '../common/load_failed';
 
 /** A dark veil over the screen's body; it takes every tap that lands on it. */
@@ -48,12 +49,11 @@ export function EmptyState({ text }: { text: string }): ReactNode {
 export const vehiclesNotLoaded = 'The vehicles could not be loaded.';
 
 /**
- * A list load that failed or was refused. A screen with no list yet says so in the list's place
- * (`markFailed` sets the flag that draws LoadFailed); a list shown stays, and a short message
- * (`fallback`) says the load failed. A refusal's "msg" (`message`) is shown as it stands.
+ * A list load that failed or was refused, said once. A screen with no list yet says it in the
+ * list's place: `markFailed` keeps the box's text (`own`, then a refusal's "msg" when it has one).
+ * A list shown stays, and a short message says why the load failed (the "msg", else `reloadText`).
  */
-export function listNotLoaded<P>(s: ScreenState<P>, shown: boolean, markFailed: () => void, message: string, fallback: string): void {
-  if (shown) return s.showSnackBar(message || fallback);
-  s.setState(markFailed);
-  if (message !== '') s.showSnackBar(message);
+export function listNotLoaded<P>(s: ScreenState<P>, shown: boolean, markFailed: (said: string) => void, message: string, own: string, reloadText = own): void {
+  if (shown) return s.showSnackBar(message || reloadText);
+  s.setState(() => markFailed(notReadText(own, message)));
 }

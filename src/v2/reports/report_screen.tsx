@@ -25,7 +25,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { faSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import type { AppLocalizations } from '../../localizations';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { notThroughText, replyText, ScreenState, useScreenState } from '../common/screen_state';
 import { Overlay } from '../common/overlay';
 import { Scaffold } from '../common/scaffold';
@@ -267,7 +267,7 @@ export class ReportState extends ScreenState<object> {
           // The rows are not left under an open vehicle list.
           if (this.picker.vehicleListVisible) this.picker.close();
         } else {
-          this.notRead(replyText(body));
+          this.notRead(body);
         }
       },
       () => {
@@ -279,19 +279,19 @@ export class ReportState extends ScreenState<object> {
   }
 
   /**
-   * Says once why the report could not be read (`said`: the refusal's words; null for an HTTP
+   * Says once why the report could not be read (`refusal`: the service's reply; null for an HTTP
    * error or no answer). With a panel, a snack bar, and the user submits again; without one, the
    * box with Retry in the list's place says it.
    */
-  private notRead(said: string | null): void {
+  private notRead(refusal: JsonObject | null): void {
     if (this.table.hasFilter === false) {
       this.setState(() => {
         this.loadFailed = true;
-        this.loadFailedText = said ?? reportNotLoaded;
+        this.loadFailedText = notReadText(reportNotLoaded, refusal ?? undefined);
       });
       return;
     }
-    this.showSnackBar(said ?? notThroughText);
+    this.showSnackBar(refusal ? replyText(refusal) : notThroughText);
   }
 }
 

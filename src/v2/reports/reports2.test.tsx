@@ -316,8 +316,8 @@ describe('last-location report', () => {
   }, 20_000);
 
   it.each([
-    ['a refusal', () => body('failed', [], 'Account blocked'), 'Account blocked'],
-    ['a refusal without "msg"', () => ({ status: 200, body: '{"status":"failed"}' }), 'The service refused the request. Please try again.'],
+    ['a refusal', () => body('failed', [], 'Account blocked'), 'The report could not be loaded. Account blocked'],
+    ['a refusal without "msg"', () => ({ status: 200, body: '{"status":"failed"}' }), 'The report could not be loaded.'],
     ['an HTTP error', () => ({ status: 500, body: 'oops' }), 'The report could not be loaded.'],
     ['a body that is not JSON', () => ({ status: 200, body: '<html>' }), 'The report could not be loaded.'],
   ] as const)('%s is said once, in the box with Retry in the list\'s place, not again in a snack bar', async (_name, reply, said) => {

@@ -12,7 +12,7 @@ import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
 import { useL10n } from '../common/app_theme';
 import { Icon } from '../common/icons';
 import { CentredRing } from '../common/loader';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
@@ -22,7 +22,6 @@ import { api_helper } from '../util/api_helper';
 import { vehicle } from '../util/fleet';
 import { list, text, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { notReadText } from './settings_kit';
 
 export const NOT_LOADED = 'The vehicles could not be loaded.';
 const ROW_HEIGHT = 72;

@@ -8,7 +8,7 @@ import { debugLog } from '../../platform/log';
 import { prefs } from '../../platform/preferences';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { ScreenState, useScreenState } from '../common/screen_state';
@@ -17,7 +17,7 @@ import { exchange, isSuccess } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { profile_record, type ProfileRecord } from '../util/profile_record';
 import { uidText } from '../util/sign_in_record';
-import { notReadText, sentUid } from './settings_kit';
+import { sentUid } from './settings_kit';
 
 type Field = 'name' | 'email' | 'mobile';
 

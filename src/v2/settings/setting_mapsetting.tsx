@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../common/app_theme';
 import { BusyVeil } from '../common/loader';
-import { LoadFailed } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { changeOutcome, ScreenState, useScreenState, type ChangeOutcome } from '../common/screen_state';
@@ -18,7 +18,7 @@ import { exchange, isSuccess } from '../util/api';
 import { api_helper } from '../util/api_helper';
 import { first, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { notReadText, sentUid } from './settings_kit';
+import { sentUid } from './settings_kit';
 
 export const SETTINGS_NOT_LOADED = 'The map settings could not be loaded.';
 export const SETTINGS_NOT_READ = 'The map settings could not be read.';

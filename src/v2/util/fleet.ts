@@ -4,7 +4,6 @@
 
 import type { LatLng } from '../../platform/map/map_types';
 import { bool, int, isJsonObject, isLosslessNumber, num, text, type JsonObject } from './json';
-import { replyMessage } from '../common/screen_state';
 
 /** The value of a row's own key; undefined when the row is not an object or lacks the key. */
 function field(row: unknown, key: string): unknown {
@@ -197,8 +196,3 @@ export const fleetTexts = Object.freeze({
   menuNotOpened: 'The vehicle menu could not be opened: its parking mode could not be read.',
 });
 
-/** A load's own words, followed by a refusal's "msg" when it has one (never "null"). */
-export function notLoadedText(own: string, refusal?: JsonObject): string {
-  const msg = refusal === undefined ? '' : replyMessage(refusal);
-  return msg === '' ? own : `${own} ${msg}`;
-}
