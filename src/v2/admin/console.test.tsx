@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
-import { answeredWithError, changeSettleMs, type ScreenState } from '../common/screen_state';
+import { answeredWithError, changeSettleMs, type ScreenState, asUnreadable } from '../common/screen_state';
 import { installKit, ok, recordingNavigator, reply, settle, uninstallKit, type Kit, type OpReply, type RecordingNavigator } from '../dashboard/home_test_kit';
 import { _add_userState, userTypeOf, type AddUserProps } from './add_user';
 import { _add_vehicleState } from './add_vehicle';
@@ -656,7 +656,7 @@ describe('changes that do not simply succeed', () => {
   const OUTCOMES: [string, OpReply, (c: Change) => string, boolean][] = [
     ['HTTP 500', { status: 500, body: '' }, (c) => failed500(c.notDone), false],
     ['no answer (or one lost after the service acted)', new TypeError('Failed to fetch'), unknown, true],
-    ['an answer that is not JSON', { body: '<html>' }, unknown, true],
+    ['an answer that is not JSON', { body: '<html>' }, (c) => asUnreadable(unknown(c)), true],
     ['a refusal with "msg"', reply('failed', [], 'Denied'), refusal('Denied'), false],
     ['a refusal without "msg"', reply('failed'), (c) => c.notDone, false],
     ['a refusal with an empty "msg"', reply('failed', [], ''), (c) => c.notDone, false],

@@ -1,7 +1,7 @@
 // What every console screen shares: the acting administrator id and a busy ring that stays up
 // while any of the screen's requests is out.
 import { notReadText } from '../common/load_failed';
-import { notSavedText, replyMessage, ScreenState, type ChangeOutcome } from '../common/screen_state';
+import { notSavedText, replyMessage, ScreenState, unknownWhether, type ChangeOutcome } from '../common/screen_state';
 import type { Fields } from '../util/api';
 import { isJsonObject, type JsonObject } from '../util/json';
 import { profileText } from '../util/profile_record';
@@ -148,7 +148,7 @@ export function changeSaid(outcome: ChangeOutcome, said: ChangeSaid = {}): strin
 }
 
 /** Said of a change whose answer never came, in a screen's words for it ("whether the user was removed"). */
-export const unknownWhether = (what: string): string => `No answer from the service: it is not known whether ${what}.`;
+export { unknownWhether };
 
 /** Said of a change that was not made: an HTTP error, or a refusal without "msg". */
 export const notSaved = notSavedText;

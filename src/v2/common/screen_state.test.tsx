@@ -5,7 +5,7 @@ import { FakeHttpClient, setHttpClient, type FakeReply } from '../../platform/ht
 import { Navigator } from './navigator';
 import { useNavigator } from './navigator_context';
 import { Scaffold } from './scaffold';
-import { changeSettleMs, outcomeUnknownText, refusedText, ScreenState, unreadableOutcomeText, useScreenState, type ChangeOutcome } from './screen_state';
+import { changeOutcome, changeSettleMs, outcomeUnknownText, unknownWhether, refusedText, ScreenState, unreadableOutcomeText, useScreenState, type ChangeOutcome } from './screen_state';
 
 /** A reply the test hands out when it wants. */
 let answer: (reply: FakeReply) => void;
@@ -189,6 +189,12 @@ describe('changes', () => {
     const seen = await new Promise<ChangeOutcome>((resolve) => s.sendChange('save', 'https://svc.example/wapi/op', [], resolve));
     expect(seen.kind).toBe(kind);
     expect(seen.message).toBe(message);
+  });
+
+  test('a screen\'s own words for an unknown outcome say an unreadable answer as one, not as none', () => {
+    const texts = { unknown: unknownWhether('the link was deleted') };
+    expect(changeOutcome({ ok: false, reason: 'transport' }, texts).message).toBe('No answer from the service: it is not known whether the link was deleted.');
+    expect(changeOutcome({ ok: false, reason: 'json', status: 200 }, texts).message).toBe('The service’s answer could not be read: it is not known whether the link was deleted.');
   });
 
   test.each([

@@ -43,10 +43,14 @@ export const notThroughText = 'The request did not go through. Please try again.
 export const notSavedText = 'The changes were not saved.';
 /** Said of a request the service answered with an HTTP error: an answer, not a lost one. */
 export const answeredWithError = (status?: number): string => `The service answered with an error${status ? ` (HTTP ${status})` : ''}.`;
+const noAnswer = 'No answer from the service: ';
+const unreadableAnswer = 'The service’s answer could not be read: ';
+/** Said of a change whose answer never came: the service may have made it ("the user was added"). */
+export const unknownWhether = (what: string): string => `${noAnswer}it is not known whether ${what}.`;
 /** Said of a change whose answer never came: the service may have made it. */
-export const outcomeUnknownText = 'No answer from the service: it is not known whether the change was made.';
+export const outcomeUnknownText = unknownWhether('the change was made');
 /** Said of a change answered with something that is not a reply: the service may have made it. */
-export const unreadableOutcomeText = 'The service’s answer could not be read: it is not known whether the change was made.';
+export const unreadableOutcomeText = `${unreadableAnswer}it is not known whether the change was made.`;
 
 /**
  * What became of a change, with what to say of it (`message`):
@@ -68,6 +72,11 @@ export interface ChangeTexts {
   unknown?: string;
 }
 
+/** An unknown outcome's words for an answer that came but cannot be read: said as such, not as no answer. */
+export function asUnreadable(unknown: string): string {
+  return unknown.startsWith(noAnswer) ? unreadableAnswer + unknown.slice(noAnswer.length) : unknown;
+}
+
 /** Reads an exchange's result as a change's outcome. */
 export function changeOutcome(result: ReplyResult, texts: ChangeTexts = {}): ChangeOutcome {
   if (result.ok) {
@@ -75,8 +84,9 @@ export function changeOutcome(result: ReplyResult, texts: ChangeTexts = {}): Cha
     return isSuccess(body) ? { kind: 'done', body, message: replyMessage(body) } : { kind: 'refused', body, message: replyText(body) };
   }
   if (result.reason === 'http') return { kind: 'failed', status: result.status, message: `${answeredWithError(result.status)} ${texts.notSaved ?? notSavedText}` };
-  if (result.reason === 'json') return { kind: 'unknown', message: texts.unknown ?? unreadableOutcomeText };
-  return { kind: 'unknown', message: texts.unknown ?? outcomeUnknownText };
+  const unknown = texts.unknown ?? outcomeUnknownText;
+  if (result.reason !== 'json') return { kind: 'unknown', message: unknown };
+  return { kind: 'unknown', message: asUnreadable(unknown) };
 }
 
 /**

@@ -14,7 +14,7 @@ import type { NavigatorApi } from '../common/navigator_context';
 import type { PageRoute } from '../common/routes';
 import { formDecode } from '../util/form_encoding';
 import { commandDoneText, engineTexts, parkingTexts } from '../util/commands';
-import { refusedText, type ChangeOutcome } from '../common/screen_state';
+import { asUnreadable, refusedText, type ChangeOutcome } from '../common/screen_state';
 import { _resetDashboardForTests } from './dashboard_state';
 
 export type OpReply = FakeReply | ((fields: Record<string, string>) => FakeReply);
@@ -151,7 +151,7 @@ export const commandOutcomes: [name: string, answer: FakeReply, said: string, ki
   ['answered with HTTP 500', { status: 500, body: '' }, `The service answered with an error (HTTP 500). ${engineTexts.notSaved}`, 'failed'],
   // No answer: a refused connection and a reply lost after the service acted look the same here.
   ['that got no answer', new TypeError('Failed to fetch'), engineTexts.unknown, 'unknown'],
-  ['answered with no JSON', { body: '<html>' }, engineTexts.unknown, 'unknown'],
+  ['answered with no JSON', { body: '<html>' }, asUnreadable(engineTexts.unknown), 'unknown'],
 ];
 
 /** A parking switch's answers (switching it on), what its panel says of each, and what the answer means. */
@@ -163,5 +163,5 @@ export const parkingOutcomes: [name: string, answer: FakeReply, said: string, ki
   ['refused with a message', { body: '{"status":"failed","msg":"Vehicle is moving"}' }, 'Vehicle is moving', 'refused'],
   ['answered with HTTP 500', { status: 500, body: '' }, `The service answered with an error (HTTP 500). ${parkingTexts.notSaved}`, 'failed'],
   ['that got no answer', new TypeError('Failed to fetch'), parkingTexts.unknown, 'unknown'],
-  ['answered with no JSON', { body: 'not json' }, parkingTexts.unknown, 'unknown'],
+  ['answered with no JSON', { body: 'not json' }, asUnreadable(parkingTexts.unknown), 'unknown'],
 ];

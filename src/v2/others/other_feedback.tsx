@@ -9,14 +9,14 @@ import { faMessageExclamation, Icon } from '../common/icons';
 import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { replyMessage, ScreenState, useScreenState } from '../common/screen_state';
+import { replyMessage, ScreenState, useScreenState, unknownWhether } from '../common/screen_state';
 import { TextController } from '../common/text_controller';
 import { api_helper } from '../util/api_helper';
 import { uidText } from '../util/sign_in_record';
 
 export const NOT_SENT = 'Your feedback was not sent.';
 /** Said when the send got no answer: the service may have the text. */
-export const FEEDBACK_UNKNOWN = 'No answer from the service: it is not known whether your feedback was sent.';
+export const FEEDBACK_UNKNOWN = unknownWhether('your feedback was sent');
 
 /** The key of the send among the screen's changes. */
 const SEND = 'feedback';

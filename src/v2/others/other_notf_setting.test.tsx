@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import { Navigator } from '../common/navigator';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from '../dashboard/home_test_kit';
-import { refusedText } from '../common/screen_state';
+import { refusedText, asUnreadable } from '../common/screen_state';
 import { text } from '../util/json';
 import { alertOn, alertsNotLoaded, alertTexts, limitTexts, needsRegistration, OtherNotfSetting, _other_notf_settingState } from './other_notf_setting';
 import { held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
@@ -131,7 +131,7 @@ describe('alert settings', () => {
     ['refused with an empty "msg"', [refusedText, refusedText], [true, false]],
     ['refused with a blank "msg"', [refusedText, refusedText], [true, false]],
     ['HTTP 500', [failed, failed], [false, false]],
-    ['not JSON', [alertTexts.unknown!, limitTexts.unknown!], [true, true]],
+    ['not JSON', [asUnreadable(alertTexts.unknown!), asUnreadable(limitTexts.unknown!)], [true, true]],
     ['no answer', [alertTexts.unknown!, limitTexts.unknown!], [true, true]],
   ])('a switch and a limit %s say %j, the rows read again: %j', async (trouble, shown, reread) => {
     const s = await opened();

@@ -16,7 +16,7 @@ import { BusyVeil } from '../common/loader';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
 import { useBackEntry } from '../common/overlay';
-import { changeOutcome, replyMessage, ScreenState, useScreenState, type ChangeOutcome, type ChangeTexts } from '../common/screen_state';
+import { changeOutcome, replyMessage, ScreenState, useScreenState, type ChangeOutcome, type ChangeTexts, unknownWhether } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { list, text, type JsonObject } from '../util/json';
@@ -28,8 +28,8 @@ export const needsRegistration = 'Alerts need this phone to be registered for no
 export const noVehicles = 'No vehicles';
 export const alertsNotLoaded = 'The alert settings could not be loaded.';
 /** How a switch or a limit whose answer never came is said; the rows are read again. */
-export const alertTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the alert was changed.' });
-export const limitTexts: ChangeTexts = Object.freeze({ unknown: 'No answer from the service: it is not known whether the limit was changed.' });
+export const alertTexts: ChangeTexts = Object.freeze({ unknown: unknownWhether('the alert was changed') });
+export const limitTexts: ChangeTexts = Object.freeze({ unknown: unknownWhether('the limit was changed') });
 
 /** One card and its margins: the vehicle number, a divider, the labels (up to three lines) and switches. */
 const ROW_HEIGHT = 148;

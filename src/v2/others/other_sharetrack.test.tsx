@@ -7,7 +7,7 @@ import { installKit, ok, recordingNavigator, reply, settle, storeFleetUser, unin
 import { createTexts, OtherSharetrack, _other_sharetrackState, hoursNotWhole, linkNotShareable, linksNotLoaded, linksNotReloaded, noLinks, removeTexts, vehiclesNotLoaded } from './other_sharetrack';
 import { api_helper } from '../util/api_helper';
 import { changeSettled, held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
-import { refusedText } from '../common/screen_state';
+import { refusedText, asUnreadable } from '../common/screen_state';
 import { text } from '../util/json';
 
 let kit: Kit;
@@ -172,7 +172,7 @@ describe('tracking links', () => {
     ['refused with an empty "msg"', refusedText, refusedText, false],
     ['refused with a blank "msg"', refusedText, refusedText, false],
     ['HTTP 500', 'The service answered with an error (HTTP 500). The link was not created.', 'The service answered with an error (HTTP 500). The link was not deleted.', false],
-    ['not JSON', createTexts.unknown!, removeTexts.unknown!, true],
+    ['not JSON', asUnreadable(createTexts.unknown!), asUnreadable(removeTexts.unknown!), true],
     ['no answer', createTexts.unknown!, removeTexts.unknown!, true],
   ])('a creation and a removal %s say %j and %j; the list read again: %s', async (trouble, created, removed, reread) => {
     const s = await opened();

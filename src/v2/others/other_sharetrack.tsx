@@ -18,7 +18,7 @@ import { CentredRing } from '../common/loader';
 import { Overlay } from '../common/overlay';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
-import { ScreenState, replyMessage, useScreenState, type ChangeTexts } from '../common/screen_state';
+import { ScreenState, replyMessage, useScreenState, type ChangeTexts, unknownWhether } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { api_helper } from '../util/api_helper';
 import { vehicle } from '../util/fleet';
@@ -40,11 +40,11 @@ export { vehiclesNotLoaded };
 /** How a creation and a removal that failed, or whose answer never came, are said. */
 export const createTexts: ChangeTexts = Object.freeze({
   notSaved: 'The link was not created.',
-  unknown: 'No answer from the service: it is not known whether the link was created.',
+  unknown: unknownWhether('the link was created'),
 });
 export const removeTexts: ChangeTexts = Object.freeze({
   notSaved: 'The link was not deleted.',
-  unknown: 'No answer from the service: it is not known whether the link was deleted.',
+  unknown: unknownWhether('the link was deleted'),
 });
 /** The changes' keys: one creation, and one removal per link, per intent (see ScreenState.sendChange). */
 export const createChange = 'create';

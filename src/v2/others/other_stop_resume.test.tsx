@@ -6,7 +6,7 @@ import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, 
 import { parseJson, type JsonObject } from '../util/json';
 import { fuelSupplyOn, imeiText, noVehicles, OtherStopResume, vehiclesNotLoaded, _other_stop_resumeState } from './other_stop_resume';
 import { held, lost, messagesOf, troubles, type Trouble } from './others_test_kit';
-import { refusedText } from '../common/screen_state';
+import { refusedText, asUnreadable } from '../common/screen_state';
 import { engineTexts } from '../util/commands';
 
 let kit: Kit;
@@ -88,7 +88,7 @@ describe('stop resume', () => {
     ['refused with an empty "msg"', refusedText, 'kept'],
     ['refused with a blank "msg"', refusedText, 'kept'],
     ['HTTP 500', failed, 'kept'],
-    ['not JSON', engineTexts.unknown, 'read again'],
+    ['not JSON', asUnreadable(engineTexts.unknown), 'read again'],
     ['no answer', engineTexts.unknown, 'read again'],
   ])('a command %s says %j; the panel is %s', async (trouble, shown, after) => {
     const s = await opened();

@@ -1,11 +1,12 @@
 // The end of every document upload, success or failure, said in the app's snack bar wherever the
 // user is: the upload goes on after its screen has closed.
+import { unknownWhether } from '../common/screen_state';
 import { appSnack } from '../common/app_snack';
 import { uploadEnded, type UploadQueue, type UploadReport } from '../../platform/uploader';
 
 export const uploadFailed = 'The upload failed. Please try again.';
 /** Every byte went and no answer came: the service may have stored the file. */
-export const uploadUnknown = 'No answer from the service: it is not known whether the file was stored.';
+export const uploadUnknown = unknownWhether('the file was stored');
 
 /** How an upload stands, or how it ended: its percentage, the service's "msg" of a refusal, or a text of our own. */
 export function uploadStateText(r: UploadReport): string {

@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../platform/log';
 import { useL10n } from '../common/app_theme';
-import { useScreenState } from '../common/screen_state';
+import { useScreenState, unknownWhether } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import { PASSWORD_CHANGE, PasswordForm, PasswordFormState } from './password_form';
 
 export const SECURITY_NOT_CHANGED = 'The security password was not changed.';
-export const SECURITY_UNKNOWN = 'No answer from the service: it is not known whether the security password was changed.';
+export const SECURITY_UNKNOWN = unknownWhether('the security password was changed');
 
 export class _setting_changesecuritypasswordState extends PasswordFormState {
   changepassword(): void {

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations';
 import type { FakeReply } from '../../platform/http';
 import { Navigator } from '../common/navigator';
-import { answeredWithError, changeSettleMs, notSavedText, outcomeUnknownText, refusedText, unreadableOutcomeText } from '../common/screen_state';
+import { answeredWithError, changeSettleMs, notSavedText, outcomeUnknownText, refusedText, asUnreadable } from '../common/screen_state';
 import { dashboard } from '../dashboard/dashboard_state';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit } from '../dashboard/home_test_kit';
 import { FEEDBACK_UNKNOWN, NOT_SENT, OtherFeedback } from '../others/other_feedback';
@@ -70,7 +70,7 @@ async function open(make: () => ReactNode): Promise<void> {
 }
 
 /** What a change says under each fault, from the screen's own words. */
-function said(notSaved: string, unknown: string, refused = (msg: string) => msg, refusedBare = refusedText, unreadable = unknown): Record<Fault, string> {
+function said(notSaved: string, unknown: string, refused = (msg: string) => msg, refusedBare = refusedText, unreadable = asUnreadable(unknown)): Record<Fault, string> {
   return {
     'HTTP 500': `${answeredWithError(500)} ${notSaved}`,
     'no answer': unknown,
@@ -99,7 +99,7 @@ const changes: ChangeCase[] = [
   {
     name: 'Edit Profile',
     op: 'PostUserProfile',
-    said: said(notSavedText, outcomeUnknownText, undefined, undefined, unreadableOutcomeText),
+    said: said(notSavedText, outcomeUnknownText),
     async run(fault) {
       const held = { profilename: 'Zoë Demo', MobileNo: '9810000101', email: 'demo@example.com' };
       kit.ops.GetUserProfile = () => ok([held]);
@@ -119,7 +119,7 @@ const changes: ChangeCase[] = [
   {
     name: 'the vehicle number',
     op: 'PostUpdateVehicleNO',
-    said: said(notSavedText, outcomeUnknownText, undefined, undefined, unreadableOutcomeText),
+    said: said(notSavedText, outcomeUnknownText),
     async run(fault) {
       const rows = [{ Deviceid: 1001, VehicleNO: 'DL01AB1000', DeviceIMEI: '860000012345678' }];
       kit.ops.GetDeviceVehicleNOforDropdown = () => ok(rows);
@@ -144,7 +144,7 @@ const changes: ChangeCase[] = [
   {
     name: 'the map setting',
     op: 'userSetMapSetting',
-    said: said(notSavedText, outcomeUnknownText, undefined, undefined, unreadableOutcomeText),
+    said: said(notSavedText, outcomeUnknownText),
     async run(fault) {
       const held = { mset: false, tset: false };
       kit.ops.userGetMapSetting = () => ok([{ ...held }]);

@@ -5,7 +5,7 @@ import { api_helper } from './api_helper';
 import type { Fields } from './api';
 import { bool, type JsonObject } from './json';
 import { playerIdText, uidText } from './sign_in_record';
-import { changeOutcome, type ChangeOutcome, type ChangeTexts, type FailureHandler, type ScreenState } from '../common/screen_state';
+import { changeOutcome, type ChangeOutcome, type ChangeTexts, type FailureHandler, type ScreenState, unknownWhether } from '../common/screen_state';
 
 /** What sends requests for a screen (its screen state): replies are dropped once it has closed. */
 export type CommandSender = Pick<ScreenState<unknown>, 'send' | 'sendKept' | 'sendChange' | 'isChanging'>;
@@ -20,7 +20,7 @@ export function engineCommandType(engineStopped: boolean): EngineCommandType {
 /** An engine command's words for what did not simply succeed. */
 export const engineTexts: Readonly<Required<ChangeTexts>> = Object.freeze({
   notSaved: 'The command was not carried out.',
-  unknown: 'No answer from the service: it is not known whether the command was carried out.',
+  unknown: unknownWhether('the command was carried out'),
 });
 
 /** Said of a command the service accepted without a message of its own. */
@@ -62,7 +62,7 @@ export interface ParkingState {
 /** A parking switch's words for what did not simply succeed. */
 export const parkingTexts: Readonly<Required<ChangeTexts>> = Object.freeze({
   notSaved: 'Parking mode was not switched.',
-  unknown: 'No answer from the service: it is not known whether parking mode was switched.',
+  unknown: unknownWhether('parking mode was switched'),
 });
 
 /** The parking mode's two exchanges: `read` the mode and `set` it. */
