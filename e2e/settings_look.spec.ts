@@ -1,6 +1,6 @@
 // The Other tab, the Settings menu, its screens and Feedback on a 360 px phone in English, German
 // and Arabic: no text the user needs is cut off or pushed off the screen.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Fake } from './fixtures';
 import type { Entries } from '../src/l10n/message_lookup';
 import { entries as ar } from '../src/l10n/messages_ar';
@@ -44,6 +44,22 @@ function cutTexts(page: Page): Promise<string[]> {
       if (ctx.measureText(input.placeholder).width > room + 1) out.push(input.placeholder);
     }
     return out;
+  });
+}
+
+/** Whether a text's last character (its full stop) is drawn after the one before it, reading left to right. */
+function endsAtTheEnd(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode()!;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    const last = node.textContent!.length - 1;
+    return at(last) > at(last - 1);
   });
 }
 
@@ -118,6 +134,14 @@ test.describe('the settings screens at 360 px', () => {
       await page.getByRole('button', { name: t('mapsetting'), exact: true }).click();
       await expect(page.getByTestId('load-failed')).toBeVisible();
       await look('Map Setting, not loaded');
+      // The app's fixed English texts, in the box and in the snack bar, end with their full stop.
+      expect(await endsAtTheEnd(page.getByTestId('load-failed').locator('p'))).toBe(true);
+      await page.getByTestId('load-failed').getByRole('button', { name: 'Retry' }).click();
+      await fake.fault({ op: 'userSetMapSetting', kind: '500', times: 1 });
+      await page.getByRole('checkbox').first().click();
+      const snack = page.getByRole('alert').filter({ hasText: 'HTTP 500' }).locator('.MuiSnackbarContent-message');
+      await expect(snack).toBeVisible();
+      expect(await endsAtTheEnd(snack)).toBe(true);
       await page.goBack();
 
       await page.getByRole('button', { name: t('changelanguage'), exact: true }).click();

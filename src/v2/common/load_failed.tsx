@@ -44,7 +44,9 @@ export function LoadFailed({ text, onRetry, whole = false }: LoadFailedProps): R
       ]}
     >
       {whole && <WifiOffIcon />}
-      <Typography sx={{ textAlign: 'center', fontWeight: whole ? 700 : undefined }}>{offline ? noInternetText : text}</Typography>
+      <Typography sx={{ textAlign: 'center', fontWeight: whole ? 700 : undefined }}>
+        <bdi>{offline ? noInternetText : text}</bdi>
+      </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ color: '#fff', fontWeight: 700 }}>
         Retry
       </Button>

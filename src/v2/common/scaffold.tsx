@@ -134,7 +134,8 @@ export function QueueSnackBar({ queue, fixed = false }: { queue: SnackQueue; fix
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => queue.dismiss(current.id) } }}
-      message={current.text}
+      // Its own direction: a fixed English text keeps its full stop at its end in a right-to-left layout.
+      message={<bdi>{current.text}</bdi>}
       data-waiting={waiting || undefined}
       // The app's own messages sit above a screen's, so that both can be read at once.
       sx={{
