@@ -246,3 +246,13 @@ test('the notification list: its ring sits in the middle; a failed load says so,
   await expect(page.getByTestId('notification-list').locator('li').first()).toBeVisible();
   expect(await fake.sent('GetUserNotification')).toHaveLength(2);
 });
+
+test('the vehicle numbers (Settings, Devices): the ring sits in the middle of the list area while the list loads', async ({ page, fake }) => {
+  await signedIn(page, fake);
+  await openOther(page, 'Settings');
+  await fake.delay({ op: 'GetDeviceVehicleNOforDropdown', ms: 1000, times: 1 });
+  await page.getByRole('button', { name: 'Devices', exact: true }).click();
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await expectRingCentred(page);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+});

@@ -204,7 +204,7 @@ export function SettingDevices(): ReactNode {
   let area: ReactNode;
   if (rows !== null) area = <WindowedList count={rows.length} rowHeight={ROW_HEIGHT} label={l10n.Devices} renderRow={(i) => <DeviceRow s={s} row={rows[i]} />} />;
   else if (s.loadFailed !== null) area = <LoadFailed text={s.loadFailed} onRetry={() => s.getDevices()} />;
-  else area = <CentredRing />;
+  else area = <CentredRing fill />;
   return (
     <Scaffold state={s} appBar={<TitleBar title={l10n.Devices} />}>
       <Box sx={{ position: 'relative', height: '100%', p: '10px', boxSizing: 'border-box' }}>
