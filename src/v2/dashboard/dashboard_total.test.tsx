@@ -98,6 +98,19 @@ describe('late chart replies', () => {
       ['HR02CD1001', '1002'],
     ]);
   });
+
+  it('a vehicle whose own device id is "0" is asked for as that vehicle, not as all of them', async () => {
+    const fake = service({ userGetDevicesStatus: ok([TOTALS]), GetDeviceVehicleNOforDropdown: ok([{ Deviceid: 0, VehicleNO: 'ZERO' }]), apiGraphHome: chart([1]) });
+    const s = new _dashboard_totalState({});
+    s.initState();
+    await settle();
+    s.chooseVehicle(s.vehicleList[1]);
+    await settle();
+    expect(fake.requests.filter((r) => op(r) === 'apiGraphHome').map(fields)).toEqual([
+      { uid: '101', deviceid: '' },
+      { uid: '101', deviceid: '0' },
+    ]);
+  });
 });
 
 describe('counts reply on bad input', () => {

@@ -82,6 +82,8 @@ export class _dashboard_totalState extends ScreenState<object> {
   noDataCount = 0;
   loading = false;
   selectedVehicle: vehicle | null = null;
+  /** The entry at the head of the choice that stands for all vehicles. */
+  readonly allVehicles = allEntry();
   vehicleList: vehicle[] = [];
   chartPoints: RunData[] = [];
   graphRows: JsonObject[] | null = null;
@@ -172,7 +174,8 @@ export class _dashboard_totalState extends ScreenState<object> {
   /** The device identifier the chart asks for: empty for all vehicles. */
   chartDeviceId(): string {
     const v = this.selectedVehicle;
-    return v === null || v.id === '0' ? '' : v.id;
+    // The "All" entry by identity: a vehicle whose own identifier is "0" is still one vehicle.
+    return v === null || v === this.allVehicles ? '' : v.id;
   }
 
   getGraphData(): Promise<void> {
@@ -222,7 +225,7 @@ export class _dashboard_totalState extends ScreenState<object> {
         this.hideLoader();
         if (!this.isSuccess(body)) return failed(body);
         this.setState(() => {
-          this.vehicleList = [allEntry(), ...vehicle.listFrom(body.data)];
+          this.vehicleList = [this.allVehicles, ...vehicle.listFrom(body.data)];
         });
       },
       () => {
