@@ -336,7 +336,7 @@ test.describe('fleet list', () => {
     await fake.fault({ op: 'vehicleParking', kind: 'notjson', times: 1 });
     await toggle.click();
     // An answer that is no reply: not known; read again, the switch shows what the service holds.
-    await expect(panel.getByRole('status')).toHaveText('No answer from the service: it is not known whether parking mode was switched.');
+    await expect(panel.getByRole('status')).toHaveText('The service’s answer could not be read: it is not known whether parking mode was switched.');
     await expect(toggle).toBeChecked();
     await fake.fault({ op: 'vehicleParking', kind: '500', times: 1 });
     await toggle.click();
