@@ -206,6 +206,30 @@ test.describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('movanta.pref.uid'))).toBeNull();
   });
 
+  test('a registration answered with an HTTP error, or whose answer was lost after the service acted, says so and keeps the form', async ({ page, fake }) => {
+    await openSignup(page, fake.url);
+    await fillDevice(page, '359881234567892');
+    await choose(page, 'Account', 'Alreay have an account');
+    await field(page, t('username')).fill('demo');
+    await field(page, t('password')).fill('demo123');
+    await field(page, t('referanceid')).fill('REF-2');
+    const register = page.getByRole('button', { name: t('register') });
+    await fake.fault({ op: 'Signup', kind: '500', times: 1 });
+    await register.click();
+    await expect(page.getByText('The service answered with an error (HTTP 500). The device was not registered.')).toBeVisible();
+    await expect(field(page, t('imei'))).toHaveValue('359881234567892');
+    await fake.fault({ op: 'Signup', kind: 'lost', times: 1 });
+    await page.waitForTimeout(800);
+    await register.click();
+    await expect(page.getByText('No answer from the service: it is not known whether the device was registered.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: t('register') })).toBeVisible();
+    // The service did register it: a second try is refused with its own words.
+    await page.waitForTimeout(800);
+    await register.click();
+    await expect(page.getByText('The device with IMEI 359881234567892 is already registered')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('movanta.pref.uid'))).toBeNull();
+  });
+
   test('the country changed twice quickly lists only the last country’s states', async ({ page, fake }) => {
     await openSignup(page, fake.url);
     // The first state list (India's) is slow to come.

@@ -334,15 +334,17 @@ describe('registration request', () => {
   });
 
   test.each([
-    ['HTTP 500', { status: 500, body: '{}' }],
-    ['no answer', new TypeError('Failed to fetch')],
-  ] as [string, FakeReply][])('%s: the ring goes, nothing is shown', async (_name, reply) => {
+    ['HTTP 500', { status: 500, body: '{}' }, 'The service answered with an error (HTTP 500). The device was not registered.'],
+    ['no answer (or one lost after the service acted)', new TypeError('Failed to fetch'), 'No answer from the service: it is not known whether the device was registered.'],
+    ['an answer that is not JSON', { body: '<html>' }, 'The service’s answer could not be read: it is not known whether the device was registered.'],
+  ] as [string, FakeReply, string][])('%s: the ring goes and the outcome is said; the form stays as typed', async (_name, reply, said) => {
     routes.Signup = () => reply;
     const { s, nav } = await started();
     fillNew(s);
     await s.register();
     expect(s.loading).toBe(false);
-    expect(s.snack.current).toBeNull();
+    expect(s.snack.current).toMatchObject({ text: said, durationMs: 3000 });
+    expect(s.imei.text).toBe('123456789012345');
     expect(nav.replaceAll).not.toHaveBeenCalled();
   });
 });

@@ -15,13 +15,13 @@ import { BusyVeil } from './common/loader';
 import { PickPanel, searchRows } from './common/pick_panel';
 import { Scaffold } from './common/scaffold';
 import { PlaceCascade } from './common/place_cascade';
-import { ScreenState, useScreenState } from './common/screen_state';
+import { ScreenState, unknownWhether, useScreenState, type ChangeTexts } from './common/screen_state';
 import { TextController } from './common/text_controller';
 import { debugLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import type { Fields } from './util/api';
 import { api_helper } from './util/api_helper';
-import { first, int, isLosslessNumber, list, text, type JsonObject } from './util/json';
+import { first, int, isLosslessNumber, list, type JsonObject } from './util/json';
 import { deviceType, vehicleType } from './util/picklists';
 import { removeSet, writeSet } from './util/sign_in_record';
 
@@ -34,6 +34,13 @@ const driverTypes = ['self', 'driver'] as const;
 
 /** Snack bars of this screen last 3 seconds. */
 export const SNACK_MS = 3000;
+/** The registration's key: one per intent (see ScreenState.sendChange). */
+const REGISTER = 'register';
+/** A registration's words for what did not simply succeed. */
+export const registerTexts: ChangeTexts = Object.freeze({
+  notSaved: 'The device was not registered.',
+  unknown: unknownWhether('the device was registered'),
+});
 
 /** Shown when a successful reply carries no usable account to sign in with. */
 export const noAccountMessage = 'The registration reply named no account to sign in with. Please sign in.';
@@ -338,37 +345,53 @@ export class _signupState extends ScreenState {
     ];
   }
 
-  async register(): Promise<void> {
+  /**
+   * Sends the registration, one per intent. What the service made is kept whether or not the screen
+   * is still open: an accepted registration writes the sign-in record and opens the home. Every
+   * outcome is said; without an answer it is not known whether the device was registered.
+   */
+  register(): Promise<void> {
     // One registration at a time: a second tap while one is under way would send the device twice.
-    if (this.loading) return;
+    if (this.loading || this.isChanging(REGISTER)) return Promise.resolve();
     if (!this.selectedVehicleType) {
       this.showSnackBar(this.l10n.selectvehicletype, SNACK_MS);
-      return;
+      return Promise.resolve();
     }
     if (!this.selectedDeviceType) {
       this.showSnackBar(this.l10n.selectdevicetype, SNACK_MS);
-      return;
+      return Promise.resolve();
     }
     if (this.accountMode !== NEW_USER) {
       this.username.text = this.existingUsername.text;
       this.password.text = this.existingPassword.text;
     }
     this.setState(() => (this.loading = true));
-    await this.send(
-      api_helper.apiRegister,
-      this.registrationFields(),
-      (body) => {
-        this.setState(() => (this.loading = false));
-        this.showReplyMessage(body, SNACK_MS);
-        if (text(body.status) === 'success') {
-          this.saveDetailsPreference(body).catch((e: unknown) => debugLog('saveDetailsPreference failed', e));
-        }
-      },
-      () => {
-        debugLog('error');
-        this.setState(() => (this.loading = false));
-      },
-    );
+    return new Promise<void>((done) => {
+      const sent = this.sendChange(
+        REGISTER,
+        api_helper.apiRegister,
+        this.registrationFields(),
+        (outcome) => {
+          if (outcome.kind === 'done') return;
+          this.setState(() => (this.loading = false));
+          if (outcome.message !== '') this.showSnackBar(outcome.message, SNACK_MS);
+          done();
+        },
+        async (outcome) => {
+          if (outcome.kind !== 'done') {
+            if (this.disposed) done();
+            return;
+          }
+          // Said first (while the screen is open), then the account is kept and the home opens.
+          this.setState(() => (this.loading = false));
+          if (outcome.message !== '') this.showSnackBar(outcome.message, SNACK_MS);
+          done();
+          await this.saveDetailsPreference(outcome.body).catch((e: unknown) => debugLog('saveDetailsPreference failed', e));
+        },
+        registerTexts,
+      );
+      if (!sent) done();
+    });
   }
 
   /**
