@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './deployed';
 import { fieldsOf, type Fake } from './fixtures';
 import { openSignIn, signIn } from './sign_in_kit';
+import { delayReplies, doubleTaps, tapApart } from './slow_service';
 
 // What the vehicle services tell when a read or a change does not simply succeed, as deployed
 // (the service and the upload host on origins of their own): HTTP errors, refusals without a
@@ -155,6 +156,24 @@ test.describe('Share Track Link', () => {
     await expect(links.nth(1)).toContainText(String(vehicles[2].VehicleNO));
     expect(await fake.sent('CreateShareLink')).toHaveLength(2);
   });
+
+  for (const [delayMs, taps, gapMs] of doubleTaps) {
+    test(`quick taps on a link's Delete remove that link alone (service ${delayMs} ms, ${taps} taps ${gapMs} ms apart)`, async ({ page, fake }) => {
+      const [vehicle] = await service(fake, 'GetDeviceVehicleNOforDropdown', 'uid=101');
+      for (let i = 0; i < 2; i++) await service(fake, 'CreateShareLink', `uid=101&deviceid=${String(vehicle.Deviceid)}&hours=${i + 2}`);
+      await openOther(page, fake, 'Share Track Link');
+      const links = page.getByRole('list', { name: 'Links' }).getByRole('listitem');
+      await expect(links).toHaveCount(3);
+      const first = await service(fake, 'GetShareLinkList', 'uid=101');
+      await delayReplies(fake, 'removeShareLink', delayMs);
+      // The rows below slide up under the finger as the removed one leaves.
+      await tapApart(page, links.first().getByRole('button', { name: 'Delete' }), taps, gapMs);
+      await expect(links).toHaveCount(2);
+      await page.waitForTimeout(1000);
+      expect((await fake.sent('removeShareLink')).map((r) => fieldsOf(r).shareid)).toEqual([String(first[0].shareId)]);
+      await expect(links).toHaveCount(2);
+    });
+  }
 
   test('a delete whose answer was lost is said as not known, and the list read again no longer holds the link', async ({ page, fake }) => {
     await openOther(page, fake, 'Share Track Link');

@@ -147,8 +147,9 @@ describe('tracking links', () => {
     const said = messages(s);
     const removal = held();
     kit.ops.removeShareLink = removal.op;
-    expect([s.removeShareLink('2'), s.removeShareLink('2'), s.removeShareLink('2')]).toEqual([true, false, false]);
-    expect(s.isRemoving('2')).toBe(true);
+    // Every link's delete: the row below slides under the finger once a removed row has gone.
+    expect([s.removeShareLink('2'), s.removeShareLink('2'), s.removeShareLink('1')]).toEqual([true, false, false]);
+    expect(s.removing).toBe(true);
     await settle();
     expect(removal.count).toBe(1);
     removal.release(0, reply('failed', [], 'No such link'));

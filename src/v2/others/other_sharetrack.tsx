@@ -46,9 +46,13 @@ export const removeTexts: ChangeTexts = Object.freeze({
   notSaved: 'The link was not deleted.',
   unknown: unknownWhether('the link was deleted'),
 });
-/** The changes' keys: one creation, and one removal per link, per intent (see ScreenState.sendChange). */
+/**
+ * The changes' keys: one creation and one removal per intent (see ScreenState.sendChange). One key
+ * holds every link's delete: a removed row leaves the list at once, and the next row's delete that
+ * slides under the finger must not take the second tap of a double tap.
+ */
 export const createChange = 'create';
-export const removeChange = (shareid: string): string => `remove ${shareid}`;
+export const removeChange = 'remove';
 
 const LINK_ROW = 64;
 const VEHICLE_ROW = 64;
@@ -168,7 +172,7 @@ export class _other_sharetrackState extends ScreenState<object> {
   /** A link's delete icon: one removal per intent. False when nothing was sent. */
   removeShareLink(shareid: string): boolean {
     return this.sendChange(
-      removeChange(shareid),
+      removeChange,
       api_helper.removeShareLink,
       [['shareid', shareid]],
       (o) => {
@@ -183,8 +187,9 @@ export class _other_sharetrackState extends ScreenState<object> {
     );
   }
 
-  isRemoving(shareid: string): boolean {
-    return this.isChanging(removeChange(shareid));
+  /** A removal is on its way, or its reply has just come: no delete takes a tap. */
+  get removing(): boolean {
+    return this.isChanging(removeChange);
   }
 
   /** Shared only when the link is on the service web root's origin. */
@@ -261,7 +266,7 @@ function LinkRow({ s, row, first }: { s: _other_sharetrackState; row: JsonObject
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1, height: LINK_ROW, boxSizing: 'border-box', borderTop: first ? 0 : 1, borderColor: 'divider' }}>
       <TwoLines bold={vno} plain={text(row.UptoDate)} />
-      <IconButton aria-label="Delete" disabled={s.isRemoving(id)} sx={{ color: red }} onClick={() => s.removeShareLink(id)}>
+      <IconButton aria-label="Delete" disabled={s.removing} sx={{ color: red }} onClick={() => s.removeShareLink(id)}>
         <Icon icon={faTrash} />
       </IconButton>
       <IconButton aria-label="Share" sx={{ color: green }} onClick={() => s.shareLink(row)}>
