@@ -11,6 +11,7 @@ import { useL10n } from './common/app_theme';
 import { Icon } from './common/icons';
 import { BusyVeil } from './common/loader';
 import { Scaffold } from './common/scaffold';
+import { Overlay } from './common/overlay';
 import { notThroughText, ScreenState, useScreenState } from './common/screen_state';
 import { api_helper } from './util/api_helper';
 import { first, int, isLosslessNumber, text, type JsonObject } from './util/json';
@@ -70,13 +71,16 @@ export class _loginState extends ScreenState {
   readonly password = new TextEditingController();
   readonly recoverEmail = new TextEditingController();
   loading = false;
-  recoverVisible = false;
+  /** The password-recovery panel; the browser's back closes it first. */
+  readonly recoverPanel = new Overlay(this);
   recoverMessage = '';
   readonly formKey = new LoginFormKey();
   /** The scaffold's messages go through it. */
   readonly scaffoldKey = this.snack;
-  /** Takes back the history entry of the open recovery panel. */
-  private closeRecoverEntry: (() => void) | null = null;
+
+  get recoverVisible(): boolean {
+    return this.recoverPanel.open;
+  }
 
   initState(): void {
     void this.checkPreference();
@@ -209,26 +213,12 @@ export class _loginState extends ScreenState {
   forgotPassword(): void {
     if (this.loading) return;
     this.recoverEmail.text = '';
-    this.setState(() => {
-      this.recoverMessage = '';
-      this.recoverVisible = true;
-    });
-    this.closeRecoverEntry?.();
-    this.closeRecoverEntry = this.navigator.openOverlay(() => {
-      this.closeRecoverEntry = null;
-      this.setState(() => {
-        this.recoverVisible = false;
-      });
-    });
+    this.setState(() => (this.recoverMessage = ''));
+    this.recoverPanel.show();
   }
 
   closeRecover(): void {
-    this.setState(() => {
-      this.recoverVisible = false;
-    });
-    const close = this.closeRecoverEntry;
-    this.closeRecoverEntry = null;
-    close?.();
+    this.recoverPanel.hide();
   }
 
   recoverPressed(): void {

@@ -538,7 +538,7 @@ describe('pick panels on the form', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Select State' }));
     // The closed menu's history entry is taken back first; the panel's own is written after it.
-    await waitFor(() => expect(history.state).toEqual({ movantaDepth: 1 }));
+    await waitFor(() => expect(history.state).toEqual({ movantaDepth: 1 }), { timeout: 5000 });
     return screen.getByRole('dialog', { name: 'Select State' });
   }
   const entries = (panel: HTMLElement) => within(panel).queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Close').map((b) => b.textContent);

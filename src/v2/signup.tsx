@@ -15,6 +15,7 @@ import { BusyVeil } from './common/loader';
 import { PickPanel, searchRows } from './common/pick_panel';
 import { Scaffold } from './common/scaffold';
 import { PlaceCascade } from './common/place_cascade';
+import { Overlay } from './common/overlay';
 import { ScreenState, unknownWhether, useScreenState, type ChangeTexts } from './common/screen_state';
 import { TextController } from './common/text_controller';
 import { debugLog } from '../platform/log';
@@ -117,9 +118,8 @@ export class _signupState extends ScreenState {
 
   deviceTypeRows: JsonObject[] | null = null;
 
-  devicePanelVisible = false;
-  statePanelVisible = false;
-  cityPanelVisible = false;
+  /** The device, state and city pick panels; the browser's back closes the one open first. */
+  readonly panels: Readonly<Record<Panel, Overlay>> = { device: new Overlay(this), state: new Overlay(this), city: new Overlay(this) };
 
   loading = false;
 
@@ -129,7 +129,6 @@ export class _signupState extends ScreenState {
   /** The pick-lists whose latest load failed or was refused: the form says so, with Retry. */
   readonly failedLists = new Set<PickList>();
 
-  private closeOverlay: (() => void) | null = null;
 
   initState(): void {
     this.place.onFailed = (which) => this.listFailed(which);
@@ -240,31 +239,25 @@ export class _signupState extends ScreenState {
     return panel === 'device' ? this.ctrlDeviceModal : panel === 'state' ? this.place.ctrlState : this.place.ctrlCity;
   }
 
-  private setPanelFlag(panel: Panel, open: boolean): void {
-    if (panel === 'device') this.devicePanelVisible = open;
-    else if (panel === 'state') this.statePanelVisible = open;
-    else this.cityPanelVisible = open;
+  get devicePanelVisible(): boolean {
+    return this.panels.device.open;
+  }
+  get statePanelVisible(): boolean {
+    return this.panels.state.open;
+  }
+  get cityPanelVisible(): boolean {
+    return this.panels.city.open;
   }
 
   /** Opens a pick panel with an empty search; the browser's back closes it first. */
   openPanel(panel: Panel): void {
-    this.setState(() => {
-      this.panelSearch(panel).text = '';
-      this.setPanelFlag(panel, true);
-    });
-    this.closeOverlay?.();
-    this.closeOverlay = this.navigator.openOverlay(() => {
-      this.closeOverlay = null;
-      this.setState(() => this.setPanelFlag(panel, false));
-    });
+    this.setState(() => (this.panelSearch(panel).text = ''));
+    this.panels[panel].show();
   }
 
   /** Closes a pick panel; the choice is unchanged. */
   closePanel(panel: Panel): void {
-    this.setState(() => this.setPanelFlag(panel, false));
-    const close = this.closeOverlay;
-    this.closeOverlay = null;
-    close?.();
+    this.panels[panel].hide();
   }
 
   /** Takes the entry at this position of the shown list and closes the panel. */

@@ -1,5 +1,6 @@
 // The halt report: one vehicle's stays of at least a typed number of minutes in a date range;
 // View shows one stay centred and marked on a map over the screen.
+import { Overlay } from '../common/overlay';
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { faMapLocationDot } from '@fortawesome/free-solid-svg-icons/faMapLocationDot';
@@ -75,9 +76,12 @@ export class _report_haltState extends ReportState {
   mapController: MapController | null = null;
   readonly stayMarkerId = 'm1';
   cameraPosition: CameraPosition = { target: { lat: 20.5937, lng: 78.9629 }, bearing: 0, tilt: 30, zoom: _report_haltState.mapZoom };
-  mapVisible = false;
-  /** Takes the map's entry off the back stack when Close hides it. */
-  private mapBack: (() => void) | null = null;
+  /** The stay's map over the report; the browser's back hides it first. */
+  readonly map = new Overlay(this);
+
+  get mapVisible(): boolean {
+    return this.map.open;
+  }
 
   constructor() {
     super(halt);
@@ -104,20 +108,11 @@ export class _report_haltState extends ReportState {
   /** View: the stay on the map. */
   view(at: LatLng): void {
     this.SetMarker(at.lat, at.lng);
-    if (this.mapVisible) return;
-    this.setState(() => (this.mapVisible = true));
-    // The browser's back hides the map first.
-    this.mapBack = this.navigator.openOverlay(() => {
-      this.mapBack = null;
-      this.setState(() => (this.mapVisible = false));
-    });
+    this.map.show();
   }
 
   closeMap(): void {
-    const back = this.mapBack;
-    this.mapBack = null;
-    back?.();
-    this.setState(() => (this.mapVisible = false));
+    this.map.hide();
   }
 }
 

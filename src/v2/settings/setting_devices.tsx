@@ -15,6 +15,7 @@ import { CentredRing } from '../common/loader';
 import { LoadFailed, notReadText } from '../common/load_failed';
 import { TitleBar } from '../common/placeholder';
 import { Scaffold } from '../common/scaffold';
+import { Overlay } from '../common/overlay';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { WindowedList } from '../common/search_page';
 import { TextController } from '../common/text_controller';
@@ -33,14 +34,18 @@ export class _setting_devicesState extends ScreenState<object> {
   readonly scaffoldKey = this.snack;
   vehicleNoController = new TextController();
   selectedDeviceid = '';
-  showForm = false;
+  /** The rename panel; the browser's back closes it first. */
+  readonly panel = new Overlay(this);
   /** The rows of the last list; null until one has arrived. */
   deviceList: JsonObject[] | null = null;
   /** Why the last load failed or was refused: the ring gives way to it, with Retry. */
   loadFailed: string | null = null;
   /** The message under the field after an empty Submit. */
   fieldError: string | null = null;
-  private closePanelOverlay: (() => void) | null = null;
+
+  get showForm(): boolean {
+    return this.panel.open;
+  }
 
   initState(): void {
     this.getDevices();
@@ -68,28 +73,16 @@ export class _setting_devicesState extends ScreenState<object> {
   /** The edit icon of a row: the panel opens with that row's number. */
   edit(row: JsonObject): void {
     if (!vehicle.hasId(row)) return;
-    // The back action closes the panel first.
-    if (!this.closePanelOverlay) {
-      this.closePanelOverlay = this.navigator.openOverlay(() =>
-        this.setState(() => {
-          this.showForm = false;
-          this.closePanelOverlay = null;
-        }),
-      );
-    }
     this.setState(() => {
       this.vehicleNoController.text = text(row.VehicleNO);
       this.selectedDeviceid = text(row.Deviceid);
       this.fieldError = null;
-      this.showForm = true;
     });
+    this.panel.show();
   }
 
   cancel(): void {
-    const close = this.closePanelOverlay;
-    this.closePanelOverlay = null;
-    this.setState(() => (this.showForm = false));
-    close?.();
+    this.panel.hide();
   }
 
   onSubmit(): void {
