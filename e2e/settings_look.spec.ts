@@ -6,46 +6,10 @@ import type { Entries } from '../src/l10n/message_lookup';
 import { entries as ar } from '../src/l10n/messages_ar';
 import { entries as de } from '../src/l10n/messages_de';
 import { entries as en } from '../src/l10n/messages_en';
+import { cutTexts } from './look_kit';
 import { openSignIn, signIn } from './sign_in_kit';
 
 const textOf = (entries: Entries, key: string, fallback = key): string => entries.find(([k]) => k === key)?.[1] ?? fallback;
-
-/**
- * The texts of the top screen that do not show whole: clipped by their own box or an ancestor's,
- * cut with an ellipsis, outside the screen, or a hint wider than its field.
- */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const top = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-key]')).pop() ?? document.body;
-    const width = document.documentElement.clientWidth;
-    const out: string[] = [];
-    const clips = (el: HTMLElement) => {
-      const s = getComputedStyle(el);
-      return s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
-    };
-    for (const el of Array.from(top.querySelectorAll<HTMLElement>('*'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!own || el.getClientRects().length === 0) continue;
-      const r = el.getBoundingClientRect();
-      let cut = (el.scrollWidth > el.clientWidth + 1 && clips(el)) || r.left < -1 || r.right > width + 1;
-      for (let a = el.parentElement; a && !cut && a !== top; a = a.parentElement) {
-        if (!clips(a)) continue;
-        const b = a.getBoundingClientRect();
-        cut = r.left < b.left - 1 || r.right > b.right + 1;
-      }
-      if (cut) out.push((el.textContent ?? '').trim());
-    }
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    for (const input of Array.from(top.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'))) {
-      if (input.value !== '' || input.getClientRects().length === 0) continue;
-      const s = getComputedStyle(input);
-      ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-      const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-      if (ctx.measureText(input.placeholder).width > room + 1) out.push(input.placeholder);
-    }
-    return out;
-  });
-}
 
 /** Whether a text's last character (its full stop) is drawn after the one before it, reading left to right. */
 function endsAtTheEnd(text: Locator): Promise<boolean> {
@@ -81,7 +45,7 @@ test.describe('the settings screens at 360 px', () => {
       const seen: Record<string, string[]> = {};
       const look = async (where: string) => {
         await page.waitForTimeout(400);
-        seen[where] = await cutTexts(page);
+        seen[where] = await cutTexts(page, where);
       };
       const submit = () => page.locator('[data-screen-key]').last().getByRole('button', { name: t('submit') }).first().click();
       await signedInAs(page, fake, lan);

@@ -3,6 +3,7 @@
 // and History View and Replay View with their filter panels.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { cutTexts } from './look_kit';
 import type { Entries } from '../src/l10n/message_lookup';
 import { entries as ar } from '../src/l10n/messages_ar';
 import { entries as de } from '../src/l10n/messages_de';
@@ -10,42 +11,6 @@ import { entries as en } from '../src/l10n/messages_en';
 
 const textOf = (entries: Entries, key: string): string => entries.find(([k]) => k === key)?.[1] ?? key;
 const top = (page: Page) => page.locator('[data-screen-key]:not([inert])').last();
-
-/**
- * The texts of the screen on top (and of its open menus and dialogs) that do not fit their box: a
- * text wider or taller than a box that clips it, and an empty field's hint wider than the field.
- */
-async function cutTexts(page: Page, where: string): Promise<string[]> {
-  const cut = await page.evaluate(() => {
-    const screens = document.querySelectorAll('[data-screen-key]:not([inert])');
-    const roots = [screens[screens.length - 1] ?? document.body, ...Array.from(document.querySelectorAll('.MuiPopover-root, .MuiDialog-root'))];
-    const measure = document.createElement('canvas').getContext('2d')!;
-    const out: string[] = [];
-    for (const root of roots) {
-      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-        const cs = getComputedStyle(el);
-        if (cs.visibility === 'hidden' || cs.display === 'none') continue;
-        const own = Array.from(el.childNodes)
-          .filter((n) => n.nodeType === Node.TEXT_NODE)
-          .map((n) => n.textContent!.trim())
-          .join(' ')
-          .trim();
-        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-        if (own && el.scrollWidth > el.clientWidth + 1 && (clips(cs.overflowX) || cs.textOverflow === 'ellipsis')) out.push(`"${own}" is cut (${el.scrollWidth} > ${el.clientWidth} px)`);
-        if (own && el.scrollHeight > el.clientHeight + 1 && clips(cs.overflowY)) out.push(`"${own}" is cut below`);
-        if (el instanceof HTMLInputElement && el.placeholder && el.value === '') {
-          const hint = getComputedStyle(el, '::placeholder');
-          measure.font = hint.font;
-          const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
-          const width = measure.measureText(el.placeholder).width;
-          if (width > room + 1) out.push(`the hint "${el.placeholder}" is cut (${Math.round(width)} > ${Math.round(room)} px)`);
-        }
-      }
-    }
-    return out;
-  });
-  return cut.map((c) => `${where}: ${c}`);
-}
 
 test.describe('texts at 360 px', () => {
   test.use({ viewport: { width: 360, height: 740 } });
