@@ -44,19 +44,26 @@ export async function cutTexts(page: Page, where: string): Promise<string[]> {
         range.setEndAfter(nodes[nodes.length - 1]);
         const r = range.getBoundingClientRect();
         if (r.width === 0) continue;
-        if (r.left < -1 || r.right > innerWidth + 1) {
-          out.push(`"${own}" is off the screen`);
-          continue;
-        }
-        // The nearest box around it that does not let its content show past it decides.
-        for (let box = el.parentElement; box && box !== root.parentElement; box = box.parentElement) {
+        // The boxes around it that do not let their content show past them: a text wholly
+        // outside one is hidden on purpose (another page of a pager, rows scrolled away); one
+        // partly outside a box that clips (and does not scroll) is cut.
+        let away = false;
+        let scrolls = false;
+        let cutByBox = false;
+        for (let box = el.parentElement; box && box !== document.documentElement; box = box.parentElement) {
           const b = getComputedStyle(box);
-          if (b.overflowX === 'auto' || b.overflowX === 'scroll') break;
-          if (!clips(b.overflowX) && b.textOverflow !== 'ellipsis') continue;
+          if (!clips(b.overflowX) && b.overflowX !== 'auto' && b.overflowX !== 'scroll' && b.textOverflow !== 'ellipsis') continue;
           const outer = box.getBoundingClientRect();
-          if (r.left < outer.left - 1 || r.right > outer.right + 1) out.push(`"${own}" is cut by its box`);
-          break;
+          if (r.right <= outer.left + 1 || r.left >= outer.right - 1) {
+            away = true;
+            break;
+          }
+          if (b.overflowX === 'auto' || b.overflowX === 'scroll') scrolls = true;
+          else if (!scrolls && (r.left < outer.left - 1 || r.right > outer.right + 1)) cutByBox = true;
         }
+        if (away) continue;
+        if (r.left < -1 || r.right > innerWidth + 1) out.push(`"${own}" is off the screen`);
+        else if (cutByBox) out.push(`"${own}" is cut by its box`);
       }
     }
     return out;
