@@ -114,16 +114,16 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       </div>
       <div className="fl-line">
         <b>{`${l10n.Status}: `}</b>
-        <span data-testid="state">{fleet_row.shownStatus(row)}</span>
+        <span className="fl-val" data-testid="state">{fleet_row.shownStatus(row)}</span>
         <Tap label="Refresh address" colour={blue} onClick={() => actions.onAddress(row, index)} size={20}>
           <Icon icon={faArrowsRotate} />
         </Tap>
         <b>{`${l10n.DrivenToday}: `}</b>
-        <span className="fl-grey">{`${fleet_row.drivenToday(row)} ${l10n.Km}`}</span>
+        <span className="fl-grey fl-val">{`${fleet_row.drivenToday(row)} ${l10n.Km}`}</span>
       </div>
       <div className="fl-line">
         <img src={listIconOf(fleet_row.vehicleType(row), status)} alt="" width={50} loading="lazy" onError={swapToFallback} />
-        <span className="fl-grey fl-address" data-testid="address">
+        <span className="fl-grey fl-address fl-val" data-testid="address">
           {fleet_row.address(row)}
         </span>
         <Tap label="Live tracking" colour={green} onClick={() => actions.onLive(row)} size={22}>
@@ -138,8 +138,8 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       <hr className="fl-divider" />
       <div className="fl-line fl-grey">
         <span>{`${l10n.lastupdatetime}: `}</span>
-        <span>{fleet_row.lastDeviceDate(row)}</span>
-        <span>{getAgoTime(fleet_row.overallsec(row), l10n)}</span>
+        <span className="fl-val">{fleet_row.lastDeviceDate(row)}</span>
+        <span className="fl-val">{getAgoTime(fleet_row.overallsec(row), l10n)}</span>
       </div>
       <hr className="fl-divider" />
       <div className="fl-marks">
