@@ -119,7 +119,7 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
           <Icon icon={faArrowsRotate} />
         </Tap>
         <b>{`${l10n.DrivenToday}: `}</b>
-        <span className="fl-grey fl-val">{`${fleet_row.drivenToday(row)} ${l10n.Km}`}</span>
+        <span className="fl-grey">{`${fleet_row.drivenToday(row)} ${l10n.Km}`}</span>
       </div>
       <div className="fl-line">
         <img src={listIconOf(fleet_row.vehicleType(row), status)} alt="" width={50} loading="lazy" onError={swapToFallback} />
@@ -139,7 +139,7 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       <div className="fl-line fl-grey">
         <span>{`${l10n.lastupdatetime}: `}</span>
         <span className="fl-val">{fleet_row.lastDeviceDate(row)}</span>
-        <span className="fl-val">{getAgoTime(fleet_row.overallsec(row), l10n)}</span>
+        <span>{getAgoTime(fleet_row.overallsec(row), l10n)}</span>
       </div>
       <hr className="fl-divider" />
       <div className="fl-marks">
