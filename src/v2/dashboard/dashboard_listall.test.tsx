@@ -370,6 +370,20 @@ describe('vehicle menu and commands', () => {
     expect(s.securityPasswordController.text).toBe('');
   });
 
+  it('a command answered after its panel was closed is said at the foot of the list, not in a panel opened since', async () => {
+    const s = newList();
+    s.onMenu(row(4, { fuel_supply: true }));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuEngineSwitch(false);
+    s.setPassword('1234');
+    s.setDeviceOnOff();
+    s.closeEnginePanel();
+    await svc.reply('vehicleOperate', new TypeError('Failed to fetch'));
+    expect([s.engineMessage, s.snack.current?.text]).toEqual(['', 'No answer from the service: it is not known whether the command was carried out.']);
+    // Not known: the list is read again all the same.
+    expect(svc.sent('userGetDevices')).toHaveLength(1);
+  });
+
   it('Submit sends one command per intent: none more while it is out, nor a moment after its reply', async () => {
     const s = newList();
     s.onMenu(row(5, { fuel_supply: true }));

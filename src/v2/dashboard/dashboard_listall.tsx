@@ -411,15 +411,17 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     }
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
-    // The message and the field belong to the panel it was sent from, not to one opened since.
+    // The message and the field belong to the panel it was sent from, not to one opened since:
+    // once that panel is gone, the outcome is said at the foot of the list.
     const ticket = this.engineTicket;
     engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (outcome) => {
+      const said = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
       if (ticket === this.engineTicket) {
         this.setState(() => {
-          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          this.engineMessage = said;
           if (outcome.kind === 'done') this.securityPasswordController.text = '';
         });
-      }
+      } else this.showSnackBar(said);
       // The cards show the engine's state: after a command, and when its outcome is not known.
       if (outcome.kind === 'done' || outcome.kind === 'unknown') void this.getAllVehicle();
     });

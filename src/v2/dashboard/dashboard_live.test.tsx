@@ -639,7 +639,7 @@ describe('the engine panel', () => {
     s._dispose();
   });
 
-  it('a reply to a panel that was closed since does not write into the one opened after', async () => {
+  it('a reply to a panel that was closed since does not write into the one opened after: it is said at the foot of the screen', async () => {
     vi.useFakeTimers();
     const s = openState();
     svc.answer('GetDeviceCurrentData', live({ fuel_supply: true }));
@@ -652,7 +652,7 @@ describe('the engine panel', () => {
     s.securityPasswordController.text = 'typed';
     svc.answer('vehicleOperate', json({ status: 'success', msg: 'sent' }));
     await flush();
-    expect([s.engineMessage, s.securityPasswordController.text]).toEqual(['', 'typed']);
+    expect([s.engineMessage, s.securityPasswordController.text, s.snack.current?.text]).toEqual(['', 'typed', 'sent']);
     s._dispose();
   });
 

@@ -525,15 +525,17 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       this.getCurrentLocation();
       return;
     }
-    // The message and the field belong to the panel the command was sent from.
+    // The message and the field belong to the panel the command was sent from: once that panel
+    // is gone, the outcome is said at the foot of the screen.
     const opening = this.enginePanelOpening;
     engine_command(this, this.deviceid, engineCommandType(this.engineStopped), secpass, (outcome) => {
+      const said = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
       if (opening === this.enginePanelOpening) {
         this.setState(() => {
-          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          this.engineMessage = said;
           if (outcome.kind === 'done') this.securityPasswordController.text = '';
         });
-      }
+      } else this.showSnackBar(said);
       // The engine's state comes with the poll: after a command, and when its outcome is not known.
       if (outcome.kind === 'done' || outcome.kind === 'unknown') this.getCurrentLocation();
     });
