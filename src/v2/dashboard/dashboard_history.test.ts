@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClient } from '../../platform/http';
+import { setHttpClient, type FakeReply } from '../../platform/http';
 import { flush, json, point, recordingController, success, TrackService } from '../history/track_test_kit';
-import { _dashboard_historyState, noSummary, summaryNotRead, totalKmText } from './dashboard_history';
+import { _dashboard_historyState, noSummary, summaryNotRead, totalKmText, trackNotRead } from './dashboard_history';
 import { _dashboard_replayState } from './dashboard_replay';
-import { notThroughText } from '../common/screen_state';
 
 let svc: TrackService;
 const today = () => {
@@ -118,7 +117,8 @@ describe('Today History', () => {
     ['HTTP 500', { status: 500, body: '{}' }],
     ['no connection', new TypeError('Failed to fetch')],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
-  ])('hides the ring, draws nothing and says so when the track request ends with %s', async (_name, reply) => {
+    ['a refusal', json({ status: 'failed', msg: 'No track today' })],
+  ] as [string, FakeReply][])('hides the ring, draws nothing and says so once over the map when the track request ends with %s; Retry reads it', async (name, reply) => {
     svc.replies.set('GetDeviceLatlongFromtoDate', reply);
     svc.replies.set('GetVehicleHistorySummary', success([{ totalkm: 1 }]));
     svc.replies.set('GetDeviceStayReport', reply);
@@ -127,7 +127,13 @@ describe('Today History', () => {
     s._onMapCreated(recordingController());
     await flush();
     await vi.advanceTimersByTimeAsync(500);
-    expect([s.loading, s.markers.size, s.polylines.size, s.snack.current?.text]).toEqual([false, 0, 0, notThroughText]);
+    const said = name === 'a refusal' ? `${trackNotRead} No track today` : trackNotRead;
+    expect([s.loading, s.markers.size, s.polylines.size, s.trackFailed, s.snack.current]).toEqual([false, 0, 0, said, null]);
+    svc.replies.set('GetDeviceLatlongFromtoDate', success([point(0), point(1)]));
+    s.getLocations();
+    expect(s.trackFailed).toBeNull();
+    await flush();
+    expect(s.polylines.get('ply')?.points).toHaveLength(2);
     s._dispose();
   });
 

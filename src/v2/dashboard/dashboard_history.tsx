@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../common/scaffold';
 import { useScreenState } from '../common/screen_state';
-import { notReadText } from '../common/load_failed';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { api_helper } from '../util/api_helper';
 import { isLosslessNumber, list, num, text, type JsonObject } from '../util/json';
 import { TrackMapState } from '../history/track_map';
@@ -34,6 +34,8 @@ export function totalKmText(rows: readonly JsonObject[]): string {
 
 /** Said when the day's summary could not be read (then a refusal's "msg"). */
 export const summaryNotRead = 'The summary of the day could not be read.';
+/** Said over the map when the day's track could not be read (then a refusal's "msg"). */
+export const trackNotRead = 'The track of the day could not be read.';
 /** Said when the service has no summary for the day. */
 export const noSummary = 'There is no summary for this day.';
 
@@ -54,6 +56,8 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
   summaryRows: JsonObject[] | null = null;
   sheet: bottomsheet_dashboard_history | null = null;
   sheetOpen = false;
+  /** What the map says while the day's track could not be read; null otherwise. */
+  trackFailed: string | null = null;
   /** A summary read is out; a tap meanwhile sends no other. */
   private summaryReading = false;
   /** The summary button was tapped while the summary was not read: its answer opens the sheet, or is said. */
@@ -112,15 +116,23 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
   getLocations(): void {
     const today = this.getCurrentDate();
     this.clearList();
-    this.getTrack(this.deviceid, today, today, (points) => {
-      this.SetFirstLast();
-      this.pathPoints = points.map(positionOf);
-      this.drawPath();
-      if (points.length > 0) {
-        this.moveCameraTo(this.pathPoints[0]);
-        this.startLoopPlay();
-      }
-    });
+    this.setState(() => (this.trackFailed = null));
+    this.getTrack(
+      this.deviceid,
+      today,
+      today,
+      (points) => {
+        this.SetFirstLast();
+        this.pathPoints = points.map(positionOf);
+        this.drawPath();
+        if (points.length > 0) {
+          this.moveCameraTo(this.pathPoints[0]);
+          this.startLoopPlay();
+        }
+      },
+      undefined,
+      (refusal) => this.setState(() => (this.trackFailed = notReadText(trackNotRead, refusal))),
+    );
   }
 
   getHalt(): void {
@@ -172,6 +184,12 @@ export function DashboardHistory(props: DashboardHistoryProps): ReactNode {
         <MapTypeButton bottom={40} onClick={() => s.changeMapType()} />
         <RedBackArrow top={10} onClick={() => s.navigator.pop()} />
         <SummaryButton onClick={() => s.openSummary()} />
+        {s.trackFailed !== null && (
+          // Said where the track would be, clear of the map's buttons.
+          <Box sx={{ position: 'absolute', left: 16, right: 60, top: '50%', transform: 'translateY(-50%)', zIndex: 600, bgcolor: '#fff', boxShadow: 2, borderRadius: 1 }}>
+            <LoadFailed text={s.trackFailed} onRetry={() => s.getLocations()} />
+          </Box>
+        )}
         <TrackRing open={s.loading} />
       </Box>
       <SummarySheet
