@@ -46,4 +46,32 @@ test.describe('as deployed', () => {
     await expect(panel.getByRole('status')).toHaveText(`Engine stop command sent to ${vno}`);
     await expect(panel.getByPlaceholder('Password')).toHaveValue('');
   });
+
+  test('a parking switch whose reply is lost after its panel was closed is said, and the panel opened again shows what the service holds', async ({ page, fake }) => {
+    const vno = await runningVehicle(fake);
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await page.getByRole('button', { name: /^Running \d+$/ }).click();
+    const menuButton = page.getByRole('article', { name: vno, exact: true }).getByRole('button', { name: 'Menu' });
+    const menu = page.getByRole('dialog', { name: `Vehicle : ${vno}` });
+    await menuButton.click();
+    await menu.getByText('Parking', { exact: true }).click();
+    const panel = page.getByTestId('parking-panel');
+    const toggle = panel.getByRole('switch', { name: 'Parking' });
+    await expect(toggle).not.toBeChecked();
+
+    // The service acts after a moment, then the connection is cut.
+    await fake.delay({ op: 'vehicleParking', ms: 1500, times: 1 });
+    await fake.fault({ op: 'vehicleParking', kind: 'lost', times: 1 });
+    await toggle.click();
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('No answer from the service: it is not known whether parking mode was switched.', { exact: true })).toBeVisible({ timeout: 5000 });
+    await menuButton.click();
+    await expect(menu.getByTestId('parked')).toBeVisible();
+    await menu.getByText('Parking', { exact: true }).click();
+    await expect(toggle).toBeChecked();
+    await expect(toggle).toBeEnabled();
+  });
 });
+

@@ -157,10 +157,11 @@ test.describe('fleet home', () => {
     await tabs(page).getByRole('button', { name: 'Other' }).click();
     await expect(page.getByText('Player id updated', { exact: true })).toBeVisible({ timeout: 15_000 });
     await tabs(page).getByRole('button', { name: 'Map' }).click();
-    await expect(page.getByText('The request did not go through. Please try again.', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('mapall').getByTestId('load-failed')).toContainText('The vehicles could not be loaded.');
     await tabs(page).getByRole('button', { name: 'List' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'The vehicles could not be loaded.' })).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Vehicle states' }).getByRole('button')).toHaveText(['All –', 'Idle –', 'Running –', 'Stop –']);
 
     await fake.fault({ kind: 'none' });
     await page.getByRole('button', { name: 'Retry' }).click();

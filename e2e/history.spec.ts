@@ -150,4 +150,43 @@ test.describe('history and replay of today', () => {
     await page.getByRole('button', { name: 'Pause' }).click();
     expect((await fake.sent('GetDeviceStayReport')).map(fieldsOf)).toEqual([{ deviceid: '1001', fdate: day, todate: day, time: '5' }]);
   });
+
+  test('a summary that could not be read is said, and a tap on Summary asks for it again and opens it', async ({ page, fake }) => {
+    const day = await noonToday(fake);
+    const rows = await call(fake, 'userGetDevices', 'uid=101');
+    const vno = String(rows[0].VehicleNO);
+    const summary = await call(fake, 'GetVehicleHistorySummary', `deviceid=1001&currentdate=${day}`);
+    await openList(page, fake);
+    await fake.fault({ op: 'GetVehicleHistorySummary', kind: '500', times: 1 });
+    await page.getByRole('article', { name: vno, exact: true }).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByText('Today History', { exact: true }).click();
+    const said = page.getByText('The summary of the day could not be read.', { exact: true });
+    await expect(said).toBeVisible();
+    await expect(said).toBeHidden({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Summary' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Summary' });
+    await expect(sheet).toContainText(`Start Address: ${summary[0].address}`);
+    expect((await fake.sent('GetVehicleHistorySummary')).slice(1).map(fieldsOf)).toEqual([
+      { deviceid: '1001', currentdate: day },
+      { deviceid: '1001', currentdate: day },
+    ]);
+  });
+
+  test('a track that could not be read is said over the map, once, and Retry draws it', async ({ page, fake }) => {
+    const day = await noonToday(fake);
+    const rows = await call(fake, 'userGetDevices', 'uid=101');
+    const vno = String(rows[0].VehicleNO);
+    const track = await call(fake, 'GetDeviceLatlongFromtoDate', `deviceid=1001&fdate=${day}&todate=${day}`);
+    await openList(page, fake);
+    await fake.fault({ op: 'GetDeviceLatlongFromtoDate', kind: '500', times: 1 });
+    await page.getByRole('article', { name: vno, exact: true }).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByText('Today History', { exact: true }).click();
+    const box = page.getByTestId('history-screen').getByTestId('load-failed');
+    await expect(box).toContainText('The track of the day could not be read.');
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await box.getByRole('button', { name: 'Retry' }).click();
+    await expect(box).toHaveCount(0);
+    await expect.poll(async () => (await mapOf(page, 'history-screen').path())?.length).toBe(track.length);
+  });
 });
+

@@ -317,7 +317,7 @@ test.describe('fleet list', () => {
     await expect(page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByRole('switch', { name: /^Stop\W?Resume/ })).not.toBeChecked();
   });
 
-  test("the parking switch moves on the service's answer and waits for it; a failure is said and it stays", async ({ page, fake }) => {
+  test("the parking switch waits for the service's answer; a failure is said and it stays", async ({ page, fake }) => {
     const { vno, menu } = await openMenuOfRunning(page, fake);
     await menu.getByText('Parking', { exact: true }).click();
     const panel = page.getByTestId('parking-panel');
@@ -325,8 +325,9 @@ test.describe('fleet list', () => {
     await expect(toggle).not.toBeChecked();
     await delayReplies(fake, 'vehicleParking', 800);
     await tapQuickly(page, toggle, 3);
+    // On its way: the switch shows where it was put, and takes no tap until the answer.
     await expect(toggle).toBeDisabled();
-    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeChecked();
     await expect(panel.getByRole('status')).toHaveText(`Parking mode on for ${vno}`);
     await expect(toggle).toBeChecked();
     await expect(toggle).toBeEnabled();
@@ -439,4 +440,186 @@ test.describe('fleet list', () => {
     await expect(page.getByTestId('vehicle-menu')).toHaveCount(0);
     await expect(page.getByRole('article').first()).toBeVisible();
   });
+
+  test('a parking switch on its way belongs to the vehicle: the panel opened again waits for it, and its answer lands there', async ({ page, fake }) => {
+    const { vno, menu } = await openMenuOfRunning(page, fake);
+    await menu.getByText('Parking', { exact: true }).click();
+    const panel = page.getByTestId('parking-panel');
+    const toggle = panel.getByRole('switch', { name: 'Parking' });
+    await toggle.click();
+    await expect(panel.getByRole('status')).toHaveText(`Parking mode on for ${vno}`);
+    await expect(toggle).toBeEnabled();
+
+    await fake.delay({ op: 'vehicleParking', ms: 2500, times: 1 });
+    await toggle.click();
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await (await cardOf(page, vno)).getByRole('button', { name: 'Menu' }).click();
+    // The service has not acted yet: the menu's read still says parked.
+    await expect(page.getByTestId('parked')).toBeVisible();
+    await page.getByRole('dialog', { name: `Vehicle : ${vno}` }).getByText('Parking', { exact: true }).click();
+    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeDisabled();
+    await expect(panel.getByRole('status')).toHaveText(`Parking mode off for ${vno}`, { timeout: 5000 });
+    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeEnabled();
+    expect((await fake.sent('vehicleParking')).map((r) => fieldsOf(r).pstatus)).toEqual(['1', '0']);
+    const [id] = await service<Row[]>(fake, 'userGetDevices', 'uid=101&code=1');
+    expect(await service<boolean>(fake, 'vehicleParkingStatus', `uid=101&deviceid=${id.Deviceid}&playerid=`, 'pstatus')).toBe(false);
+  });
+
+  for (const [what, kind] of [
+    ['HTTP 500', '500'],
+    ['no answer', 'drop'],
+  ] as const) {
+    test(`a fleet list answered with ${what} shows no counts over its could-not-be-loaded box; Retry reads both`, async ({ page, fake }) => {
+      const totals = (await service(fake, 'userGetDevicesStatus', 'uid=101'))[0];
+      await openSignIn(page, fake);
+      await signIn(page, 'demo', 'demo123');
+      // Every try fails until the fault is lifted (the browser tries a cut connection again by itself).
+      await fake.fault({ op: 'userGetDevices', kind });
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await expect(page.getByTestId('load-failed')).toContainText('The vehicles could not be loaded.');
+      const buttons = page.getByRole('group', { name: 'Vehicle states' }).getByRole('button');
+      await expect(buttons).toHaveText(['All –', 'Idle –', 'Running –', 'Stop –']);
+      await fake.fault({ op: 'userGetDevices', kind: 'none' });
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await expect(buttons).toHaveText([`All ${totals.Total}`, `Idle ${totals.ideal}`, `Running ${totals.Running}`, `Stop ${totals.Stop}`]);
+    });
+  }
+
+  test('counts that fail on their own show no number over the cards, and are said; a filter button reads them again', async ({ page, fake }) => {
+    const totals = (await service(fake, 'userGetDevicesStatus', 'uid=101'))[0];
+    let failNext = false;
+    await page.route('**/wapi/userGetDevicesStatus', async (route) => {
+      if (!failNext) return route.continue();
+      failNext = false;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","msg":"Internal server error","data":[]}' });
+    });
+    // The counts asked for after the List tab's first fleet read fail.
+    let lists = 0;
+    await page.route('**/wapi/userGetDevices', async (route) => {
+      if (++lists === 1) failNext = true;
+      await route.continue();
+    });
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    const buttons = page.getByRole('group', { name: 'Vehicle states' }).getByRole('button');
+    await expect(buttons).toHaveText(['All –', 'Idle –', 'Running –', 'Stop –']);
+    await expect(page.getByText('The vehicle counts could not be loaded.', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'All –', exact: true }).click();
+    await expect(buttons).toHaveText([`All ${totals.Total}`, `Idle ${totals.ideal}`, `Running ${totals.Running}`, `Stop ${totals.Stop}`]);
+  });
+});
+
+/** Whether a text's last character (its full stop) is drawn after the one before it, reading left to right. */
+function endsAtTheEnd(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode()!;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    const last = node.textContent!.length - 1;
+    return at(last) > at(last - 1);
+  });
+}
+
+/** Signs in, switches the app to `lan` and opens the List tab. */
+async function openListIn(page: Page, fake: Fake, lan: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript(stubPlatform, true);
+  await openSignIn(page, fake);
+  await signIn(page, 'demo', 'demo123');
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await expect(tabs).toBeVisible();
+  if (lan !== 'en') {
+    await page.evaluate((l) => localStorage.setItem('movanta.pref.lan', JSON.stringify({ t: 's', v: l })), lan);
+    await page.reload();
+  }
+  await tabs.getByRole('button').nth(2).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+test.describe('fleet list in Arabic', () => {
+  test.beforeEach(async ({ fake }) => {
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
+  });
+
+  test("the engine and parking panels' fixed English messages end with their full stop", async ({ page, fake }) => {
+    await openListIn(page, fake, 'ar');
+    const card = page.getByRole('article').first();
+    await card.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('vehicle-menu').getByRole('switch').click();
+    const engine = page.getByTestId('engine-panel');
+    await engine.locator('input[type="password"]').fill('1234');
+    await fake.fault({ op: 'vehicleOperate', kind: 'lost', times: 1 });
+    await engine.locator('button[type="submit"]').click();
+    const said = engine.getByRole('status').locator('bdi');
+    await expect(said).toHaveText('No answer from the service: it is not known whether the command was carried out.');
+    expect(await endsAtTheEnd(said)).toBe(true);
+    await engine.getByRole('button').last().click();
+
+    await page.getByRole('article').first().getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('vehicle-menu').getByRole('button').last().click();
+    const parking = page.getByTestId('parking-panel');
+    await fake.fault({ op: 'vehicleParking', kind: '500', times: 1 });
+    await parking.getByRole('switch').click();
+    const parkingSaid = parking.getByRole('status').locator('bdi');
+    await expect(parkingSaid).toHaveText('The service answered with an error (HTTP 500). Parking mode was not switched.');
+    expect(await endsAtTheEnd(parkingSaid)).toBe(true);
+  });
+});
+
+test.describe('a fleet card with one long value at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test.beforeEach(async ({ fake }) => {
+    await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
+  });
+
+  // The driver's number is not drawn, but a long one must not disturb the card either.
+  const fields = [
+    ['vehicle number', 'VehicleNO', 'K'],
+    ['speed', 'speed', '4'],
+    ['time in its state', 'shr', '9'],
+    ['last report time', 'LastDeviceDate', '2'],
+    ['address', 'address', 'A'],
+    ["driver's number", 'MObile', '8'],
+  ] as const;
+  for (const lan of ['en', 'ar'] as const) {
+    for (const [what, key, c] of fields) {
+      test(`${lan}: a 400-character ${what} keeps every control on the card and on the screen, and squeezes no other text`, async ({ page, fake }) => {
+        await page.route('**/wapi/userGetDevices', async (route) => {
+          const res = await route.fetch();
+          const body = (await res.json()) as { data: Row[] };
+          body.data[0][key] = c.repeat(400);
+          await route.fulfill({ response: res, json: body });
+        });
+        await openListIn(page, fake, lan);
+        const card = page.getByRole('article').first();
+        const off = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('button, [role="switch"]'))
+            .filter((b) => b.getClientRects().length > 0)
+            .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent, r: b.getBoundingClientRect() }))
+            .filter(({ r }) => r.left < -1 || r.right > innerWidth + 1)
+            .map(({ name, r }) => `${name}: ${Math.round(r.left)}-${Math.round(r.right)}`),
+        );
+        expect(off).toEqual([]);
+        // Every short text of the card keeps at most three lines: none is squeezed to a letter a line.
+        const squeezed = await card.evaluate((el, long) =>
+          Array.from(el.querySelectorAll<HTMLElement>('*'))
+            .filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+            .filter((e) => !(e.textContent ?? '').includes(long))
+            .filter((e) => e.getBoundingClientRect().height > 3.5 * parseFloat(getComputedStyle(e).lineHeight))
+            .map((e) => e.textContent),
+        c.repeat(20));
+        expect(squeezed).toEqual([]);
+        await expect(card.getByRole('button', { name: 'Menu' })).toBeInViewport({ ratio: 1 });
+      });
+    }
+  }
 });

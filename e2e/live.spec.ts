@@ -284,7 +284,7 @@ test.describe('live tracking screen', () => {
     await expect(page.getByRole('button', { name: 'Engine' }).locator('svg')).toHaveAttribute('data-icon', 'lock');
   });
 
-  test("the parking switch moves on the service's answer and waits for it; a failure is said and it stays", async ({ page, fake }) => {
+  test("the parking switch waits for the service's answer; a failure is said and it stays", async ({ page, fake }) => {
     await page.getByRole('button', { name: 'Parking' }).click();
     const panel = page.getByRole('dialog', { name: 'Parking' });
     const toggle = panel.getByLabel('Parking mode');
@@ -292,9 +292,9 @@ test.describe('live tracking screen', () => {
     await expect(toggle).toBeEnabled();
     await delayReplies(fake, 'vehicleParking', 800);
     await tapQuickly(page, toggle, 3);
-    // Until the answer it stays where the service has it, and takes no tap.
+    // Until the answer it shows where it was put, and takes no tap.
     await expect(toggle).toBeDisabled();
-    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeChecked();
     await expect(panel.getByRole('status')).toHaveText(`Parking mode on for ${vno}`);
     await expect(toggle).toBeChecked();
     await expect(toggle).toBeEnabled();
@@ -420,3 +420,39 @@ test('a vehicle that never reported opens without a marker, and its sheet still 
   await expect(sheet.getByRole('heading', { name: vno })).toBeVisible();
   await expect(sheet.getByText('Address: null')).toBeVisible();
 });
+
+const iconColour = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('svg').evaluate((el) => getComputedStyle(el).color);
+const GREY = 'rgb(158, 158, 158)';
+
+for (const [what, kind, firstSaidAfterMs] of [
+  ['HTTP 500', '500', 0],
+  ['no answer at all', 'hang', 10_000],
+] as const) {
+  test(`a vehicle whose data is answered with ${what} is said once over the map; the padlock claims no state until a poll tells it`, async ({ page, fake }) => {
+    await serviceClock(fake, { frozen: true, now: onTheRoad() });
+    const vno = await vehicleNumber(fake, DEVICE);
+    await fake.fault({ op: 'GetDeviceCurrentData', kind });
+    await page.clock.install();
+    await signInAndSearch(page, fake, vno);
+    const said = page.getByTestId('live-not-read');
+    if (firstSaidAfterMs > 0) {
+      await page.waitForTimeout(300);
+      await expect(said).toHaveCount(0);
+      await page.clock.fastForward(firstSaidAfterMs);
+    }
+    await expect(said).toHaveText('The vehicle’s data could not be read. It is asked for again every 10 seconds.');
+    // Neither open nor closed: grey, as the parking sign until its mode is read.
+    expect(await iconColour(page, 'Engine')).toBe(GREY);
+    await page.clock.fastForward(10_000);
+    await page.waitForTimeout(300);
+    // Said once: no snack bar at each poll beside it.
+    await expect(page.getByRole('alert')).toHaveCount(1);
+
+    await fake.fault({ op: 'GetDeviceCurrentData', kind: 'none' });
+    // An unanswered poll is given up after a few ticks for a new one.
+    await page.clock.fastForward(kind === 'hang' ? 20_000 : 10_000);
+    await expect.poll(() => liveMarker(page)).not.toBeNull();
+    await expect(said).toHaveCount(0);
+    expect(await iconColour(page, 'Engine')).not.toBe(GREY);
+  });
+}

@@ -76,4 +76,22 @@ test.describe('all-vehicles map', () => {
     await expect(page.locator('[data-testid="mapall"]')).toHaveCount(0);
     expect(await fake.sent('userGetDevices')).toHaveLength(0);
   });
+
+  for (const [what, kind] of [
+    ['HTTP 500', '500'],
+    ['an answer that is not JSON', 'notjson'],
+  ] as const) {
+    test(`vehicles answered with ${what} are said over the map, with Retry`, async ({ page, fake }) => {
+      await fetch(`${fake.url}/__fake/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"frozen":true}' });
+      const fleet = await fleetOf(fake);
+      await fake.fault({ op: 'userGetDevices', kind, times: 1 });
+      await openMapTab(page, fake);
+      const box = page.getByTestId('mapall').getByTestId('load-failed');
+      await expect(box).toHaveText(/^The vehicles could not be loaded\.\s*Retry$/);
+      await box.getByRole('button', { name: 'Retry' }).click();
+      await expect(box).toHaveCount(0);
+      expect(await mapallMarkers(page, fleet.filter((r) => r.LastLatitude !== null && r.LastLongitude !== null).length)).not.toHaveLength(0);
+    });
+  }
 });
+

@@ -107,4 +107,39 @@ test.describe('signing out and in again', () => {
     await page.reload();
     await expect(userField(page)).toBeVisible();
   });
+
+  test('a sign-out whose reply was lost after the service took it signs out on this phone and says it is not known', async ({ page, fake }) => {
+    await openSignIn(page, fake);
+    await signIn(page, 'demo', 'demo123');
+    await expect(tabs(page)).toBeVisible();
+    await fake.fault({ op: 'GetUserlogout', kind: 'lost', times: 1 });
+    await signOutFromProfile(page);
+    await expect(page.getByRole('dialog')).toHaveText(
+      'You are signed out on this phone. No answer from the service: it is not known whether the service took the sign-out. If it did not, it may still send notifications to this phone.OK',
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(userField(page)).toBeVisible();
+    expect(await fake.sent('GetUserlogout')).toHaveLength(1);
+    const stored = await localStorageValues(page);
+    for (const key of ['uid', 'name', 'uname', 'utype', 'playerid']) expect(stored[`movanta.pref.${key}`], key).toBeUndefined();
+  });
 });
+
+test('a profile that could not be read says so in its place, with Retry, and the Logout button stays', async ({ page, fake }) => {
+  await openSignIn(page, fake);
+  await signIn(page, 'demo', 'demo123');
+  await expect(tabs(page)).toBeVisible();
+  await fake.fault({ op: 'GetUserProfile', kind: '500', times: 1 });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const box = page.getByTestId('load-failed');
+  await expect(box).toContainText('The profile could not be loaded.');
+  // No blank fields under their labels, and no snack bar besides the box.
+  await expect(page.getByText('User Name', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeEnabled();
+  await box.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Zoë Demo', { exact: true })).toBeVisible();
+  await expect(box).toHaveCount(0);
+  expect(await fake.sent('GetUserProfile')).toHaveLength(2);
+});
+

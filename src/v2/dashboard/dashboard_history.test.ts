@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClient } from '../../platform/http';
+import { setHttpClient, type FakeReply } from '../../platform/http';
 import { flush, json, point, recordingController, success, TrackService } from '../history/track_test_kit';
-import { _dashboard_historyState, totalKmText } from './dashboard_history';
+import { _dashboard_historyState, noSummary, summaryNotRead, totalKmText, trackNotRead } from './dashboard_history';
 import { _dashboard_replayState } from './dashboard_replay';
-import { notThroughText } from '../common/screen_state';
 
 let svc: TrackService;
 const today = () => {
@@ -118,18 +117,23 @@ describe('Today History', () => {
     ['HTTP 500', { status: 500, body: '{}' }],
     ['no connection', new TypeError('Failed to fetch')],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
-  ])('hides the ring, draws nothing and says so when the track request ends with %s', async (_name, reply) => {
+    ['a refusal', json({ status: 'failed', msg: 'No track today' })],
+  ] as [string, FakeReply][])('hides the ring, draws nothing and says so once over the map when the track request ends with %s; Retry reads it', async (name, reply) => {
     svc.replies.set('GetDeviceLatlongFromtoDate', reply);
-    svc.replies.set('GetVehicleHistorySummary', reply);
+    svc.replies.set('GetVehicleHistorySummary', success([{ totalkm: 1 }]));
     svc.replies.set('GetDeviceStayReport', reply);
     svc.replies.set('apiGetPoi', reply);
     const s = openHistory();
     s._onMapCreated(recordingController());
     await flush();
     await vi.advanceTimersByTimeAsync(500);
-    expect([s.loading, s.markers.size, s.polylines.size, s.snack.current?.text]).toEqual([false, 0, 0, notThroughText]);
-    s.openSummary();
-    expect(s.sheetOpen).toBe(false);
+    const said = name === 'a refusal' ? `${trackNotRead} No track today` : trackNotRead;
+    expect([s.loading, s.markers.size, s.polylines.size, s.trackFailed, s.snack.current]).toEqual([false, 0, 0, said, null]);
+    svc.replies.set('GetDeviceLatlongFromtoDate', success([point(0), point(1)]));
+    s.getLocations();
+    expect(s.trackFailed).toBeNull();
+    await flush();
+    expect(s.polylines.get('ply')?.points).toHaveLength(2);
     s._dispose();
   });
 
@@ -142,16 +146,47 @@ describe('Today History', () => {
     expect(totalKmText(rows)).toBe(sum);
   });
 
-  it('opens the summary sheet with what the service sent, one row too; without a summary nothing opens', async () => {
+  it('a tap while the summary is on its way sends no other and opens the sheet when it comes, one row too', async () => {
     svc.hold('GetVehicleHistorySummary');
     const s = openHistory();
     s.openSummary();
-    expect(s.sheetOpen).toBe(false);
+    s.openSummary();
+    expect([s.sheetOpen, svc.sent('GetVehicleHistorySummary').length]).toEqual([false, 1]);
     svc.release('GetVehicleHistorySummary', { body: '{"status":"success","msg":"","data":[{"totalkm":5.0,"avgspeed":31,"address":"Depot"}]}' });
     await flush();
-    s.openSummary();
     expect(s.sheet).toMatchObject({ totalDriven: '5.0 Km', averageSpeed: '31 Km/h', startAddress: 'Depot', endAddress: '' });
     expect(s.sheetOpen).toBe(true);
+    s._dispose();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '{}' }, summaryNotRead],
+    ['no connection', new TypeError('Failed to fetch'), summaryNotRead],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, summaryNotRead],
+    ['a refusal', json({ status: 'failed', msg: 'No summary service' }), `${summaryNotRead} No summary service`],
+  ] as const)('a summary read answered with %s is said; a tap on Summary asks again and says the outcome', async (_name, reply, said) => {
+    svc.replies.set('GetVehicleHistorySummary', reply);
+    const s = openHistory();
+    await flush();
+    expect([s.snack.current?.text, s.loading]).toEqual([said, false]);
+    s.snack.clear();
+    // Failed again: said again; then served: the sheet opens.
+    s.openSummary();
+    await flush();
+    expect([svc.sent('GetVehicleHistorySummary').length, s.snack.current?.text, s.sheetOpen]).toEqual([2, said, false]);
+    svc.replies.set('GetVehicleHistorySummary', success([{ totalkm: 12 }, { totalkm: 3, address: 'Yard' }]));
+    s.openSummary();
+    await flush();
+    expect([svc.sent('GetVehicleHistorySummary').length, s.sheetOpen, s.sheet?.totalDriven, s.sheet?.endAddress]).toEqual([3, true, '15 Km', 'Yard']);
+    s._dispose();
+  });
+
+  it('a day without a summary says so on a tap, and asks for nothing more', async () => {
+    svc.replies.set('GetVehicleHistorySummary', success([]));
+    const s = openHistory();
+    await flush();
+    s.openSummary();
+    expect([s.sheetOpen, s.snack.current?.text, svc.sent('GetVehicleHistorySummary').length]).toEqual([false, noSummary, 1]);
     s._dispose();
   });
 });

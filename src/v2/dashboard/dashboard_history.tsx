@@ -4,7 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../common/scaffold';
-import { notThroughText, useScreenState } from '../common/screen_state';
+import { useScreenState } from '../common/screen_state';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { api_helper } from '../util/api_helper';
 import { isLosslessNumber, list, num, text, type JsonObject } from '../util/json';
 import { TrackMapState } from '../history/track_map';
@@ -31,6 +32,13 @@ export function totalKmText(rows: readonly JsonObject[]): string {
   return real && Number.isInteger(sum) ? sum.toFixed(1) : String(sum);
 }
 
+/** Said when the day's summary could not be read (then a refusal's "msg"). */
+export const summaryNotRead = 'The summary of the day could not be read.';
+/** Said over the map when the day's track could not be read (then a refusal's "msg"). */
+export const trackNotRead = 'The track of the day could not be read.';
+/** Said when the service has no summary for the day. */
+export const noSummary = 'There is no summary for this day.';
+
 /** The summary sheet's four texts. */
 export class bottomsheet_dashboard_history {
   totalDriven = '';
@@ -48,6 +56,12 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
   summaryRows: JsonObject[] | null = null;
   sheet: bottomsheet_dashboard_history | null = null;
   sheetOpen = false;
+  /** What the map says while the day's track could not be read; null otherwise. */
+  trackFailed: string | null = null;
+  /** A summary read is out; a tap meanwhile sends no other. */
+  private summaryReading = false;
+  /** The summary button was tapped while the summary was not read: its answer opens the sheet, or is said. */
+  private openOnRead = false;
 
   constructor(props: DashboardHistoryProps) {
     super(props);
@@ -73,7 +87,20 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
     this.getPoi();
   }
 
-  getVehicleHistorySummary(): void {
+  /** Reads the day's summary; `open`: a tap asked for it, so its outcome is shown (the sheet, or why not). */
+  getVehicleHistorySummary(open = false): void {
+    if (open) this.openOnRead = true;
+    if (this.summaryReading) return;
+    this.summaryReading = true;
+    const answered = (rows: JsonObject[] | null, refusal?: JsonObject) => {
+      this.hideLoader();
+      this.summaryReading = false;
+      const tapped = this.openOnRead;
+      this.openOnRead = false;
+      if (rows === null) return this.showSnackBar(notReadText(summaryNotRead, refusal));
+      this.summaryRows = rows;
+      if (tapped) this.openSummary();
+    };
     this.showLoader();
     void this.send(
       api_helper.vehicleSummary,
@@ -81,30 +108,31 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
         ['deviceid', this.deviceid],
         ['currentdate', this.getCurrentDate()],
       ],
-      (body) => {
-        this.hideLoader();
-        if (this.isSuccess(body)) this.summaryRows = list(body.data);
-        else this.showReplyMessage(body);
-      },
-      () => {
-        this.hideLoader();
-        this.showSnackBar(notThroughText);
-      },
+      (body) => (this.isSuccess(body) ? answered(list(body.data)) : answered(null, body)),
+      () => answered(null),
     );
   }
 
   getLocations(): void {
     const today = this.getCurrentDate();
     this.clearList();
-    this.getTrack(this.deviceid, today, today, (points) => {
-      this.SetFirstLast();
-      this.pathPoints = points.map(positionOf);
-      this.drawPath();
-      if (points.length > 0) {
-        this.moveCameraTo(this.pathPoints[0]);
-        this.startLoopPlay();
-      }
-    });
+    this.setState(() => (this.trackFailed = null));
+    this.getTrack(
+      this.deviceid,
+      today,
+      today,
+      (points) => {
+        this.SetFirstLast();
+        this.pathPoints = points.map(positionOf);
+        this.drawPath();
+        if (points.length > 0) {
+          this.moveCameraTo(this.pathPoints[0]);
+          this.startLoopPlay();
+        }
+      },
+      undefined,
+      (refusal) => this.setState(() => (this.trackFailed = notReadText(trackNotRead, refusal))),
+    );
   }
 
   getHalt(): void {
@@ -116,11 +144,15 @@ export class _dashboard_historyState extends TrackMapState<DashboardHistoryProps
     this.getPoiFor(this.deviceid, true);
   }
 
-  /** The summary button: the sheet of the day's summary, with what the service sent. */
+  /**
+   * The summary button: the sheet of the day's summary, with what the service sent. A summary
+   * not read (its read failed, or is still out) is asked for, and its answer shown.
+   */
   openSummary(): void {
     const sheet = new bottomsheet_dashboard_history();
     const rows = this.summaryRows;
-    if (!rows || rows.length === 0) return;
+    if (!rows) return this.getVehicleHistorySummary(true);
+    if (rows.length === 0) return this.showSnackBar(noSummary);
     const [a, b] = rows;
     sheet.totalDriven = totalKmText(rows.slice(0, 2)) + ' Km';
     sheet.averageSpeed = a.avgspeed === undefined || a.avgspeed === null ? '' : text(a.avgspeed) + ' Km/h';
@@ -152,6 +184,12 @@ export function DashboardHistory(props: DashboardHistoryProps): ReactNode {
         <MapTypeButton bottom={40} onClick={() => s.changeMapType()} />
         <RedBackArrow top={10} onClick={() => s.navigator.pop()} />
         <SummaryButton onClick={() => s.openSummary()} />
+        {s.trackFailed !== null && (
+          // Said where the track would be, clear of the map's buttons.
+          <Box sx={{ position: 'absolute', left: 16, right: 60, top: '50%', transform: 'translateY(-50%)', zIndex: 600, bgcolor: '#fff', boxShadow: 2, borderRadius: 1 }}>
+            <LoadFailed text={s.trackFailed} onRetry={() => s.getLocations()} />
+          </Box>
+        )}
         <TrackRing open={s.loading} />
       </Box>
       <SummarySheet

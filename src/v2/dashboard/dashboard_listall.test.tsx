@@ -127,7 +127,8 @@ describe('loading the list and the counts', () => {
     await svc.answer('userGetDevicesStatus', totals({ Running: 4, Stop: '5', ideal: 2, Total: 11 }));
     expect(s.loading).toBe(false);
     expect(s.fleetRows).toHaveLength(1);
-    expect([s.runningCount, s.stopCount, s.idleCount, s.totalCount]).toEqual([4, 0, 0, 0]);
+    // Counts not read stay unknown, never 0.
+    expect([s.runningCount, s.stopCount, s.idleCount, s.totalCount]).toEqual([4, null, null, null]);
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('loading the list and the counts', () => {
     s.chooseFilter(0);
     await svc.answer('userGetDevicesStatus', totals({ Running: 9, Stop: 9, ideal: 9, Total: 9 }));
     expect(s.loading).toBe(true);
-    expect(s.totalCount).toBe(0);
+    expect(s.totalCount).toBeNull();
   });
 });
 
@@ -369,6 +370,20 @@ describe('vehicle menu and commands', () => {
     expect(s.securityPasswordController.text).toBe('');
   });
 
+  it('a command answered after its panel was closed is said at the foot of the list, not in a panel opened since', async () => {
+    const s = newList();
+    s.onMenu(row(4, { fuel_supply: true }));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuEngineSwitch(false);
+    s.setPassword('1234');
+    s.setDeviceOnOff();
+    s.closeEnginePanel();
+    await svc.reply('vehicleOperate', new TypeError('Failed to fetch'));
+    expect([s.engineMessage, s.snack.current?.text]).toEqual(['', 'No answer from the service: it is not known whether the command was carried out.']);
+    // Not known: the list is read again all the same.
+    expect(svc.sent('userGetDevices')).toHaveLength(1);
+  });
+
   it('Submit sends one command per intent: none more while it is out, nor a moment after its reply', async () => {
     const s = newList();
     s.onMenu(row(5, { fuel_supply: true }));
@@ -452,6 +467,56 @@ describe('vehicle menu and commands', () => {
 });
 
 describe('the parking panel', () => {
+  /** Parking on for vehicle 6, its panel open from the menu. */
+  async function parkedPanel(): Promise<_dashboard_listallState> {
+    const s = newList();
+    s.onMenu(row(6));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: true });
+    s.menuParking();
+    return s;
+  }
+
+  it('a switch on its way belongs to the vehicle: a panel opened again shows it waiting, and its answer lands there', async () => {
+    const s = await parkedPanel();
+    s.changeParking(false);
+    s.closeParkingPanel();
+    s.onMenu(row(6));
+    // The service has not acted yet: its read still says on.
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: true });
+    s.menuParking();
+    expect([s.parkingShown, s.parkingSending]).toEqual([false, true]);
+    s.changeParking(true);
+    expect(svc.sent('vehicleParking')).toHaveLength(1);
+    await svc.answer('vehicleParking', { status: 'success', msg: 'Parking mode off' });
+    expect([s.parkingShown, s.parkingSending, s.parkingOn, s.parkingMessage]).toEqual([false, false, false, 'Parking mode off']);
+  });
+
+  it.each([
+    ['done', { status: 'success', msg: 'Parking mode off' }, 'Parking mode off'],
+    ['refused', { status: 'failed', msg: 'Not now' }, 'Not now'],
+  ] as const)('a switch %s after its panel closed is said at the foot of the list', async (_name, answer, said) => {
+    const s = await parkedPanel();
+    s.changeParking(false);
+    s.closeParkingPanel();
+    await svc.answer('vehicleParking', answer);
+    expect([s.snack.current?.text, s.parkingSending]).toEqual([said, false]);
+  });
+
+  it("another vehicle's panel does not wait for the first one's switch", async () => {
+    const s = await parkedPanel();
+    s.changeParking(false);
+    s.closeParkingPanel();
+    s.onMenu(row(7));
+    await svc.answer('vehicleParkingStatus', { status: 'success', pstatus: false });
+    s.menuParking();
+    expect([s.parkingShown, s.parkingSending]).toEqual([false, false]);
+    s.changeParking(true);
+    expect(svc.sent('vehicleParking').map((f) => f[1][1])).toEqual(['6', '7']);
+    // The first vehicle's answer changes nothing of the second's panel.
+    await svc.answer('vehicleParking', { status: 'success', msg: 'Parking mode off for DL6' });
+    expect([s.parkingShown, s.parkingSending, s.parkingMessage, s.snack.current?.text]).toEqual([true, true, '', 'Parking mode off for DL6']);
+  });
+
   it.each(parkingOutcomes)('a switch %s: the switch shows what the service holds and the panel says it', async (_name, answer, said, kind) => {
     const s = newList();
     s.onMenu(row(6));
@@ -482,7 +547,8 @@ describe('the screen', () => {
       </AppTheme>,
     );
     await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getByRole('button', { name: 'All 0' })).toBeInTheDocument();
+    // Until the counts are read the buttons show no number.
+    expect(screen.getAllByRole('button').slice(0, 4).map((b) => b.textContent)).toEqual(['All –', 'Idle –', 'Running –', 'Stop –']);
     await svc.answer('userGetDevices', fleet(row(1, { status: 'Running' })));
     await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 2, ideal: 3, Total: 6 }));
     expect(screen.getAllByRole('button').slice(0, 4).map((b) => b.textContent)).toEqual(['All 6', 'Idle 3', 'Running 1', 'Stop 2']);
@@ -519,11 +585,32 @@ describe('the screen', () => {
     if (countsAsked) await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
     expect(screen.getByRole('alert')).toHaveTextContent(said);
     expect(screen.queryByRole('article')).toBeNull();
+    // Counts never read show no number over the box, not 0.
+    expect(screen.getAllByRole('button')[0]).toHaveTextContent(countsAsked ? 'All 1' : 'All –');
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await svc.answer('userGetDevices', fleet(row(1)));
     await svc.answer('userGetDevicesStatus', totals({ Running: 1, Stop: 0, ideal: 0, Total: 1 }));
     expect(screen.getByRole('article')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('button').slice(0, 4).map((b) => b.textContent)).toEqual(['All 1', 'Idle 0', 'Running 1', 'Stop 0']);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }, fleetTexts.countsNotLoaded],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.countsNotLoaded],
+    ['a refusal', { body: '{"status":"failed","msg":"Counts are off"}' }, `${fleetTexts.countsNotLoaded} Counts are off`],
+  ] as [string, FakeReply, string][])('counts never read (%s) show no number over the cards, and are said', async (_name, answer, said) => {
+    await renderList();
+    await svc.answer('userGetDevices', fleet(row(1), row(2)));
+    await svc.reply('userGetDevicesStatus', answer);
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(screen.getAllByRole('button').slice(0, 4).map((b) => b.textContent)).toEqual(['All –', 'Idle –', 'Running –', 'Stop –']);
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    // A filter button reads the list and the counts again.
+    act(() => screen.getByRole('button', { name: 'All –' }).click());
+    await svc.answer('userGetDevices', fleet(row(1), row(2)));
+    await svc.answer('userGetDevicesStatus', totals({ Running: 0, Stop: 2, ideal: 0, Total: 2 }));
+    expect(screen.getByRole('button', { name: 'All 2' })).toBeInTheDocument();
   });
 
   it('counts that could not be read keep the ones shown and are said at the foot of the tab', async () => {

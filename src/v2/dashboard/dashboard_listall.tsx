@@ -37,6 +37,9 @@ export const pleaseEnterSecurityPassword = 'Please enter security password';
 export const copiedToClipboard = 'Copied to the clipboard';
 export const shareUnavailable = 'Sharing is not available here';
 
+/** What a filter button shows for a count that has not been read. */
+export const countUnknown = '–';
+
 /** The filter buttons, in their order: label message, count field, colour, code. */
 const filters = [
   { label: 'all', count: 'totalCount', colour: vehicle_status.colour.all, code: vehicle_status.code.all },
@@ -62,10 +65,11 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   fleetRows: JsonObject[] | null = null;
   /** What the list area says while the list could not be read; null otherwise. */
   fleetFailed: string | null = null;
-  runningCount = 0;
-  stopCount = 0;
-  idleCount = 0;
-  totalCount = 0;
+  // A count not read yet is null: its button shows no number rather than a 0 that was never said.
+  runningCount: number | null = null;
+  stopCount: number | null = null;
+  idleCount: number | null = null;
+  totalCount: number | null = null;
   totalsRows: JsonObject[] | null = null;
   loading = false;
   addressLoading = false;
@@ -80,8 +84,8 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   readonly securityPasswordController = { text: '' };
   engineMessage = '';
   parkingMessage = '';
-  /** A parking switch is out: the panel's switch takes no tap until its answer. */
-  parkingSending = false;
+  /** Parking switches on their way, by vehicle: the value each was switched to. */
+  readonly parkingPending = new Map<string, boolean>();
   /** The vehicle whose menu is open; null while no menu is open. */
   menu: MenuTarget | null = null;
 
@@ -91,7 +95,6 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   private totalsTicket = 0;
   private menuTicket = 0;
   private engineTicket = 0;
-  private parkingTicket = 0;
   private addressPending = 0;
   private closeMenuEntry: (() => void) | null = null;
 
@@ -377,7 +380,6 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
   menuParking(): void {
     const m = this.menu;
     if (!m) return;
-    this.parkingTicket++;
     this.setState(() => {
       this.selectedVehicleNo = m.vehicleNo;
       this.selectedDeviceId = m.deviceid;
@@ -409,15 +411,17 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     }
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
-    // The message and the field belong to the panel it was sent from, not to one opened since.
+    // The message and the field belong to the panel it was sent from, not to one opened since:
+    // once that panel is gone, the outcome is said at the foot of the list.
     const ticket = this.engineTicket;
     engine_command(this, this.selectedDeviceId, this.resumeRequested ? 'engineResume' : 'engineStop', secpass, (outcome) => {
+      const said = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
       if (ticket === this.engineTicket) {
         this.setState(() => {
-          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          this.engineMessage = said;
           if (outcome.kind === 'done') this.securityPasswordController.text = '';
         });
-      }
+      } else this.showSnackBar(said);
       // The cards show the engine's state: after a command, and when its outcome is not known.
       if (outcome.kind === 'done' || outcome.kind === 'unknown') void this.getAllVehicle();
     });
@@ -432,44 +436,66 @@ export class _dashboard_listallState extends ScreenState<object> implements Card
     });
   }
 
-  /** The parking panel's switch was moved to `value`: it moves on the service's answer, and takes no tap until then. */
+  /** Whether a parking switch of the vehicle is on its way (its panel's switch waits for the answer). */
+  parkingSendingFor(deviceid: string): boolean {
+    return this.parkingPending.has(deviceid);
+  }
+
+  /** What the open parking panel's switch shows: the value on its way while a switch is out, else the service's. */
+  get parkingShown(): boolean {
+    return this.parkingPending.get(this.selectedDeviceId) ?? _dashboard_listallState.prstatus;
+  }
+
+  /** The parking panel's switch was moved to `value`: it waits for the service's answer, and takes no tap until then. */
   changeParking(value: boolean): void {
     if (this.parkingSending) return;
     debugLog('parking', value);
     void this.setDeviceParking(value);
   }
 
+  /**
+   * Sends a vehicle's parking switch. The switch belongs to the vehicle, not to one opening of the
+   * panel: its answer is applied to the vehicle whether or not the panel was closed or opened
+   * again meanwhile, in the panel when it shows that vehicle, else in a snack bar.
+   */
   setDeviceParking(value: boolean): Promise<void> {
     const uid = uidText();
     if (uid !== 'null') debugLog('uid', uid);
-    const ticket = this.parkingTicket;
     const deviceid = this.selectedDeviceId;
-    this.setState(() => (this.parkingSending = true));
+    this.setState(() => this.parkingPending.set(deviceid, value));
     return parking_command.set(this, deviceid, value, (outcome) => {
       this.setState(() => {
-        this.parkingSending = false;
-        if (ticket !== this.parkingTicket) return;
-        if (outcome.kind === 'done') {
-          _dashboard_listallState.prstatus = value;
-          this.parkingOn = value;
-        }
-        this.parkingMessage = outcome.message;
+        this.parkingPending.delete(deviceid);
+        if (outcome.kind === 'done') this.parkingIs(deviceid, value);
       });
+      this.sayParking(deviceid, outcome.message);
       // Without an answer the switch shows what the service holds once read again.
-      if (outcome.kind === 'unknown' && ticket === this.parkingTicket) {
+      if (outcome.kind === 'unknown') {
         void parking_command.read(this, deviceid, (p) => {
-          if (!p.ok || ticket !== this.parkingTicket) return;
-          this.setState(() => {
-            _dashboard_listallState.prstatus = p.on;
-            this.parkingOn = p.on;
-          });
+          if (p.ok && !this.parkingPending.has(deviceid)) this.setState(() => this.parkingIs(deviceid, p.on));
         });
       }
     });
   }
 
+  /** The vehicle's parking mode as the service now holds it, for the panel and the menu that show it. */
+  private parkingIs(deviceid: string, on: boolean): void {
+    if (this.selectedDeviceId === deviceid) _dashboard_listallState.prstatus = on;
+    if ((this.menu?.deviceid ?? this.selectedDeviceId) === deviceid) this.parkingOn = on;
+  }
+
+  /** A parking switch's outcome: in the open panel of its vehicle, else at the foot of the list. */
+  private sayParking(deviceid: string, message: string): void {
+    if (this.parkingPanelVisible && this.selectedDeviceId === deviceid) this.setState(() => (this.parkingMessage = message));
+    else if (message !== '') this.showSnackBar(message);
+  }
+
+  /** A switch of the open panel's vehicle is on its way: the switch takes no tap until its answer. */
+  get parkingSending(): boolean {
+    return this.parkingSendingFor(this.selectedDeviceId);
+  }
+
   closeParkingPanel(): void {
-    this.parkingTicket++;
     this.setState(() => (this.parkingPanelVisible = false));
   }
 }
@@ -492,7 +518,7 @@ function FilterButtons({ s }: { s: _dashboard_listallState }): ReactNode {
           onClick={() => s.chooseFilter(f.code)}
           sx={{ flex: 1, minWidth: 0, bgcolor: f.colour, color: '#fff', fontSize: 12, py: '8px', px: '2px', borderRadius: '4px', textAlign: 'center', lineHeight: 1.2 }}
         >
-          {`${l10n[f.label]} ${s[f.count]}`}
+          {`${l10n[f.label]} ${s[f.count] ?? countUnknown}`}
         </ButtonBase>
       ))}
     </Box>
@@ -573,7 +599,7 @@ export function DashboardListall(): ReactNode {
             />
           ) : null}
           {s.parkingPanelVisible ? (
-            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={_dashboard_listallState.prstatus} sending={s.parkingSending} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
+            <ParkingPanel vehicleNo={s.selectedVehicleNo} on={s.parkingShown} sending={s.parkingSending} message={s.parkingMessage} onChange={(v) => s.changeParking(v)} onClose={() => s.closeParkingPanel()} />
           ) : null}
           {s.addressLoading ? <AddressVeil /> : null}
           <VehicleMenu

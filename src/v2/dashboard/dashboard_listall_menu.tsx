@@ -207,7 +207,8 @@ export function EnginePanel(props: EnginePanelProps): ReactNode {
           </Box>
         </Box>
         <Box sx={message} role="status">
-          {props.message}
+          {/* A fixed English message keeps its own direction (its full stop at its end) in a right-to-left page. */}
+          <bdi>{props.message}</bdi>
         </Box>
       </Paper>
     </Box>
@@ -236,7 +237,8 @@ export function ParkingPanel(props: ParkingPanelProps): ReactNode {
           {l10n.close}
         </Button>
         <Box sx={message} role="status">
-          {props.message}
+          {/* A fixed English message keeps its own direction (its full stop at its end) in a right-to-left page. */}
+          <bdi>{props.message}</bdi>
         </Box>
       </Paper>
     </Box>

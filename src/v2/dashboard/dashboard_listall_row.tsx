@@ -114,7 +114,7 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       </div>
       <div className="fl-line">
         <b>{`${l10n.Status}: `}</b>
-        <span data-testid="state">{fleet_row.shownStatus(row)}</span>
+        <span className="fl-val" data-testid="state">{fleet_row.shownStatus(row)}</span>
         <Tap label="Refresh address" colour={blue} onClick={() => actions.onAddress(row, index)} size={20}>
           <Icon icon={faArrowsRotate} />
         </Tap>
@@ -123,7 +123,7 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       </div>
       <div className="fl-line">
         <img src={listIconOf(fleet_row.vehicleType(row), status)} alt="" width={50} loading="lazy" onError={swapToFallback} />
-        <span className="fl-grey fl-address" data-testid="address">
+        <span className="fl-grey fl-address fl-val" data-testid="address">
           {fleet_row.address(row)}
         </span>
         <Tap label="Live tracking" colour={green} onClick={() => actions.onLive(row)} size={22}>
@@ -138,7 +138,7 @@ function FleetCardImpl({ row, index, actions }: FleetCardProps): ReactNode {
       <hr className="fl-divider" />
       <div className="fl-line fl-grey">
         <span>{`${l10n.lastupdatetime}: `}</span>
-        <span>{fleet_row.lastDeviceDate(row)}</span>
+        <span className="fl-val">{fleet_row.lastDeviceDate(row)}</span>
         <span>{getAgoTime(fleet_row.overallsec(row), l10n)}</span>
       </div>
       <hr className="fl-divider" />

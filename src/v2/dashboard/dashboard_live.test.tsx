@@ -21,6 +21,7 @@ import {
   engineStateUnknown,
   parkingNotRead,
   pleaseEnterSecurityPassword,
+  STUCK_TICKS,
 } from './dashboard_live';
 import { commandOutcomes, parkingOutcomes } from './home_test_kit';
 import { changeSettleMs } from '../common/screen_state';
@@ -174,6 +175,49 @@ describe('the poll', () => {
     svc.answer('GetDeviceCurrentData', live());
     await flush();
     expect(s.markers.get('m1')?.position).toEqual({ lat: 28.6, lng: 77.2 });
+    s._dispose();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '{}' }],
+    ['no answer', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a served reply without a record', json({ status: 'success', data: [] })],
+  ] as [string, FakeReply][])('a first poll answered with %s is said once over the map; the polls go on and the first success clears it', async (_name, answer) => {
+    const s = openState();
+    svc.answer('GetDeviceCurrentData', answer);
+    await flush();
+    expect(s.dataNotRead).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', answer);
+    await flush();
+    // Said once: no snack bar per poll beside it.
+    expect([s.dataNotRead, s.snack.current, svc.sent('GetDeviceCurrentData').length]).toEqual([true, null, 2]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', live());
+    await flush();
+    expect([s.dataNotRead, s.vnumber]).toEqual([false, 'DL01AB1001']);
+    // A failed poll after a good one is dropped quietly.
+    await vi.advanceTimersByTimeAsync(10_000);
+    svc.answer('GetDeviceCurrentData', answer);
+    await flush();
+    expect([s.dataNotRead, s.snack.current]).toEqual([false, null]);
+    s._dispose();
+  });
+
+  it('a first poll left unanswered is said at the next tick, and given up after a few ticks for a new one', async () => {
+    const s = openState();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([s.dataNotRead, svc.sent('GetDeviceCurrentData').length]).toEqual([true, 1]);
+    await vi.advanceTimersByTimeAsync(10_000 * (STUCK_TICKS - 1));
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(2);
+    svc.answer('GetDeviceCurrentData', live());
+    svc.answer('GetDeviceCurrentData', live({ LastLatitude: 28.7 }));
+    await flush();
+    // Both are applied in the order they were sent: the new poll's position stands.
+    expect([s.dataNotRead, s.markers.get('m1')?.position.lat]).toEqual([false, 28.7]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(svc.sent('GetDeviceCurrentData')).toHaveLength(3);
     s._dispose();
   });
 
@@ -595,7 +639,7 @@ describe('the engine panel', () => {
     s._dispose();
   });
 
-  it('a reply to a panel that was closed since does not write into the one opened after', async () => {
+  it('a reply to a panel that was closed since does not write into the one opened after: it is said at the foot of the screen', async () => {
     vi.useFakeTimers();
     const s = openState();
     svc.answer('GetDeviceCurrentData', live({ fuel_supply: true }));
@@ -608,7 +652,7 @@ describe('the engine panel', () => {
     s.securityPasswordController.text = 'typed';
     svc.answer('vehicleOperate', json({ status: 'success', msg: 'sent' }));
     await flush();
-    expect([s.engineMessage, s.securityPasswordController.text]).toEqual(['', 'typed']);
+    expect([s.engineMessage, s.securityPasswordController.text, s.snack.current?.text]).toEqual(['', 'typed', 'sent']);
     s._dispose();
   });
 

@@ -73,6 +73,10 @@ export const pleaseEnterSecurityPassword = 'Please enter security password';
 export const engineStateUnknown = 'The engine state is not known yet. Please try again in a moment.';
 /** Said in the parking panel while the vehicle's parking mode could not be read. */
 export const parkingNotRead = 'The parking mode could not be read. Please try again.';
+/** Said over the map while no poll has brought the vehicle's data; the polls go on, and the first that does clears it. */
+export const vehicleNotRead = 'The vehicle’s data could not be read. It is asked for again every 10 seconds.';
+/** Ticks a poll may stay unanswered before it is given up and a new one sent. */
+export const STUCK_TICKS = 3;
 /** How far ahead of this phone's clock a report time may be and still count as the newest shown. */
 export const FUTURE_SLACK_MS = 2 * 24 * 60 * 60 * 1000;
 
@@ -171,20 +175,30 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   detailsSheetOpen = false;
   private closeSheetOverlay: (() => void) | null = null;
 
+  /** No poll has brought the vehicle's data, and one failed or is long unanswered: said over the map. */
+  dataNotRead = false;
   /** Whether a successful reply carried "fuel_supply", so the command to send is known. */
   engineStateKnown = false;
   /** Counts the engine panel's openings and closings: a reply speaks only to the panel it was sent from. */
   private enginePanelOpening = 0;
   /** Whether a parking read was served, so the switch shows what the service holds. */
   parkingKnown = false;
-  /** A parking switch is out: the switch takes no tap until its answer. */
-  parkingSending = false;
+  /** The value a parking switch on its way was switched to; null while none is out. The switch shows it, and takes no tap until its answer. */
+  parkingSwitchedTo: boolean | null = null;
+
+  get parkingSending(): boolean {
+    return this.parkingSwitchedTo !== null;
+  }
 
   // Polls never overlap: one at a time, each numbered in the order it was sent; a reply older
   // than one already applied (by that number) is dropped. A reply whose report time is older
   // than the position shown brings its texts but does not move the position back.
   private pollInFlight = false;
   private pollQueued = false;
+  /** The poll out now; a given-up poll's late answer is still applied by its number, but ends nothing. */
+  private pollToken = 0;
+  /** Ticks the poll out now has gone unanswered. */
+  private pollTicks = 0;
   private pollSeq = 0;
   private shownSeq = 0;
   private shownReportTime: number | null = null;
@@ -207,10 +221,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     this.getCurrentLocation();
     this.getParkingStatus();
     this.vehicleMarkerId = 'm1';
-    this.pollTimer = this.every(POLL_MS, () => {
-      // A tick while the last poll is unanswered sends nothing; the next tick tries again.
-      if (!this.pollInFlight) this.getCurrentLocation();
-    });
+    this.pollTimer = this.every(POLL_MS, () => this.onPollTick());
     this.tts.setLanguage('hin').catch((e: unknown) => debugLog('setLanguage failed', e));
     this.opened = true;
     if (this.mapReadyPending) {
@@ -252,6 +263,20 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     this.setState(() => (this.loading = this.pendingRequests > 0));
   }
 
+  /**
+   * A tick of the poll timer. While the last poll is unanswered it sends nothing (the next tick
+   * tries again), unless that poll has gone unanswered for `STUCK_TICKS` ticks: it is given up
+   * and a new one sent. A poll still unanswered while nothing has been shown is said.
+   */
+  private onPollTick(): void {
+    if (!this.pollInFlight) return this.getCurrentLocation();
+    if (this.liveData === null && !this.dataNotRead) this.setState(() => (this.dataNotRead = true));
+    if (++this.pollTicks < STUCK_TICKS) return;
+    this.pollInFlight = false;
+    this.pollQueued = false;
+    this.getCurrentLocation();
+  }
+
   /** One poll. While one is unanswered, a further call is held and sent once it is answered. */
   getCurrentLocation(): void {
     if (this.disposed) return;
@@ -260,11 +285,17 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       return;
     }
     this.pollInFlight = true;
+    this.pollTicks = 0;
+    const token = ++this.pollToken;
     const seq = ++this.pollSeq;
     this.showLoader();
-    const done = () => {
-      this.pollInFlight = false;
+    // `said`: the answer said something of its own (a refusal's "msg"); otherwise a poll that
+    // brought nothing while nothing has been shown is said once, over the map.
+    const done = (said: boolean) => {
       this.hideLoader();
+      if (!said && this.liveData === null && !this.dataNotRead) this.setState(() => (this.dataNotRead = true));
+      if (token !== this.pollToken) return;
+      this.pollInFlight = false;
       if (this.pollQueued) {
         this.pollQueued = false;
         this.getCurrentLocation();
@@ -279,9 +310,9 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
         } catch (e) {
           debugLog('live reply dropped', e);
         }
-        done();
+        done(!this.isSuccess(body));
       },
-      () => done(),
+      () => done(false),
     );
   }
 
@@ -297,6 +328,7 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
     this.shownSeq = seq;
 
     this.liveData = data;
+    this.dataNotRead = false;
     this.updateInfo();
     // The engine's state comes with every reply, whether or not it has a usable position.
     const fuelOn = bool(record.fuel_supply);
@@ -493,15 +525,17 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
       this.getCurrentLocation();
       return;
     }
-    // The message and the field belong to the panel the command was sent from.
+    // The message and the field belong to the panel the command was sent from: once that panel
+    // is gone, the outcome is said at the foot of the screen.
     const opening = this.enginePanelOpening;
     engine_command(this, this.deviceid, engineCommandType(this.engineStopped), secpass, (outcome) => {
+      const said = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
       if (opening === this.enginePanelOpening) {
         this.setState(() => {
-          this.engineMessage = outcome.kind === 'done' ? outcome.message || commandDoneText : outcome.message;
+          this.engineMessage = said;
           if (outcome.kind === 'done') this.securityPasswordController.text = '';
         });
-      }
+      } else this.showSnackBar(said);
       // The engine's state comes with the poll: after a command, and when its outcome is not known.
       if (outcome.kind === 'done' || outcome.kind === 'unknown') this.getCurrentLocation();
     });
@@ -551,10 +585,10 @@ export class _dashboard_liveState extends ScreenState<DashboardLiveProps> {
   }
 
   setDeviceParking(value: boolean): void {
-    this.setState(() => (this.parkingSending = true));
+    this.setState(() => (this.parkingSwitchedTo = value));
     void parking_command.set(this, this.deviceid, value, (outcome) => {
       this.setState(() => {
-        this.parkingSending = false;
+        this.parkingSwitchedTo = null;
         if (outcome.kind === 'done') {
           this.parkingOn = value;
           this.parkingText = value ? '1' : '0';
@@ -731,7 +765,7 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
           </Button>
         </Box>
         <Typography role="status" sx={{ fontWeight: 'bold', color: RED, mt: 1, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {s.engineMessage}
+          <bdi>{s.engineMessage}</bdi>
         </Typography>
       </Box>
     </Veil>
@@ -740,14 +774,15 @@ function EnginePanel({ s }: { s: _dashboard_liveState }): ReactNode {
 
 function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
   const l10n = useL10n();
-  const colour = s.parkingOn ? GREEN : RED;
+  const shown = s.parkingSwitchedTo ?? s.parkingOn;
+  const colour = shown ? GREEN : RED;
   return (
     <Veil label="Parking">
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center', color: '#fff', overflowWrap: 'anywhere' }}>{s.vnumber}</Typography>
       <Box sx={{ height: 10 }} />
       <Box sx={{ bgcolor: '#fff', p: 2, width: '100%', maxWidth: 360, borderRadius: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Switch
-          checked={s.parkingOn}
+          checked={shown}
           disabled={s.parkingSending || !s.parkingKnown}
           onChange={(_e, v) => s.onParkingSwitch(v)}
           slotProps={{ input: { 'aria-label': 'Parking mode' } }}
@@ -763,7 +798,7 @@ function ParkingPanel({ s }: { s: _dashboard_liveState }): ReactNode {
         </Button>
         <Box sx={{ height: 10 }} />
         <Typography role="status" sx={{ fontWeight: 'bold', color: RED, textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {s.parkingMessage}
+          <bdi>{s.parkingMessage}</bdi>
         </Typography>
       </Box>
     </Veil>
@@ -883,9 +918,15 @@ export function DashboardLive(props: DashboardLiveProps): ReactNode {
         </IconButton>
         <SquareButton label="Map type" bottom={40} icon={faLayerGroup} color="#000" onClick={() => s.changeMapType()} />
         <SquareButton label="Voice" top={100} icon={s.voiceOn ? faVolumeHigh : faVolumeXmark} color={s.voiceOn ? GREEN : RED} pressed={s.voiceOn} onClick={() => s.toggleVoiceLocation()} />
-        <SquareButton label="Engine" top={145} icon={s.fuelSupplyText === '0' ? faLock : faLockOpen} color={s.fuelSupplyText === '0' ? RED : GREEN} onClick={() => s.openEnginePanel()} />
-        <SquareButton label="Parking" top={190} icon={faSquareParking} color={s.parkingText === '0' ? PARKING_BLUE : GREEN} onClick={() => s.openParkingPanel()} />
+        {/* Until a reply has told the engine's (or the parking mode's) state, its button claims none: grey. */}
+        <SquareButton label="Engine" top={145} icon={s.fuelSupplyText === '0' ? faLock : faLockOpen} color={!s.engineStateKnown ? GREY : s.fuelSupplyText === '0' ? RED : GREEN} onClick={() => s.openEnginePanel()} />
+        <SquareButton label="Parking" top={190} icon={faSquareParking} color={!s.parkingKnown ? GREY : s.parkingText === '0' ? PARKING_BLUE : GREEN} onClick={() => s.openParkingPanel()} />
         <SquareButton label="Directions" top={235} icon={faPersonWalking} color="#000" onClick={() => s.openDirections()} />
+        {s.dataNotRead && (
+          <Box role="alert" data-testid="live-not-read" sx={{ position: 'absolute', left: 16, right: 60, top: '50%', transform: 'translateY(-50%)', zIndex: 2, bgcolor: '#fff', boxShadow: 2, borderRadius: 1, p: '10px 12px', textAlign: 'center', fontSize: 14 }}>
+            <bdi>{vehicleNotRead}</bdi>
+          </Box>
+        )}
         <IconButton aria-label="Details" onClick={() => s.openDetails()} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', zIndex: 2, color: PINK, fontSize: 50 }}>
           <Icon icon={faHandPointUp} />
         </IconButton>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, setHttpClient } from '../../platform/http';
+import { FakeHttpClient, setHttpClient, type FakeReply } from '../../platform/http';
+import { fleetTexts } from '../util/fleet';
 import { MemoryPreferenceStore, prefs, setPreferenceStore } from '../../platform/preferences';
 import { setDebugLogging } from '../../platform/log';
 import type { MapController } from '../../platform/map/map_types';
@@ -36,8 +37,9 @@ function controller(): MapController & { moves: unknown[] } {
   };
 }
 
+/** The map made ready; its fleet read gets `body` (null: a reply the test queued already). */
 function open(body: unknown) {
-  http.reply({ body: typeof body === 'string' ? body : JSON.stringify(body) });
+  if (body !== null) http.reply({ body: typeof body === 'string' ? body : JSON.stringify(body) });
   const push = vi.fn();
   const nav = { push, pop: vi.fn(), replaceAll: vi.fn(), openOverlay: vi.fn(), depth: () => 1 } as unknown as NavigatorApi;
   const s = new _dashboard_mapallState({});
@@ -89,16 +91,27 @@ describe('dashboard_mapall', () => {
     expect(push).toHaveBeenLastCalledWith(dashboard_clustering, { uid: '0' }, 'standard');
   });
 
-  it('shows the message of a refusal and draws nothing; an empty list moves nothing', async () => {
-    const refused = open({ status: 'error', msg: 'No such user', data: [] });
-    await vi.waitFor(() => expect(refused.s.snack.current?.text).toBe('No such user'));
-    expect(refused.s.markers.size).toBe(0);
-    expect(refused.s.loading).toBe(false);
+  it.each([
+    ['a refusal', { body: JSON.stringify({ status: 'error', msg: 'No such user', data: [] }) }, `${fleetTexts.vehiclesNotLoaded} No such user`],
+    ['HTTP 500', { status: 500, body: '' }, fleetTexts.vehiclesNotLoaded],
+    ['no answer', new TypeError('Failed to fetch'), fleetTexts.vehiclesNotLoaded],
+    ['a body that is not JSON', { body: '<html>' }, fleetTexts.vehiclesNotLoaded],
+  ] as [string, FakeReply, string][])('a fleet read answered with %s draws nothing and says so over the map, once; Retry reads it', async (_name, answer, said) => {
+    http.reply(answer);
+    const { s } = open(null);
+    await vi.waitFor(() => expect(s.loadFailed).toBe(said));
+    expect([s.markers.size, s.loading, s.snack.current]).toEqual([0, false, null]);
+    http.reply({ body: JSON.stringify({ status: 'success', msg: '', data: [vehicle(0)] }) });
+    s.getAllVehicle();
+    expect(s.loadFailed).toBeNull();
+    await vi.waitFor(() => expect(s.markers.size).toBe(1));
+  });
 
+  it('an empty list moves nothing and says nothing', async () => {
     const empty = open({ status: 'success', msg: '', data: [] });
     await vi.waitFor(() => expect(empty.s.vehicles).toEqual([]));
     expect(empty.c.moves).toEqual([]);
-    expect(empty.s.snack.current).toBeNull();
+    expect([empty.s.snack.current, empty.s.loadFailed]).toEqual([null, null]);
   });
 
   it('cycles the map types back to normal in four taps', () => {

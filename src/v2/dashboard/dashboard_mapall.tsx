@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons/faLayerGroup';
-import { notThroughText, ScreenState, useScreenState } from '../common/screen_state';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { LoadFailed, notReadText } from '../common/load_failed';
 import { Scaffold } from '../common/scaffold';
 import { Icon } from '../common/icons';
 import { GroupWorkIcon } from '../common/group_work_icon';
@@ -17,7 +18,7 @@ import { prefs } from '../../platform/preferences';
 import { api_helper } from '../util/api_helper';
 import { list, type JsonObject } from '../util/json';
 import { uidText } from '../util/sign_in_record';
-import { fleet_row, vehicle_status } from '../util/fleet';
+import { fleet_row, fleetTexts, vehicle_status } from '../util/fleet';
 import { VEHICLE_TYPE_NAMES, vehicle_icon } from '../util/vehicle_icon';
 import { dashboard_live } from './dashboard_live';
 import { dashboard_clustering } from './dashboard_clustering';
@@ -57,6 +58,8 @@ export class _dashboard_mapallState extends ScreenState<object> {
   uid = '0';
   vehicles: JsonObject[] | null = null;
   loading = false;
+  /** What the map says while the vehicles could not be read; null otherwise. */
+  loadFailed: string | null = null;
 
   initState(): void {
     // Decoded while the fleet is on its way, so its markers draw as soon as it arrives.
@@ -70,6 +73,7 @@ export class _dashboard_mapallState extends ScreenState<object> {
   };
 
   getAllVehicle(): void {
+    this.setState(() => (this.loadFailed = null));
     this.showLoader();
     const id = prefs.getInt('uid');
     if (id !== null) {
@@ -81,10 +85,7 @@ export class _dashboard_mapallState extends ScreenState<object> {
       [['uid', uidText()]],
       (body) => {
         this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
+        if (!this.isSuccess(body)) return this.setState(() => (this.loadFailed = notReadText(fleetTexts.vehiclesNotLoaded, body)));
         const rows = list(body.data);
         this.vehicles = rows;
         debugLog('vehicles', rows.length);
@@ -93,7 +94,7 @@ export class _dashboard_mapallState extends ScreenState<object> {
       },
       () => {
         this.hideLoader();
-        this.showSnackBar(notThroughText);
+        this.setState(() => (this.loadFailed = fleetTexts.vehiclesNotLoaded));
       },
     );
   }
@@ -183,6 +184,12 @@ export function DashboardMapall(): ReactNode {
           onMapCreated={s._onMapCreated}
           label="All vehicles"
         />
+        {s.loadFailed !== null && (
+          // Said where the vehicles would be, clear of the map's buttons.
+          <Box sx={{ position: 'absolute', left: 16, right: 60, top: '50%', transform: 'translateY(-50%)', zIndex: 600, bgcolor: '#fff', boxShadow: 2, borderRadius: 1 }}>
+            <LoadFailed text={s.loadFailed} onRetry={() => s.getAllVehicle()} />
+          </Box>
+        )}
         <IconButton aria-label="Map type" onClick={() => s.changeMapType()} sx={{ ...square, bottom: 40, bgcolor: 'rgba(0,0,0,0.38)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
           <Icon icon={faLayerGroup} />
         </IconButton>

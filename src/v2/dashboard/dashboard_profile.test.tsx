@@ -9,7 +9,7 @@ import { HANG, type FakeReply } from '../../platform/http';
 import { useNavigator } from '../common/navigator_context';
 import { appSnack } from '../common/app_snack';
 import { MaterialPageRoute } from '../common/routes';
-import { DashboardProfile, signedOutUntoldText } from './dashboard_profile';
+import { DashboardProfile, profileNotRead, signedOutUnknownText, signedOutUnreadableText, signedOutUntoldText } from './dashboard_profile';
 import { installKit, ok, reply, settle, storeFleetUser, uninstallKit, type Kit, type OpReply } from './home_test_kit';
 
 let kit: Kit;
@@ -44,19 +44,33 @@ describe('profile', () => {
   });
 
   it.each([
-    ['refused', reply('failed', [], 'No profile for this user'), ['No profile for this user']],
-    ['HTTP 500', { status: 500, body: '' }, []],
-    ['not JSON', { body: '<html>oops</html>' }, []],
-    ['empty data', ok([]), []],
-    ['a record of numbers and nulls', ok([{ profilename: null, MobileNo: 12.0 }]), []],
-  ])('a %s profile reply leaves no veil and crashes nothing', async (_name, answer, shown) => {
+    ['refused', reply('failed', [], 'No profile for this user'), `${profileNotRead} No profile for this user`],
+    ['HTTP 500', { status: 500, body: '' }, profileNotRead],
+    ['no answer', new TypeError('Failed to fetch'), profileNotRead],
+    ['not JSON', { body: '<html>oops</html>' }, profileNotRead],
+    ['empty data', ok([]), profileNotRead],
+    ['a record of numbers and nulls', ok([{ profilename: null, MobileNo: 12.0 }]), null],
+  ])('profile answered with %s: no veil; what could not be read is said in place of the profile, and Retry reads it', async (_name, answer, said) => {
     storeFleetUser(kit);
     kit.ops.GetUserProfile = answer as OpReply;
     render(<Navigator routes={routes} home={() => <DashboardProfile />} />);
     await settleUI();
     expect(screen.queryByTestId('loader')).toBeNull();
-    for (const t of shown) expect(screen.getByText(t)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeEnabled();
+    if (said === null) {
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(screen.getByText('Name')).toBeInTheDocument();
+      return;
+    }
+    // Said once, in its box: no blank fields, no snack bar besides it.
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(said);
+    expect(screen.queryByText('Name')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    kit.ops.GetUserProfile = ok([{ profilename: 'Zoë Demo', MobileNo: 9810000101, email: 'demo@example.com', username: 'demo' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Zoë Demo')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(kit.sent('GetUserProfile')).toHaveLength(2);
   });
 
   it('Logout asks first; Cancel sends nothing; confirmed, the fleet record goes and the sign-in screen opens', async () => {
@@ -104,11 +118,13 @@ describe('profile', () => {
   });
 
   it.each([
-    ['no answer', new TypeError('Failed to fetch')],
-    ['HTTP 500', { status: 500, body: '' }],
-    ['HTTP 404', { status: 404, body: '{"status":"success"}' }],
-    ['a body that is not JSON', { body: '<html>oops</html>' }],
-  ])('a sign-out the service cannot take (%s) still signs out on this phone and says so', async (_name, answer) => {
+    // The connection cut, or an answer that is no reply: the service may have let the phone go.
+    ['no answer', new TypeError('Failed to fetch'), signedOutUnknownText],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, signedOutUnreadableText],
+    // An HTTP error is an answer: the service was not told.
+    ['HTTP 500', { status: 500, body: '' }, signedOutUntoldText],
+    ['HTTP 404', { status: 404, body: '{"status":"success"}' }, signedOutUntoldText],
+  ])('a sign-out without a reply (%s) still signs out on this phone and says what became of it', async (_name, answer, said) => {
     storeFleetUser(kit);
     kit.prefs.setString('playerid', 'p-1');
     kit.ops.GetUserlogout = answer as OpReply;
@@ -116,7 +132,7 @@ describe('profile', () => {
     await settleUI();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Logout' }));
-    expect(await screen.findByText(signedOutUntoldText)).toBeInTheDocument();
+    expect(await screen.findByText(said)).toBeInTheDocument();
     expect(kit.prefs.keys()).toEqual([]);
     expect(kit.secure.entries.has('upass')).toBe(false);
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -18,7 +18,8 @@ import { TitleBar } from '../common/placeholder';
 import type { NavigatorApi } from '../common/navigator_context';
 import { Scaffold } from '../common/scaffold';
 import { appSnack } from '../common/app_snack';
-import { notThroughText, ScreenState, refusedText, replyMessage, useScreenState } from '../common/screen_state';
+import { LoadFailed, notReadText } from '../common/load_failed';
+import { asUnreadable, ScreenState, refusedText, replyMessage, unknownWhether, useScreenState } from '../common/screen_state';
 import { api_helper } from '../util/api_helper';
 import type { JsonObject } from '../util/json';
 import { profile_record } from '../util/profile_record';
@@ -36,8 +37,18 @@ export const PROFILE_PLACEHOLDER = 'assets/images/profilethumb.png';
 export const signedOutUntoldText =
   'You are signed out on this phone, but the service could not be told (no connection or a service error), so it may still send notifications to this phone.';
 
-/** How a sign-out ended: signed out (told or not), refused, or nothing stored to remove. */
-type SignOutOutcome = 'signedOut' | 'untold' | 'kept' | { refused: JsonObject };
+const unknownSignOut = unknownWhether('the service took the sign-out');
+const signedOutUnknown = (unknown: string) => `You are signed out on this phone. ${unknown} If it did not, it may still send notifications to this phone.`;
+/** Shown when this phone signed out but the service's answer was lost: it may have let the phone go. */
+export const signedOutUnknownText = signedOutUnknown(unknownSignOut);
+/** The same, for an answer that came but could not be read. */
+export const signedOutUnreadableText = signedOutUnknown(asUnreadable(unknownSignOut));
+
+/** Said in place of the profile when it could not be read. */
+export const profileNotRead = 'The profile could not be loaded.';
+
+/** How a sign-out ended: signed out (told, not told, or not known whether told), refused, or nothing stored to remove. */
+type SignOutOutcome = 'signedOut' | { signedOutSaying: string } | 'kept' | { refused: JsonObject };
 
 export class _dashboard_profileState extends ScreenState<object> {
   /** The scaffold's messages go through it. */
@@ -53,8 +64,10 @@ export class _dashboard_profileState extends ScreenState<object> {
   private closeConfirmOverlay: (() => void) | null = null;
   /** A sign-out is under way: no second request is sent. */
   signingOut = false;
-  /** Signed out here without the service being told: the notice is open. */
-  untoldOpen = false;
+  /** Signed out here without the service being known to have been told: the notice, open while not null. */
+  untoldText: string | null = null;
+  /** What the profile's place says while it could not be read; null otherwise. */
+  loadFailed: string | null = null;
 
   initState(): void {
     this.getProfile();
@@ -70,6 +83,7 @@ export class _dashboard_profileState extends ScreenState<object> {
 
 
   getProfile(): void {
+    this.setState(() => (this.loadFailed = null));
     this.showLoader();
     const uid = prefs.getInt('uid');
     if (uid !== null) debugLog('uid', uid);
@@ -79,12 +93,9 @@ export class _dashboard_profileState extends ScreenState<object> {
       [['uid', uidText()]],
       (body) => {
         this.hideLoader();
-        if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
-          return;
-        }
-        const p = profile_record(body.data);
-        if (!p) return;
+        const p = this.isSuccess(body) ? profile_record(body.data) : null;
+        // Refused, or served without a record: said in the profile's place, once.
+        if (!p) return this.setState(() => (this.loadFailed = notReadText(profileNotRead, this.isSuccess(body) ? undefined : body)));
         this.setState(() => {
           this.name = p.profilename;
           this.mobile = p.MobileNo;
@@ -94,7 +105,7 @@ export class _dashboard_profileState extends ScreenState<object> {
       },
       () => {
         this.hideLoader();
-        this.showSnackBar(notThroughText);
+        this.setState(() => (this.loadFailed = profileNotRead));
       },
     );
   }
@@ -145,17 +156,21 @@ export class _dashboard_profileState extends ScreenState<object> {
           }
           return (await this.logout(nav)) ? 'signedOut' : 'kept';
         }
-        debugLog('sign-out: the service could not be told', result.reason, result.status ?? '');
+        debugLog('sign-out: no answer taken from the service', result.reason, result.status ?? '');
         if (!(await removeFleetUser())) return 'kept';
-        // Signed out all the same; an open profile says the service was not told before the
-        // sign-in screen, a closed one goes straight to it.
+        // Signed out all the same; an open profile says what became of the service's side before
+        // the sign-in screen, a closed one goes straight to it. An HTTP error is an answer, and
+        // offline the request never left: the service was not told. A connection cut while online,
+        // or an answer that is no reply, may come after the service let the phone go: not known.
         if (this.disposed) nav.replaceAll('/login');
-        return 'untold';
+        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+        if (result.reason === 'http' || offline) return { signedOutSaying: signedOutUntoldText };
+        return { signedOutSaying: result.reason === 'json' ? signedOutUnreadableText : signedOutUnknownText };
       },
       (outcome) => {
         this.hideLoader();
         if (outcome === 'signedOut') return;
-        if (outcome === 'untold') return this.showUntold();
+        if (typeof outcome === 'object' && 'signedOutSaying' in outcome) return this.showUntold(outcome.signedOutSaying);
         // Refused, or nothing was stored to remove: the user stays signed in and may try again.
         this.signingOut = false;
         if (outcome !== 'kept') this.showReplyMessage(outcome.refused);
@@ -174,11 +189,11 @@ export class _dashboard_profileState extends ScreenState<object> {
   }
 
   /** Signed out on this phone without the service being told: the user is told before the sign-in screen. */
-  private showUntold(): void {
+  private showUntold(text: string): void {
     const toLogin = () => this.navigator.replaceAll('/login');
     // The browser's back on the notice goes on to the sign-in screen as OK does.
     this.navigator.openOverlay(toLogin);
-    this.setState(() => (this.untoldOpen = true));
+    this.setState(() => (this.untoldText = text));
   }
 
   /** OK on the notice. */
@@ -251,12 +266,16 @@ export function DashboardProfile(): ReactNode {
     >
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Picture src={s.imageUrl} />
-        <Box>
-          <Pair label={l10n.Name} value={s.name} />
-          <Pair label={l10n.Mobile} value={s.mobile} />
-          <Pair label={l10n.Email} value={s.email} />
-          <Pair label={l10n.UserName} value={s.username} />
-        </Box>
+        {s.loadFailed !== null ? (
+          <LoadFailed text={s.loadFailed} onRetry={() => s.getProfile()} />
+        ) : (
+          <Box>
+            <Pair label={l10n.Name} value={s.name} />
+            <Pair label={l10n.Mobile} value={s.mobile} />
+            <Pair label={l10n.Email} value={s.email} />
+            <Pair label={l10n.UserName} value={s.username} />
+          </Box>
+        )}
         <Button variant="contained" color="error" fullWidth onClick={() => s.exit()} sx={{ fontWeight: 'bold', fontSize: 20, color: '#FFFFFF', bgcolor: '#F44336' }}>
           {l10n.logout}
         </Button>
@@ -288,9 +307,11 @@ export function DashboardProfile(): ReactNode {
           </Button>
         </DialogActions>
       </Dialog>
-      <Dialog open={s.untoldOpen} aria-describedby="untold-text">
+      <Dialog open={s.untoldText !== null} aria-describedby="untold-text">
         <DialogContent>
-          <DialogContentText id="untold-text">{signedOutUntoldText}</DialogContentText>
+          <DialogContentText id="untold-text">
+            <bdi>{s.untoldText}</bdi>
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => s.closeUntold()}>OK</Button>

@@ -173,8 +173,17 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
   /**
    * The track request of a period, under the busy ring. On success `onTrack` gets the readable
    * points; a refusal shows its message and calls `onRefused`. Replies of an earlier load are dropped.
+   * A screen that says a track not read itself passes `onNotRead` (with the refusal, if one came):
+   * then no snack bar says it besides.
    */
-  getTrack(deviceid: string, fdate: string, todate: string, onTrack: (points: track_point[]) => void, onRefused?: () => void): void {
+  getTrack(
+    deviceid: string,
+    fdate: string,
+    todate: string,
+    onTrack: (points: track_point[]) => void,
+    onRefused?: () => void,
+    onNotRead?: (refusal?: JsonObject) => void,
+  ): void {
     const seq = this.loadSeq;
     this.showLoader();
     void this.send(
@@ -189,7 +198,8 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
         if (seq !== this.loadSeq) return;
         debugLog('track reply', body);
         if (!this.isSuccess(body)) {
-          this.showReplyMessage(body);
+          if (onNotRead) onNotRead(body);
+          else this.showReplyMessage(body);
           onRefused?.();
           return;
         }
@@ -198,7 +208,9 @@ export abstract class TrackMapState<P = object> extends ScreenState<P> {
       },
       () => {
         this.hideLoader();
-        this.showSnackBar(notThroughText);
+        if (seq !== this.loadSeq) return;
+        if (onNotRead) onNotRead();
+        else this.showSnackBar(notThroughText);
       },
     );
   }
